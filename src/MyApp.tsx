@@ -1,0 +1,90 @@
+import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useRef } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { config } from './core/config';
+import { languageProvider } from './core/localization/languageProvider';
+import { appRouterProvider } from './core/router/appRouter';
+import { notificationServiceProvider } from './core/services/notificationService';
+import { premiumDarkTheme, premiumLightTheme } from './core/theme/appTheme';
+import { resolvesToDark, themeProvider } from './core/theme/themeProvider';
+import { debugLog, errorText } from './core/utils/debugLog';
+import { LayoutDirection } from './core/widgets/LayoutDirection';
+import { SplashScreen } from './core/widgets/SplashScreen';
+import { ThemeFade } from './core/widgets/ThemeFade';
+import { HomeScreen } from './features/home/presentation/HomeScreen';
+
+const Stack = createNativeStackNavigator();
+
+const linking = {
+  prefixes: [],
+  config: { screens: { home: '', splash: 'splash' } },
+};
+
+/**
+ * The root view: the router, the look (light, dark or following the device) and the
+ * interface language, each from its provider. Push notifications start once, after the
+ * first frame has been drawn.
+ */
+export function MyApp({ queryClient }: { queryClient: QueryClient }) {
+  const router = useAtomValue(appRouterProvider);
+  const mode = useAtomValue(themeProvider);
+  const language = useAtomValue(languageProvider);
+  const deviceScheme = useColorScheme();
+  const store = useStore();
+  const notificationsStarted = useRef(false);
+
+  useEffect(() => {
+    if (notificationsStarted.current) return;
+    notificationsStarted.current = true;
+    const frame = requestAnimationFrame(() => {
+      void initNotifications(() => store.get(notificationServiceProvider).init());
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [store]);
+
+  const dark = resolvesToDark(mode, deviceScheme);
+  const theme = dark ? premiumDarkTheme() : premiumLightTheme();
+  const navigationTheme = useMemo(() => {
+    const base = dark ? NavigationDark : NavigationLight;
+    return { ...base, colors: { ...base.colors, primary: theme.colors.primary, background: theme.app.pageBackground } };
+  }, [dark, theme.colors.primary, theme.app.pageBackground]);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <LayoutDirection language={language}>
+            <ThemeFade dark={dark} background={theme.app.pageBackground}>
+              <NavigationContainer
+                key={router.key}
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={{ formatter: () => config.appTitle }}
+                direction={language.isRtl ? 'rtl' : 'ltr'}
+              >
+                <Stack.Navigator initialRouteName={router.initialPath === '/splash' ? 'splash' : 'home'} screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="home" component={HomeScreen} />
+                  <Stack.Screen name="splash" component={SplashScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ThemeFade>
+          </LayoutDirection>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
+  );
+}
+
+async function initNotifications(init: () => Promise<void>): Promise<void> {
+  try {
+    await init();
+  } catch (error) {
+    debugLog(`Notification init error: ${errorText(error)}`);
+  }
+}

@@ -1,0 +1,7 @@
+import { initStripe } from '@stripe/stripe-react-native';
+
+import { StripeService } from './stripeService';
+
+export const stripeService = new StripeService({
+  initialise: (publishableKey) => initStripe({ publishableKey }),
+});

@@ -1,0 +1,2 @@
+// Type entry for the platform pair secureStorage.native.ts / secureStorage.web.ts.
+export { secureStorage } from './secureStorage.native';
