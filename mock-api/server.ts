@@ -1,0 +1,635 @@
+// Local REST double of the Bazarlo API.
+//
+// Real HTTP on 127.0.0.1 so the app's HTTP client is exercised end to end, with
+// a control API under /__control that lets tests bend individual routes
+// (error statuses, garbage bodies, stalls, dropped connections) and inspect
+// what the app actually sent.
+//
+// Adding an endpoint = adding one entry to `apiRoutes`.
+
+/// <reference types="node" />
+
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+
+import { createSeed, publicUser, type SeedData, type UserRecord } from './data';
+
+export interface MockApiOptions {
+  /** Port to listen on; 0 (the default) picks a free one. */
+  port?: number;
+  /** Defaults to 127.0.0.1. */
+  host?: string;
+  /** Lifetime of issued tokens; defaults to one hour. */
+  tokenTtlMs?: number;
+}
+
+export interface MockApi {
+  /** Origin of the server, e.g. http://127.0.0.1:4010 (API lives under /api). */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const DEFAULT_TOKEN_TTL_MS = 60 * 60 * 1000;
+
+// ---------------------------------------------------------------------------
+// State
+
+interface IssuedToken {
+  userId: number;
+  expiresAt: number;
+}
+
+type SwitchMode = 'status' | 'raw' | 'stall' | 'drop';
+const SWITCH_MODES: readonly SwitchMode[] = ['status', 'raw', 'stall', 'drop'];
+
+interface RouteSwitch {
+  mode: SwitchMode;
+  status: number;
+  body: unknown;
+  contentType: 'json' | 'text';
+  /** Requests still affected; null means until reset. */
+  remaining: number | null;
+}
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  authorization: boolean;
+  contentType: string | null;
+  /** Multipart requests only: which fields and files came (never their content). */
+  form?: { fields: string[]; files: { field: string; filename: string }[] };
+}
+
+class State {
+  data: SeedData = createSeed();
+  tokens = new Map<string, IssuedToken>();
+  switches = new Map<string, RouteSwitch>();
+  requests: LoggedRequest[] = [];
+
+  constructor(readonly tokenTtlMs: number) {}
+
+  reset(): void {
+    this.data = createSeed();
+    this.tokens.clear();
+    this.switches.clear();
+    this.requests = [];
+  }
+
+  findUser(id: number): UserRecord | undefined {
+    return this.data.users.find((user) => user.id === id);
+  }
+
+  issueToken(userId: number): string {
+    const token = randomBytes(32).toString('hex');
+    this.tokens.set(token, { userId, expiresAt: Date.now() + this.tokenTtlMs });
+    return token;
+  }
+
+  /** The user behind a token that is known and not expired. */
+  userForToken(token: string | null): UserRecord | undefined {
+    const issued = token ? this.tokens.get(token) : undefined;
+    if (!issued || issued.expiresAt <= Date.now()) return undefined;
+    return this.findUser(issued.userId);
+  }
+
+  /** Returns the switch for this request, if any, and uses up one of its turns. */
+  takeSwitch(method: string, path: string): RouteSwitch | undefined {
+    const key = switchKey(method, path);
+    const found = this.switches.get(key);
+    if (!found) return undefined;
+    if (found.remaining !== null) {
+      found.remaining -= 1;
+      if (found.remaining <= 0) this.switches.delete(key);
+    }
+    return found;
+  }
+}
+
+function switchKey(method: string, path: string): string {
+  return `${method.toUpperCase()} ${normalisePath(path)}`;
+}
+
+// ---------------------------------------------------------------------------
+// Routing
+
+interface UploadedFile {
+  field: string;
+  filename: string;
+  contentType: string | null;
+  size: number;
+}
+
+interface Context {
+  state: State;
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  params: Record<string, string>;
+  headers: IncomingMessage['headers'];
+  /** Parsed JSON, or the text fields of a form / multipart body. */
+  body: unknown;
+  files: UploadedFile[];
+  /** Bearer token from the Authorization header, if one came. */
+  token: string | null;
+  /** Set for routes with `auth: true`. */
+  user: UserRecord | null;
+}
+
+interface Reply {
+  status: number;
+  body?: unknown;
+}
+
+interface Route {
+  method: string;
+  path: string;
+  auth?: boolean;
+  handler: (ctx: Context) => Reply;
+}
+
+interface CompiledRoute extends Route {
+  segments: string[];
+}
+
+function compile(routes: Route[]): CompiledRoute[] {
+  return routes.map((route) => ({ ...route, segments: splitPath(route.path) }));
+}
+
+function splitPath(path: string): string[] {
+  return path.split('/').filter(Boolean);
+}
+
+function matchSegments(pattern: string[], path: string[]): Record<string, string> | null {
+  if (pattern.length !== path.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i += 1) {
+    const expected = pattern[i];
+    const actual = path[i];
+    if (expected.startsWith(':')) params[expected.slice(1)] = decodeURIComponent(actual);
+    else if (expected !== actual) return null;
+  }
+  return params;
+}
+
+type RouteLookup =
+  | { kind: 'found'; route: CompiledRoute; params: Record<string, string> }
+  | { kind: 'wrong-method' }
+  | { kind: 'missing' };
+
+function findRoute(routes: CompiledRoute[], method: string, path: string): RouteLookup {
+  const segments = splitPath(path);
+  let pathMatched = false;
+  for (const route of routes) {
+    const params = matchSegments(route.segments, segments);
+    if (!params) continue;
+    if (route.method === method) return { kind: 'found', route, params };
+    pathMatched = true;
+  }
+  return pathMatched ? { kind: 'wrong-method' } : { kind: 'missing' };
+}
+
+// ---------------------------------------------------------------------------
+// Replies and validation helpers
+
+const UNAUTHENTICATED: Reply = { status: 401, body: { message: 'Unauthenticated.' } };
+
+function ok(body: unknown): Reply {
+  return { status: 200, body };
+}
+
+function invalid(errors: Record<string, string[]>): Reply {
+  return { status: 422, body: { message: 'The given data was invalid.', errors } };
+}
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+function nonEmptyString(value: unknown): string | null {
+  if (typeof value === 'number') return String(value);
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+function authedUser(ctx: Context): UserRecord {
+  if (!ctx.user) throw new Error(`route ${ctx.method} ${ctx.path} needs auth: true`);
+  return ctx.user;
+}
+
+// ---------------------------------------------------------------------------
+// API routes
+
+const apiRoutes = compile([
+  {
+    method: 'POST',
+    path: '/api/login',
+    handler: (ctx) => {
+      const input = asRecord(ctx.body);
+      const login = nonEmptyString(input.login);
+      const password = nonEmptyString(input.password);
+      const errors: Record<string, string[]> = {};
+      if (!login) errors.login = ['The login field is required.'];
+      if (!password) errors.password = ['The password field is required.'];
+      if (!login || !password) return invalid(errors);
+
+      const wanted = login.trim().toLowerCase();
+      const user = ctx.state.data.users.find(
+        (candidate) => candidate.email?.toLowerCase() === wanted || candidate.phone === wanted,
+      );
+      if (!user || user.password !== password) {
+        return { status: 401, body: { message: 'Invalid credentials' } };
+      }
+      return ok({
+        message: 'Login successful',
+        access_token: ctx.state.issueToken(user.id),
+        token_type: 'Bearer',
+        user: publicUser(user),
+      });
+    },
+  },
+  {
+    // Accepts expired tokens on purpose: that is how the app recovers from a 401.
+    method: 'POST',
+    path: '/api/auth/refresh',
+    handler: (ctx) => {
+      const issued = ctx.token ? ctx.state.tokens.get(ctx.token) : undefined;
+      if (!ctx.token || !issued || !ctx.state.findUser(issued.userId)) return UNAUTHENTICATED;
+      ctx.state.tokens.delete(ctx.token);
+      return ok({ access_token: ctx.state.issueToken(issued.userId) });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/user',
+    auth: true,
+    handler: (ctx) => ok(publicUser(authedUser(ctx))),
+  },
+  {
+    method: 'POST',
+    path: '/api/logout',
+    auth: true,
+    handler: (ctx) => {
+      if (ctx.token) ctx.state.tokens.delete(ctx.token);
+      return ok({ message: 'Logged out' });
+    },
+  },
+]);
+
+// ---------------------------------------------------------------------------
+// Control routes (test switches; no auth, never logged)
+
+function parseSwitch(input: Record<string, unknown>): { key: string; value: RouteSwitch } | Reply {
+  const errors: Record<string, string[]> = {};
+  const method = typeof input.method === 'string' ? input.method.trim() : '';
+  const rawPath = typeof input.path === 'string' ? input.path.split('?')[0] : '';
+  const mode = SWITCH_MODES.find((candidate) => candidate === input.mode);
+  const status = input.status ?? 200;
+  const times = input.times ?? null;
+
+  if (!method) errors.method = ['The method field is required.'];
+  if (!rawPath.startsWith('/')) errors.path = ['The path must start with "/".'];
+  if (!mode) errors.mode = [`The mode must be one of: ${SWITCH_MODES.join(', ')}.`];
+  if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
+    errors.status = ['The status must be an HTTP status code.'];
+  }
+  if (times !== null && (!Number.isInteger(times) || (times as number) < 1)) {
+    errors.times = ['The times must be a positive integer.'];
+  }
+  if (!mode || Object.keys(errors).length > 0) return invalid(errors);
+
+  return {
+    key: switchKey(method, rawPath),
+    value: {
+      mode,
+      status: status as number,
+      body: input.body,
+      contentType: input.contentType === 'json' ? 'json' : 'text',
+      remaining: times as number | null,
+    },
+  };
+}
+
+const controlRoutes = compile([
+  {
+    method: 'POST',
+    path: '/__control/reset',
+    handler: (ctx) => {
+      ctx.state.reset();
+      return ok({ message: 'Reset' });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__control/route',
+    handler: (ctx) => {
+      const parsed = parseSwitch(asRecord(ctx.body));
+      if ('status' in parsed) return parsed;
+      ctx.state.switches.set(parsed.key, parsed.value);
+      return ok({ message: 'Switch installed', route: parsed.key });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__control/expire-tokens',
+    handler: (ctx) => {
+      for (const issued of ctx.state.tokens.values()) issued.expiresAt = 0;
+      return ok({ message: 'Tokens expired' });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__control/token',
+    handler: (ctx) => {
+      const userId = asRecord(ctx.body).userId;
+      if (!Number.isInteger(userId)) return invalid({ userId: ['The userId must be an integer.'] });
+      if (!ctx.state.findUser(userId as number)) return { status: 404, body: { message: 'Unknown user.' } };
+      return ok({ access_token: ctx.state.issueToken(userId as number) });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__control/requests',
+    handler: (ctx) => ok({ requests: ctx.state.requests }),
+  },
+  {
+    method: 'DELETE',
+    path: '/__control/requests',
+    handler: (ctx) => {
+      ctx.state.requests = [];
+      return ok({ message: 'Cleared' });
+    },
+  },
+]);
+
+// ---------------------------------------------------------------------------
+// HTTP plumbing
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+  'Access-Control-Max-Age': '600',
+};
+
+function normalisePath(path: string): string {
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+}
+
+function isUnder(path: string, prefix: string): boolean {
+  return path === prefix || path.startsWith(`${prefix}/`);
+}
+
+function bearerToken(header: string | undefined): string | null {
+  const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  return match ? match[1] : null;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+class MalformedBody extends Error {}
+
+function isMultipart(contentType: string | undefined): boolean {
+  return (contentType ?? '').toLowerCase().startsWith('multipart/form-data');
+}
+
+function parseBody(raw: Buffer, contentType: string | undefined): { body: unknown; files: UploadedFile[] } {
+  const type = (contentType ?? '').toLowerCase();
+  if (raw.length === 0) return { body: undefined, files: [] };
+  if (isMultipart(type)) {
+    const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '');
+    if (!boundary) throw new MalformedBody('Multipart body without a boundary.');
+    const { fields, files } = parseMultipart(raw, boundary[1] ?? boundary[2]);
+    return { body: fields, files };
+  }
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    return { body: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))), files: [] };
+  }
+  const text = raw.toString('utf8');
+  try {
+    return { body: JSON.parse(text), files: [] };
+  } catch {
+    // A declared JSON body must parse; anything else is kept as plain text.
+    if (type === '' || type.includes('json')) throw new MalformedBody('Malformed JSON body.');
+    return { body: text, files: [] };
+  }
+}
+
+// Just enough multipart support for uploads: text fields are kept, file parts
+// are reduced to their field name, file name, type and size.
+function parseMultipart(raw: Buffer, boundary: string): { fields: Record<string, string>; files: UploadedFile[] } {
+  const fields: Record<string, string> = {};
+  const files: UploadedFile[] = [];
+  // latin1 maps bytes 1:1 to chars, so binary file content survives the split.
+  const parts = raw.toString('latin1').split(`--${boundary}`).slice(1);
+  for (const part of parts) {
+    if (part.startsWith('--')) break;
+    const headerEnd = part.indexOf('\r\n\r\n');
+    if (headerEnd === -1) continue;
+    const headers = part.slice(0, headerEnd);
+    const content = part.slice(headerEnd + 4).replace(/\r\n$/, '');
+    const name = /;\s*name="([^"]*)"/i.exec(headers)?.[1];
+    if (name === undefined) continue;
+    const filename = /;\s*filename="([^"]*)"/i.exec(headers)?.[1];
+    if (filename === undefined) {
+      fields[name] = Buffer.from(content, 'latin1').toString('utf8');
+    } else {
+      const type = /^content-type:\s*(.+)$/im.exec(headers)?.[1]?.trim() ?? null;
+      files.push({ field: name, filename, contentType: type, size: content.length });
+    }
+  }
+  return { fields, files };
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  if (status === 204 || status === 304) {
+    res.writeHead(status);
+    res.end();
+    return;
+  }
+  const text = JSON.stringify(body === undefined ? {} : body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+function sendRaw(res: ServerResponse, status: number, body: unknown, contentType: 'json' | 'text'): void {
+  const text = typeof body === 'string' ? body : body === undefined ? '' : JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': contentType === 'json' ? 'application/json' : 'text/plain',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+function applySwitch(req: IncomingMessage, res: ServerResponse, routeSwitch: RouteSwitch): void {
+  switch (routeSwitch.mode) {
+    case 'status':
+      return sendJson(res, routeSwitch.status, routeSwitch.body);
+    case 'raw':
+      return sendRaw(res, routeSwitch.status, routeSwitch.body, routeSwitch.contentType);
+    case 'stall':
+      // Leave the request hanging; close() destroys the socket.
+      return;
+    case 'drop':
+      req.socket.destroy();
+      return;
+  }
+}
+
+async function handle(state: State, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  const method = (req.method ?? 'GET').toUpperCase();
+  const url = new URL(req.url ?? '/', 'http://mock-api.local');
+  const path = normalisePath(url.pathname);
+
+  if (method === 'OPTIONS') {
+    res.writeHead(204, CORS_HEADERS);
+    res.end();
+    return;
+  }
+
+  const isControl = isUnder(path, '/__control');
+  // Logged on arrival so the order reflects what the app sent, even for stalled requests.
+  const logged: LoggedRequest | undefined = isUnder(path, '/api')
+    ? {
+        method,
+        path,
+        query: Object.fromEntries(url.searchParams),
+        authorization: req.headers.authorization !== undefined,
+        contentType: req.headers['content-type'] ?? null,
+      }
+    : undefined;
+  if (logged) state.requests.push(logged);
+
+  const raw = await readBody(req);
+
+  const routeSwitch = isControl ? undefined : state.takeSwitch(method, path);
+  if (routeSwitch) {
+    applySwitch(req, res, routeSwitch);
+    return;
+  }
+
+  let parsed: { body: unknown; files: UploadedFile[] };
+  try {
+    parsed = parseBody(raw, req.headers['content-type']);
+  } catch (error) {
+    if (error instanceof MalformedBody) return sendJson(res, 400, { message: error.message });
+    throw error;
+  }
+  if (logged && isMultipart(req.headers['content-type'])) {
+    logged.form = {
+      fields: Object.keys(asRecord(parsed.body)),
+      files: parsed.files.map(({ field, filename }) => ({ field, filename })),
+    };
+  }
+
+  const lookup = findRoute(isControl ? controlRoutes : apiRoutes, method, path);
+  if (lookup.kind === 'missing') {
+    return sendJson(res, 404, { message: `The route ${path.slice(1)} could not be found.` });
+  }
+  if (lookup.kind === 'wrong-method') {
+    return sendJson(res, 405, { message: `The ${method} method is not supported for route ${path.slice(1)}.` });
+  }
+
+  const token = bearerToken(req.headers.authorization);
+  const ctx: Context = {
+    state,
+    method,
+    path,
+    query: url.searchParams,
+    params: lookup.params,
+    headers: req.headers,
+    body: parsed.body,
+    files: parsed.files,
+    token,
+    user: null,
+  };
+  if (lookup.route.auth) {
+    const user = state.userForToken(token);
+    if (!user) return sendJson(res, UNAUTHENTICATED.status, UNAUTHENTICATED.body);
+    ctx.user = user;
+  }
+  const reply = lookup.route.handler(ctx);
+  sendJson(res, reply.status, reply.body);
+}
+
+// ---------------------------------------------------------------------------
+// Server lifecycle
+
+export function startMockApi(options: MockApiOptions = {}): Promise<MockApi> {
+  const host = options.host ?? '127.0.0.1';
+  const state = new State(options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS);
+  const sockets = new Set<Socket>();
+
+  const server = createServer((req, res) => {
+    handle(state, req, res).catch((error: unknown) => {
+      console.error('[mock-api]', error);
+      if (!res.headersSent) sendJson(res, 500, { message: 'Server Error' });
+      else res.destroy();
+    });
+  });
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  let closing: Promise<void> | undefined;
+  const close = (): Promise<void> => {
+    closing ??= new Promise<void>((resolve, reject) => {
+      server.close((error) => (error ? reject(error) : resolve()));
+      // Stalled requests and keep-alive connections would otherwise hold the server open.
+      for (const socket of sockets) socket.destroy();
+    });
+    return closing;
+  };
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : Number(options.port);
+      resolve({ url: `http://${host}:${port}`, port, close });
+    });
+  });
+}
+
+function isMainModule(): boolean {
+  return typeof require !== 'undefined' && typeof module !== 'undefined' && require.main === module;
+}
+
+if (isMainModule()) {
+  const port = Number(process.env.MOCK_API_PORT ?? 4010);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`mock-api: invalid MOCK_API_PORT "${process.env.MOCK_API_PORT}"`);
+    process.exit(1);
+  }
+  startMockApi({ port, host: '127.0.0.1' })
+    .then((api) => {
+      console.log(`mock-api listening on ${api.url}`);
+      const stop = (): void => {
+        api.close().then(
+          () => process.exit(0),
+          () => process.exit(1),
+        );
+      };
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+    })
+    .catch((error: unknown) => {
+      console.error('mock-api failed to start:', error);
+      process.exit(1);
+    });
+}
