@@ -27,3 +27,9 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 
 jest.mock('@stripe/stripe-react-native', () => ({ initStripe: jest.fn(async () => undefined) }));
+
+// Safe-area insets never arrive from a native side in tests.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

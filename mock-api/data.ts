@@ -27,9 +27,7 @@ export interface SeedData {
 
 export const SEED_PASSWORD = 'password123';
 
-function seedUser(
-  fields: Pick<User, 'id' | 'name' | 'email' | 'phone' | 'role'>,
-): UserRecord {
+function seedUser(fields: Pick<User, 'id' | 'name' | 'email' | 'phone' | 'role'>): UserRecord {
   return {
     ...fields,
     profile_image: null,

@@ -426,7 +426,10 @@ function parseBody(raw: Buffer, contentType: string | undefined): { body: unknow
 
 // Just enough multipart support for uploads: text fields are kept, file parts
 // are reduced to their field name, file name, type and size.
-function parseMultipart(raw: Buffer, boundary: string): { fields: Record<string, string>; files: UploadedFile[] } {
+function parseMultipart(
+  raw: Buffer,
+  boundary: string,
+): { fields: Record<string, string>; files: UploadedFile[] } {
   const fields: Record<string, string> = {};
   const files: UploadedFile[] = [];
   // latin1 maps bytes 1:1 to chars, so binary file content survives the split.
@@ -540,7 +543,9 @@ async function handle(state: State, req: IncomingMessage, res: ServerResponse): 
     return sendJson(res, 404, { message: `The route ${path.slice(1)} could not be found.` });
   }
   if (lookup.kind === 'wrong-method') {
-    return sendJson(res, 405, { message: `The ${method} method is not supported for route ${path.slice(1)}.` });
+    return sendJson(res, 405, {
+      message: `The ${method} method is not supported for route ${path.slice(1)}.`,
+    });
   }
 
   const token = bearerToken(req.headers.authorization);

@@ -1,4 +1,8 @@
-import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, NavigationContainer } from '@react-navigation/native';
+import {
+  DarkTheme as NavigationDark,
+  DefaultTheme as NavigationLight,
+  NavigationContainer,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
@@ -52,7 +56,10 @@ export function MyApp({ queryClient }: { queryClient: QueryClient }) {
   const theme = dark ? premiumDarkTheme() : premiumLightTheme();
   const navigationTheme = useMemo(() => {
     const base = dark ? NavigationDark : NavigationLight;
-    return { ...base, colors: { ...base.colors, primary: theme.colors.primary, background: theme.app.pageBackground } };
+    return {
+      ...base,
+      colors: { ...base.colors, primary: theme.colors.primary, background: theme.app.pageBackground },
+    };
   }, [dark, theme.colors.primary, theme.app.pageBackground]);
 
   return (
@@ -68,7 +75,10 @@ export function MyApp({ queryClient }: { queryClient: QueryClient }) {
                 documentTitle={{ formatter: () => config.appTitle }}
                 direction={language.isRtl ? 'rtl' : 'ltr'}
               >
-                <Stack.Navigator initialRouteName={router.initialPath === '/splash' ? 'splash' : 'home'} screenOptions={{ headerShown: false }}>
+                <Stack.Navigator
+                  initialRouteName={router.initialPath === '/splash' ? 'splash' : 'home'}
+                  screenOptions={{ headerShown: false }}
+                >
                   <Stack.Screen name="home" component={HomeScreen} />
                   <Stack.Screen name="splash" component={SplashScreen} />
                 </Stack.Navigator>

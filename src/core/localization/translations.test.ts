@@ -11,16 +11,33 @@ describe('translation tables', () => {
     const all = new Set([...keysOf('en'), ...keysOf('fa'), ...keysOf('ps')]);
     // 837 keys and the reset screen's subtitle.
     expect(all.size).toBe(838);
-    expect([...all].filter((key) => !keysOf('en').has(key)).sort()).toEqual(
-      ['browse_products', 'qty', 'wishlist', 'wishlist_empty', 'wishlist_start_msg', 'wishlist_title'],
-    );
-    expect([...all].filter((key) => !keysOf('fa').has(key)).sort()).toEqual(
-      ['chat', 'last_updated_v', 'no_results_found', 'vibration_off', 'vibration_on'],
-    );
-    expect([...all].filter((key) => !keysOf('ps').has(key)).sort()).toEqual(
-      ['last_updated_v', 'vibration_off', 'vibration_on'],
-    );
-    expect(onlyIn('en', 'fa')).toEqual(['chat', 'last_updated_v', 'no_results_found', 'vibration_off', 'vibration_on']);
+    expect([...all].filter((key) => !keysOf('en').has(key)).sort()).toEqual([
+      'browse_products',
+      'qty',
+      'wishlist',
+      'wishlist_empty',
+      'wishlist_start_msg',
+      'wishlist_title',
+    ]);
+    expect([...all].filter((key) => !keysOf('fa').has(key)).sort()).toEqual([
+      'chat',
+      'last_updated_v',
+      'no_results_found',
+      'vibration_off',
+      'vibration_on',
+    ]);
+    expect([...all].filter((key) => !keysOf('ps').has(key)).sort()).toEqual([
+      'last_updated_v',
+      'vibration_off',
+      'vibration_on',
+    ]);
+    expect(onlyIn('en', 'fa')).toEqual([
+      'chat',
+      'last_updated_v',
+      'no_results_found',
+      'vibration_off',
+      'vibration_on',
+    ]);
   });
 
   it('use the same placeholders in every language', () => {
@@ -28,7 +45,8 @@ describe('translation tables', () => {
     for (const [key, english] of Object.entries(appTranslations.en)) {
       for (const code of ['fa', 'ps']) {
         const text = appTranslations[code][key];
-        if (text !== undefined) expect([key, code, placeholders(text)]).toEqual([key, code, placeholders(english)]);
+        if (text !== undefined)
+          expect([key, code, placeholders(text)]).toEqual([key, code, placeholders(english)]);
       }
     }
   });
@@ -54,7 +72,12 @@ describe('translate', () => {
     ['fa', 'reset_password', undefined, 'reset_password'],
     ['ps', 'reset_password', undefined, 'reset_password'],
     ['xx', 'login', undefined, 'Login'],
-    ['en', 'payment_coming_soon_msg', {}, '{method} payment is coming soon. Please use Cash on Delivery for now.'],
+    [
+      'en',
+      'payment_coming_soon_msg',
+      {},
+      '{method} payment is coming soon. Please use Cash on Delivery for now.',
+    ],
   ])('%s %s', (code, key, args, expected) => {
     expect(translate(code, key, args)).toBe(expected);
   });

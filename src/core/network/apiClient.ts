@@ -51,8 +51,13 @@ export function isApiOrigin(url: string | undefined, baseURL: string): boolean {
   return target !== null && target === originOf(baseURL);
 }
 
-function isMultipart(data: unknown): boolean {
-  return typeof FormData !== 'undefined' && data instanceof FormData;
+function isMultipart(request: InternalAxiosRequestConfig): boolean {
+  const data: unknown = request.data;
+  if (typeof data !== 'object' || data === null) return false;
+  // React Native's FormData and the browser's differ; both name themselves FormData.
+  const tag = Object.prototype.toString.call(data);
+  const rnParts = typeof (data as { getParts?: unknown }).getParts === 'function';
+  return tag === '[object FormData]' || rnParts || data.constructor?.name === 'FormData';
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -88,6 +93,9 @@ export class AuthInterceptor {
   ) {}
 
   onRequest = async (request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    // The JSON default would make the library flatten a form into JSON; without it the
+    // platform writes the multipart type with its boundary.
+    if (isMultipart(request)) request.headers.delete('Content-Type');
     // The token is for the API only; a full URL to another host goes without it.
     if (!isApiOrigin(request.url, request.baseURL ?? this.options.baseURL)) return request;
     try {
@@ -144,7 +152,7 @@ export class AuthInterceptor {
     await store.write(SecureKeys.authToken, accessToken);
 
     const request = error.request as InternalAxiosRequestConfig;
-    if (isMultipart(request.data)) {
+    if (isMultipart(request)) {
       // A multipart body is a one-shot stream on the device: it cannot be sent again.
       throw new Error('A multipart request body cannot be sent a second time');
     }

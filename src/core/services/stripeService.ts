@@ -1,3 +1,5 @@
+import { stripeNative } from './stripeNative';
+
 /** Card payment through Stripe. The web build has no payment sheet; its stand-in refuses. */
 export interface StripeNative {
   initialise(publishableKey: string): Promise<void>;
@@ -25,4 +27,4 @@ export class StripeService {
   }
 }
 
-export { stripeService } from './stripeService.native';
+export const stripeService = new StripeService(stripeNative);

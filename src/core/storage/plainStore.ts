@@ -59,9 +59,11 @@ class AsyncStoragePlainStore implements PlainStore {
     const previous = this.pending.get(key) ?? Promise.resolve();
     const next = previous.catch(() => undefined).then(write);
     this.pending.set(key, next);
-    void next.finally(() => {
-      if (this.pending.get(key) === next) this.pending.delete(key);
-    }).catch(() => undefined);
+    void next
+      .finally(() => {
+        if (this.pending.get(key) === next) this.pending.delete(key);
+      })
+      .catch(() => undefined);
     return next;
   }
 }

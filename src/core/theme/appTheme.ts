@@ -10,7 +10,14 @@ export interface AppComponentTheme {
   pageBackground: string;
   appBar: { background: string; foreground: string; titleSize: number; titleWeight: '700' };
   card: { background: string; radius: number };
-  button: { background: string; foreground: string; radius: number; paddingH: number; paddingV: number; fontSize: number };
+  button: {
+    background: string;
+    foreground: string;
+    radius: number;
+    paddingH: number;
+    paddingV: number;
+    fontSize: number;
+  };
   textButton: { foreground: string };
   input: {
     fill: string;

@@ -28,7 +28,9 @@ export const themePreferenceProvider = atom(
   (get) => get(chosenThemeMode) ?? get(storedThemeMode),
   (get, set, mode: AppThemeMode) => {
     set(chosenThemeMode, mode);
-    void get(sharedPrefsProvider).setString(THEME_MODE_KEY, mode).catch(() => undefined);
+    void get(sharedPrefsProvider)
+      .setString(THEME_MODE_KEY, mode)
+      .catch(() => undefined);
     debugLog(`Theme set to: ${mode}`);
   },
 );

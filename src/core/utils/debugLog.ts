@@ -5,10 +5,9 @@
  */
 type Sink = (line: string) => void;
 
+// Like a debug print, the lines go to the console in every build.
 const defaultSink: Sink = (line) => {
-  if (__DEV__ || process.env.NODE_ENV === 'test' || process.env.EXPO_PUBLIC_DEBUG_LOG === '1') {
-    console.log(line);
-  }
+  console.log(line);
 };
 
 let sink: Sink = defaultSink;

@@ -20,9 +20,17 @@ function ensureWebStyle(): void {
  * colour transitions for the length of the fade; on the device the old page colour is
  * laid over the new look and faded out.
  */
-export function ThemeFade({ dark, background, children }: { dark: boolean; background: string; children: ReactNode }) {
+export function ThemeFade({
+  dark,
+  background,
+  children,
+}: {
+  dark: boolean;
+  background: string;
+  children: ReactNode;
+}) {
   const previous = useRef({ dark, background });
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const [cover, setCover] = useState<string | null>(null);
 
   useEffect(() => {
@@ -38,7 +46,11 @@ export function ThemeFade({ dark, background, children }: { dark: boolean; backg
     }
     setCover(from);
     opacity.setValue(1);
-    const animation = Animated.timing(opacity, { toValue: 0, duration: THEME_FADE_MS, useNativeDriver: true });
+    const animation = Animated.timing(opacity, {
+      toValue: 0,
+      duration: THEME_FADE_MS,
+      useNativeDriver: true,
+    });
     animation.start(() => setCover(null));
     return () => animation.stop();
   }, [dark, background, opacity]);
@@ -47,7 +59,10 @@ export function ThemeFade({ dark, background, children }: { dark: boolean; backg
     <View style={[styles.fill, { backgroundColor: background }]}>
       {children}
       {cover !== null && (
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: cover, opacity }]} />
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { backgroundColor: cover, opacity }]}
+        />
       )}
     </View>
   );

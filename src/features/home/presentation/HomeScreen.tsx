@@ -4,7 +4,12 @@ import { Appbar, Button, Card } from 'react-native-paper';
 
 import { AppLanguage } from '../../../core/localization/appLanguage';
 import { languageProvider, useTr } from '../../../core/localization/languageProvider';
-import { themePreferenceProvider, useAppTheme, useThemeColors, type AppThemeMode } from '../../../core/theme/themeProvider';
+import {
+  themePreferenceProvider,
+  useAppTheme,
+  useThemeColors,
+  type AppThemeMode,
+} from '../../../core/theme/themeProvider';
 import { AppText } from '../../../core/widgets/AppText';
 
 const THEME_MODES: readonly AppThemeMode[] = ['system', 'light', 'dark'];
@@ -22,7 +27,12 @@ export function HomeScreen() {
       <Appbar.Header style={{ backgroundColor: colors.appBarColor }} elevated={false}>
         <Appbar.Content
           title={tr('app_name')}
-          titleStyle={{ color: colors.appBarTextColor, fontSize: theme.app.appBar.titleSize, fontWeight: '700', textAlign: 'center' }}
+          titleStyle={{
+            color: colors.appBarTextColor,
+            fontSize: theme.app.appBar.titleSize,
+            fontWeight: '700',
+            textAlign: 'center',
+          }}
         />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>

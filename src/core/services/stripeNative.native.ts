@@ -1,7 +1,7 @@
 import { initStripe } from '@stripe/stripe-react-native';
 
-import { StripeService } from './stripeService';
+import type { StripeNative } from './stripeService';
 
-export const stripeService = new StripeService({
+export const stripeNative: StripeNative = {
   initialise: (publishableKey) => initStripe({ publishableKey }),
-});
+};

@@ -1,0 +1,9 @@
+/** Browser flows: Debian's chromium against the web export and the local REST double. */
+module.exports = {
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
+  globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
+  testTimeout: 60_000,
+  maxWorkers: 2,
+};
