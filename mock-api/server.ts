@@ -14,6 +14,20 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { Socket } from 'node:net';
 
 import { createSeed, publicUser, type SeedData, type UserRecord } from './data';
+import {
+  asRecord,
+  authedUser,
+  invalid,
+  nonEmptyString,
+  ok,
+  UNAUTHENTICATED,
+  type Context,
+  type Reply,
+  type Route,
+  type UploadedFile,
+} from './kit';
+import { catalogueRoutes } from './routes/catalogue';
+import { extraAccountRoutes } from './routes/accounts';
 
 export interface MockApiOptions {
   /** Port to listen on; 0 (the default) picks a free one. */
@@ -63,7 +77,9 @@ interface LoggedRequest {
   form?: { fields: string[]; files: { field: string; filename: string }[] };
 }
 
-class State {
+export class State {
+  private readonly buckets = new Map<string, unknown>();
+
   data: SeedData = createSeed();
   tokens = new Map<string, IssuedToken>();
   switches = new Map<string, RouteSwitch>();
@@ -71,7 +87,14 @@ class State {
 
   constructor(readonly tokenTtlMs: number) {}
 
+  /** Data of a route module, created from its seed on first use after every reset. */
+  bucket<T>(name: string, seed: () => T): T {
+    if (!this.buckets.has(name)) this.buckets.set(name, seed());
+    return this.buckets.get(name) as T;
+  }
+
   reset(): void {
+    this.buckets.clear();
     this.data = createSeed();
     this.tokens.clear();
     this.switches.clear();
@@ -115,41 +138,6 @@ function switchKey(method: string, path: string): string {
 // ---------------------------------------------------------------------------
 // Routing
 
-interface UploadedFile {
-  field: string;
-  filename: string;
-  contentType: string | null;
-  size: number;
-}
-
-interface Context {
-  state: State;
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  params: Record<string, string>;
-  headers: IncomingMessage['headers'];
-  /** Parsed JSON, or the text fields of a form / multipart body. */
-  body: unknown;
-  files: UploadedFile[];
-  /** Bearer token from the Authorization header, if one came. */
-  token: string | null;
-  /** Set for routes with `auth: true`. */
-  user: UserRecord | null;
-}
-
-interface Reply {
-  status: number;
-  body?: unknown;
-}
-
-interface Route {
-  method: string;
-  path: string;
-  auth?: boolean;
-  handler: (ctx: Context) => Reply;
-}
-
 interface CompiledRoute extends Route {
   segments: string[];
 }
@@ -189,35 +177,6 @@ function findRoute(routes: CompiledRoute[], method: string, path: string): Route
     pathMatched = true;
   }
   return pathMatched ? { kind: 'wrong-method' } : { kind: 'missing' };
-}
-
-// ---------------------------------------------------------------------------
-// Replies and validation helpers
-
-const UNAUTHENTICATED: Reply = { status: 401, body: { message: 'Unauthenticated.' } };
-
-function ok(body: unknown): Reply {
-  return { status: 200, body };
-}
-
-function invalid(errors: Record<string, string[]>): Reply {
-  return { status: 422, body: { message: 'The given data was invalid.', errors } };
-}
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
-function nonEmptyString(value: unknown): string | null {
-  if (typeof value === 'number') return String(value);
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-function authedUser(ctx: Context): UserRecord {
-  if (!ctx.user) throw new Error(`route ${ctx.method} ${ctx.path} needs auth: true`);
-  return ctx.user;
 }
 
 // ---------------------------------------------------------------------------
@@ -277,6 +236,8 @@ const apiRoutes = compile([
       return ok({ message: 'Logged out' });
     },
   },
+  ...extraAccountRoutes,
+  ...catalogueRoutes,
 ]);
 
 // ---------------------------------------------------------------------------

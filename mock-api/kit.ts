@@ -1,0 +1,68 @@
+// Shared pieces of the double's route modules: the request context, replies and
+// small validation helpers.
+
+import type { IncomingMessage } from 'node:http';
+
+import type { UserRecord } from './data';
+import type { State } from './server';
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  contentType: string | null;
+  size: number;
+}
+
+export interface Context {
+  state: State;
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  params: Record<string, string>;
+  headers: IncomingMessage['headers'];
+  /** Parsed JSON, or the text fields of a form / multipart body. */
+  body: unknown;
+  files: UploadedFile[];
+  /** Bearer token from the Authorization header, if one came. */
+  token: string | null;
+  /** Set for routes with `auth: true`. */
+  user: UserRecord | null;
+}
+
+export interface Reply {
+  status: number;
+  body?: unknown;
+}
+
+export interface Route {
+  method: string;
+  path: string;
+  auth?: boolean;
+  handler: (ctx: Context) => Reply;
+}
+
+export const UNAUTHENTICATED: Reply = { status: 401, body: { message: 'Unauthenticated.' } };
+
+export function ok(body: unknown): Reply {
+  return { status: 200, body };
+}
+
+export function invalid(errors: Record<string, string[]>): Reply {
+  return { status: 422, body: { message: 'The given data was invalid.', errors } };
+}
+
+export function asRecord(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+export function nonEmptyString(value: unknown): string | null {
+  if (typeof value === 'number') return String(value);
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+export function authedUser(ctx: Context): UserRecord {
+  if (!ctx.user) throw new Error(`route ${ctx.method} ${ctx.path} needs auth: true`);
+  return ctx.user;
+}

@@ -1,0 +1,4 @@
+// Categories and products.
+import type { Route } from '../kit';
+
+export const catalogueRoutes: Route[] = [];
