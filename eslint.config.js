@@ -18,6 +18,36 @@ module.exports = defineConfig([
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  // Screens navigate only through the app's router layer (src/core/router), never through React Navigation itself.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/router/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['@react-navigation/native', '@react-navigation/core'].map((name) => ({
+            name,
+            importNames: [
+              'useNavigation',
+              'useRoute',
+              'useNavigationState',
+              'useNavigationContainerRef',
+              'useLinkTo',
+              'useLinkProps',
+              'useLinkBuilder',
+              'Link',
+              'CommonActions',
+              'StackActions',
+              'NavigationContainer',
+              'createNavigationContainerRef',
+            ],
+            message: 'Navigate with useRouter() from src/core/router.',
+          })),
+        },
+      ],
+    },
+  },
   {
     ignores: ['dist/*', '.bench-tmp/*', 'e2e/artifacts/*', '.test-results/*', 'node_modules/*'],
   },

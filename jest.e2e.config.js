@@ -5,5 +5,6 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
   testTimeout: 60_000,
-  maxWorkers: 2,
+  // One REST double serves every flow; flows that flip its switches must not overlap.
+  maxWorkers: 1,
 };

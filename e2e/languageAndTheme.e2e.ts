@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPage, WEB_URL } from './support/browser';
+import { launchBrowser, newPage, RETURNING_GUEST, seedStorage, WEB_URL } from './support/browser';
 import { snap } from './support/screenshots';
 
 let browser: Browser;
@@ -24,6 +24,7 @@ const centreX = async (page: Page, testId: string) => {
 describe('interface language', () => {
   it('lays everything out right to left for Dari at once, keeps it over a reload, and back', async () => {
     const page = await newPage(browser);
+    await seedStorage(page, RETURNING_GUEST);
     await page.goto(WEB_URL);
     await page.getByText('Welcome to Bazarlo').waitFor();
     expect(await direction(page)).toEqual({ dir: 'ltr', root: 'ltr' });
@@ -53,6 +54,7 @@ describe('look', () => {
 
   it('follows the device by default and keeps a chosen look over a reload', async () => {
     const dark = await newPage(browser, { colorScheme: 'dark' });
+    await seedStorage(dark, RETURNING_GUEST);
     await dark.goto(WEB_URL);
     await dark.getByText('Welcome to Bazarlo').waitFor();
     expect(await pageColour(dark)).toBe('rgb(18, 18, 18)');
@@ -62,6 +64,7 @@ describe('look', () => {
     await snap(dark, 'home-fa-dark');
 
     const light = await newPage(browser, { colorScheme: 'light' });
+    await seedStorage(light, RETURNING_GUEST);
     await light.goto(WEB_URL);
     await light.getByText('Welcome to Bazarlo').waitFor();
     expect(await pageColour(light)).toBe('rgb(251, 251, 253)');

@@ -10,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 
 describe('start-up in the browser', () => {
-  it('opens on the start page and logs that push messaging is unavailable', async () => {
+  it('opens on the introduction at the first start and logs that push messaging is unavailable', async () => {
     const page = await newPage(browser);
     const log = collectLog(page);
     const errors: string[] = [];
@@ -18,32 +18,13 @@ describe('start-up in the browser', () => {
 
     await page.goto(WEB_URL);
 
-    await page.getByText('Welcome to Bazarlo').waitFor();
+    await page.getByText('Shop from Local Stores').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/onboarding');
     expect(await page.title()).toBe('Bazarlo');
     await waitForLine(log, 'Notification init error: ');
     expect(log.some((line) => line.startsWith('Firebase initialization failed: '))).toBe(true);
     expect(errors).toEqual([]);
-    await snap(page, 'home-en-light');
-  });
-
-  it('shows the logo and the brand-coloured spinner on the splash page', async () => {
-    const page = await newPage(browser, { colorScheme: 'dark' });
-    await page.goto(`${WEB_URL}/splash`);
-
-    const logo = page.getByRole('img', { name: 'Bazarlo' });
-    await logo.waitFor();
-    const box = await logo.boundingBox();
-    expect([box?.width, box?.height]).toEqual([150, 150]);
-    const spinnerColour = await page
-      .getByTestId('splash-spinner')
-      .evaluate((el) => [...el.querySelectorAll('*')].map((node) => getComputedStyle(node).borderTopColor));
-    expect(spinnerColour).toContain('rgb(255, 107, 0)');
-    // White in both looks.
-    const background = await page
-      .getByTestId('splash-screen')
-      .evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(background).toBe('rgb(255, 255, 255)');
-    await snap(page, 'splash-dark');
+    await snap(page, 'onboarding-en-light');
   });
 });
 

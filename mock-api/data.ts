@@ -19,6 +19,8 @@ export interface User {
 // A stored user also carries its password, which never leaves the server.
 export interface UserRecord extends User {
   password: string;
+  /** The Google account linked by a Google sign-in. */
+  googleId?: string;
 }
 
 export interface SeedData {

@@ -10,8 +10,10 @@
 /// <reference types="node" />
 
 import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { extname, resolve, sep } from 'node:path';
 
 import { createSeed, publicUser, type SeedData, type UserRecord } from './data';
 import {
@@ -452,6 +454,46 @@ function applySwitch(req: IncomingMessage, res: ServerResponse, routeSwitch: Rou
   }
 }
 
+// ---------------------------------------------------------------------------
+// Stored files: GET /storage/<path> serves the PNGs in mock-api/images
+
+const STORAGE_PREFIX = '/storage/';
+const STORAGE_DIR = resolve(__dirname, 'images');
+
+/** The file behind a /storage/ path, or null when the path leaves the folder or is no picture. */
+function storageFile(pathname: string): string | null {
+  let relative: string;
+  try {
+    relative = decodeURIComponent(pathname.slice(STORAGE_PREFIX.length));
+  } catch {
+    return null;
+  }
+  if (relative === '' || relative.includes('\0')) return null;
+  const file = resolve(STORAGE_DIR, relative);
+  if (!file.startsWith(STORAGE_DIR + sep)) return null;
+  return extname(file).toLowerCase() === '.png' ? file : null;
+}
+
+async function serveStorage(res: ServerResponse, method: string, pathname: string): Promise<void> {
+  if (method !== 'GET' && method !== 'HEAD') {
+    return sendJson(res, 405, { message: `The ${method} method is not supported for stored files.` });
+  }
+  const file = storageFile(pathname);
+  let content: Buffer;
+  try {
+    if (!file) throw new Error('not a stored picture');
+    content = await readFile(file);
+  } catch {
+    return sendJson(res, 404, { message: 'File not found.' });
+  }
+  res.writeHead(200, {
+    'Content-Type': 'image/png',
+    'Content-Length': content.length,
+    'Cache-Control': 'public, max-age=3600',
+  });
+  res.end(method === 'HEAD' ? undefined : content);
+}
+
 async function handle(state: State, req: IncomingMessage, res: ServerResponse): Promise<void> {
   res.setHeader('Access-Control-Allow-Origin', '*');
   const method = (req.method ?? 'GET').toUpperCase();
@@ -463,6 +505,8 @@ async function handle(state: State, req: IncomingMessage, res: ServerResponse): 
     res.end();
     return;
   }
+
+  if (url.pathname.startsWith(STORAGE_PREFIX)) return serveStorage(res, method, url.pathname);
 
   const isControl = isUnder(path, '/__control');
   // Logged on arrival so the order reflects what the app sent, even for stalled requests.

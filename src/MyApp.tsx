@@ -1,34 +1,21 @@
-import {
-  DarkTheme as NavigationDark,
-  DefaultTheme as NavigationLight,
-  NavigationContainer,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 import { useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { config } from './core/config';
 import { languageProvider } from './core/localization/languageProvider';
 import { appRouterProvider } from './core/router/appRouter';
+import { AppRouterView } from './core/router/AppRouterView';
 import { notificationServiceProvider } from './core/services/notificationService';
 import { premiumDarkTheme, premiumLightTheme } from './core/theme/appTheme';
 import { resolvesToDark, themeProvider } from './core/theme/themeProvider';
 import { debugLog, errorText } from './core/utils/debugLog';
+import { GuestGuardDialog } from './core/widgets/GuestGuard';
 import { LayoutDirection } from './core/widgets/LayoutDirection';
-import { SplashScreen } from './core/widgets/SplashScreen';
 import { ThemeFade } from './core/widgets/ThemeFade';
-import { HomeScreen } from './features/home/presentation/HomeScreen';
-
-const Stack = createNativeStackNavigator();
-
-const linking = {
-  prefixes: [],
-  config: { screens: { home: '', splash: 'splash' } },
-};
 
 /**
  * The root view: the router, the look (light, dark or following the device) and the
@@ -68,21 +55,15 @@ export function MyApp({ queryClient }: { queryClient: QueryClient }) {
         <PaperProvider theme={theme}>
           <LayoutDirection language={language}>
             <ThemeFade dark={dark} background={theme.app.pageBackground}>
-              <NavigationContainer
-                key={router.key}
-                theme={navigationTheme}
-                linking={linking}
-                documentTitle={{ formatter: () => config.appTitle }}
-                direction={language.isRtl ? 'rtl' : 'ltr'}
-              >
-                <Stack.Navigator
-                  initialRouteName={router.initialPath === '/splash' ? 'splash' : 'home'}
-                  screenOptions={{ headerShown: false }}
-                >
-                  <Stack.Screen name="home" component={HomeScreen} />
-                  <Stack.Screen name="splash" component={SplashScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
+              {/* Dialogs open inside the laid-out direction, above every page. */}
+              <Portal.Host>
+                <AppRouterView
+                  router={router}
+                  theme={navigationTheme}
+                  direction={language.isRtl ? 'rtl' : 'ltr'}
+                />
+                <GuestGuardDialog />
+              </Portal.Host>
             </ThemeFade>
           </LayoutDirection>
         </PaperProvider>

@@ -31,6 +31,10 @@ let log: ReturnType<typeof captureLog>;
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetPlainStoreForTests();
+  // A returning guest: past the onboarding, browsing without an account, so the app opens on "/".
+  const prefs = await openPlainStore();
+  await prefs.setBool('has_seen_onboarding', true);
+  await prefs.setBool('is_guest_mode', true);
   log = captureLog();
 });
 afterEach(() => log.restore());

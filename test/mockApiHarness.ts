@@ -1,7 +1,11 @@
 import axios from 'axios';
+import { createStore } from 'jotai';
 
 import { startMockApi, type MockApi } from '../mock-api/server';
 import type { SecureStore } from '../src/core/storage/secureStore';
+import { apiClientOptionsProvider } from '../src/core/network/apiClient';
+import { openPlainStore } from '../src/core/storage/plainStore';
+import { sharedPrefsProvider } from '../src/core/storage/storageProviders';
 import { setDebugLogSink } from '../src/core/utils/debugLog';
 
 /** The local REST double on a free port, with its control API at hand. */
@@ -71,4 +75,127 @@ export function captureLog() {
   const lines: string[] = [];
   const restore = setDebugLogSink((line) => lines.push(line));
   return { lines, restore };
+}
+
+/** A jotai store like the app's root scope: the opened plain store, the client aimed at the double. */
+export async function appStoreFor(harness: Harness) {
+  const store = createStore();
+  store.set(sharedPrefsProvider, await openPlainStore());
+  store.set(apiClientOptionsProvider, {
+    baseURL: harness.baseURL,
+    connectTimeoutMs: 2000,
+    receiveTimeoutMs: 2000,
+    sendTimeoutMs: 2000,
+  });
+  return store;
+}
+
+/** One request as it reached the double: its body is the text that came over the wire. */
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  contentType: string | null;
+  body: string;
+}
+
+/**
+ * A pass-through in front of the double that keeps every request body exactly as it came
+ * over the wire (the double's own log keeps no JSON bodies). Point a client at `baseURL`.
+ */
+export async function startRecordingProxy(harness: Harness) {
+  // Required here rather than imported: jest runs the harness without ES module support,
+  // so a dynamic import of a built-in module fails.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createServer, request } = require('node:http') as typeof import('node:http');
+  const target = new URL(harness.api.url);
+  const received: ReceivedRequest[] = [];
+  const server = createServer((incoming, outgoing) => {
+    const chunks: Buffer[] = [];
+    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+    incoming.on('end', () => {
+      const body = Buffer.concat(chunks);
+      received.push({
+        method: incoming.method ?? 'GET',
+        path: (incoming.url ?? '/').split('?')[0],
+        contentType: incoming.headers['content-type'] ?? null,
+        body: body.toString('utf8'),
+      });
+      const upstream = request(
+        {
+          host: target.hostname,
+          port: target.port,
+          method: incoming.method,
+          path: incoming.url,
+          headers: { ...incoming.headers, host: target.host },
+        },
+        (answer) => {
+          outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(outgoing);
+        },
+      );
+      // The double dropped the connection: drop the client's too.
+      upstream.on('error', () => outgoing.destroy());
+      upstream.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    baseURL: `http://127.0.0.1:${port}/api`,
+    received,
+    clear: () => {
+      received.length = 0;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/**
+ * A plain store kept in memory. Like the real one, a write changes the memory copy at
+ * once; with `failWrites(true)` the write's promise then rejects, as a full disk would.
+ */
+export function memoryPlainStore(initial: Record<string, string | boolean> = {}) {
+  const values = new Map<string, string | boolean>(Object.entries(initial));
+  let failWrites = false;
+  const write = async (key: string, value: string | boolean): Promise<void> => {
+    values.set(key, value);
+    if (failWrites) throw new Error('disk full');
+  };
+  const store: import('../src/core/storage/plainStore').PlainStore & {
+    values: Map<string, string | boolean>;
+    failWrites(on: boolean): void;
+  } = {
+    values,
+    failWrites: (on) => {
+      failWrites = on;
+    },
+    getString: (key) => {
+      const value = values.get(key);
+      return typeof value === 'string' ? value : null;
+    },
+    getBool: (key) => {
+      const value = values.get(key);
+      return typeof value === 'boolean' ? value : null;
+    },
+    setString: write,
+    setBool: write,
+    remove: async (key) => {
+      values.delete(key);
+      if (failWrites) throw new Error('disk full');
+    },
+    keys: () => [...values.keys()],
+  };
+  return store;
+}
+
+/** The double's request log with the query parameters of each request, in arrival order. */
+export async function loggedRequests(
+  harness: Harness,
+): Promise<{ method: string; path: string; query: Record<string, string> }[]> {
+  return (await harness.control.get('/requests')).data.requests;
 }

@@ -57,3 +57,21 @@ export function collectLog(page: Page): string[] {
   page.on('console', (message) => lines.push(message.text()));
   return lines;
 }
+
+/** Values the app finds in its plain store on the first load of each page (JSON, as the app writes them). */
+export async function seedStorage(page: Page, values: Record<string, string | boolean>): Promise<void> {
+  // A script text, not a function: the test's own compiler would rewrite a function into
+  // code that needs its helpers, which the page does not have.
+  const writes = Object.entries(values)
+    .map(
+      ([key, value]) =>
+        `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(JSON.stringify(value))});`,
+    )
+    .join('\n');
+  await page.addInitScript({
+    content: `if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1'); ${writes} }`,
+  });
+}
+
+/** A returning guest: past the onboarding and browsing without an account. */
+export const RETURNING_GUEST = { has_seen_onboarding: true, is_guest_mode: true };

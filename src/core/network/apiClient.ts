@@ -204,8 +204,11 @@ export function apiClient(
   return client;
 }
 
+/** Where the shared client goes; tests point it at the local REST double. */
+export const apiClientOptionsProvider = atom<ApiClientOptions>(defaultClientOptions());
+
 /** The one shared client for the application's life. */
 export const apiClientProvider = atom<AxiosInstance>((get) => {
   const store = get(secureStorageProvider);
-  return apiClient(() => store);
+  return apiClient(() => store, get(apiClientOptionsProvider));
 });

@@ -1,4 +1,4 @@
-import { useAtom } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card } from 'react-native-paper';
 
@@ -11,6 +11,8 @@ import {
   type AppThemeMode,
 } from '../../../core/theme/themeProvider';
 import { AppText } from '../../../core/widgets/AppText';
+import { AsyncValue } from '../../../core/utils/asyncValue';
+import { authControllerProvider, useAuthController } from '../../auth/presentation/authControllerProvider';
 
 const THEME_MODES: readonly AppThemeMode[] = ['system', 'light', 'dark'];
 
@@ -21,6 +23,8 @@ export function HomeScreen() {
   const colors = useThemeColors();
   const [language, setLanguage] = useAtom(languageProvider);
   const [mode, setMode] = useAtom(themePreferenceProvider);
+  const user = AsyncValue.valueOrUndefined(useAtomValue(authControllerProvider)) ?? null;
+  const auth = useAuthController();
 
   return (
     <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="home-screen">
@@ -42,6 +46,17 @@ export function HomeScreen() {
         <AppText variant="bodyMedium" style={{ color: colors.textSecondary }}>
           {tr('shop_from_local')}
         </AppText>
+
+        {user && (
+          <View style={styles.account}>
+            <AppText variant="titleMedium" style={{ color: colors.textPrimary }} testID="home-user-name">
+              {user.name}
+            </AppText>
+            <Button mode="outlined" onPress={() => void auth.logout()} testID="home-logout">
+              {tr('logout')}
+            </Button>
+          </View>
+        )}
 
         <Card style={[styles.card, { backgroundColor: colors.cardColor }]} mode="contained">
           <Card.Content style={styles.cardContent}>
@@ -93,6 +108,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 12 },
   card: { borderRadius: 16 },
+  account: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardContent: { gap: 12 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: { borderRadius: 16 },

@@ -1,6 +1,31 @@
-import { atom } from 'jotai';
+import { atom, useStore } from 'jotai';
 
+import { openPlainStore } from '../../../core/storage/plainStore';
 import { AsyncValue } from '../../../core/utils/asyncValue';
 
-/** Whether the onboarding has been completed (null when unknown). */
-export const onboardingStatusControllerProvider = atom<AsyncValue<boolean | null>>(AsyncValue.data(true));
+export const HAS_SEEN_ONBOARDING_KEY = 'has_seen_onboarding';
+
+const onboardingState = atom<AsyncValue<boolean | null>>(AsyncValue.loading<boolean | null>());
+
+/**
+ * Whether the introduction pages have been seen. Loading until the store's shared
+ * instance has answered, then the stored flag (false when absent).
+ */
+export const onboardingStatusControllerProvider = atom((get) => get(onboardingState));
+
+onboardingState.onMount = (setState) => {
+  void openPlainStore().then((prefs) =>
+    setState(AsyncValue.data(prefs.getBool(HAS_SEEN_ONBOARDING_KEY) ?? false)),
+  );
+};
+
+/** Stores the flag, waits for the write, then reports the onboarding as completed. */
+export const completeOnboardingAtom = atom(null, async (_get, set) => {
+  const prefs = await openPlainStore();
+  await prefs.setBool(HAS_SEEN_ONBOARDING_KEY, true);
+  set(onboardingState, AsyncValue.data(true));
+});
+
+export function completeOnboarding(store: ReturnType<typeof useStore>): Promise<void> {
+  return store.set(completeOnboardingAtom);
+}

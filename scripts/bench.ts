@@ -1,0 +1,173 @@
+/**
+ * Bazarlo's benchmark: web bundle size, cold start in headless Chromium beside the blank
+ * Expo template, and the shared HTTP client's per-request cost beside bare axios.
+ * Prints a table and writes the figures to .bench-tmp/results.json.
+ *
+ *   npm run bench
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { startMockApi, type MockApi } from '../mock-api/server';
+import { launchBrowser } from '../e2e/support/browser';
+import { serveWeb } from './serveWeb';
+import { writeBlankTemplate } from './bench/blankTemplate';
+import { measureClientRequests, type RequestFigures } from './bench/clientRequests';
+import { measureColdStarts, type ColdStart, type ColdStartTarget } from './bench/coldStart';
+import { kib, round } from './bench/stats';
+import { bundleSizes, exportWeb, type BundleSizes } from './bench/webExport';
+
+const ROOT = resolve(__dirname, '..');
+const TMP = join(ROOT, '.bench-tmp');
+const APP_DIST = join(TMP, 'app-dist');
+const BLANK_DIR = join(TMP, 'blank');
+const COLD_RUNS = 7;
+
+interface Results {
+  appBundle: BundleSizes;
+  blankBundle: BundleSizes | null;
+  blankError: string | null;
+  coldStart: { app: ColdStart; blank: ColdStart | null; ratio: number | null };
+  requests: RequestFigures;
+}
+
+/** Tracks what was started, so that everything is stopped however the run ends. */
+class Resources {
+  private readonly stops: (() => Promise<unknown>)[] = [];
+
+  add(stop: () => Promise<unknown>): void {
+    this.stops.push(stop);
+  }
+
+  async closeAll(): Promise<void> {
+    for (const stop of this.stops.reverse()) {
+      await stop().catch((error: unknown) => console.error('cleanup failed:', error));
+    }
+  }
+}
+
+async function serveOnFreePort(root: string, resources: Resources): Promise<string> {
+  const server: Server = await serveWeb(root, 0);
+  resources.add(() => new Promise((done) => server.close(done)));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+async function buildApp(api: MockApi): Promise<BundleSizes> {
+  await exportWeb(ROOT, APP_DIST, { EXPO_PUBLIC_API_BASE_URL: `${api.url}/api` });
+  return bundleSizes(APP_DIST);
+}
+
+/** The blank template's export, or the reason it could not be built. */
+async function buildBlank(): Promise<{ sizes: BundleSizes } | { error: string }> {
+  try {
+    writeBlankTemplate(BLANK_DIR, join(ROOT, 'node_modules'));
+    await exportWeb(BLANK_DIR, 'dist');
+    return { sizes: bundleSizes(join(BLANK_DIR, 'dist')) };
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+async function coldStarts(
+  appUrl: string,
+  blankUrl: string | null,
+  resources: Resources,
+): Promise<Results['coldStart']> {
+  const browser: Browser = await launchBrowser();
+  resources.add(() => browser.close());
+  const targets: ColdStartTarget[] = [{ name: 'app', url: appUrl, selector: '[data-testid="home-screen"]' }];
+  if (blankUrl) targets.push({ name: 'blank', url: blankUrl, selector: '[data-testid="blank-root"]' });
+  const figures = await measureColdStarts(browser, targets, COLD_RUNS);
+  const app = figures.get('app')!;
+  const blank = figures.get('blank') ?? null;
+  return { app, blank, ratio: blank ? app.medianMs / blank.medianMs : null };
+}
+
+function printTable(results: Results): void {
+  const rows: [string, string][] = [];
+  for (const file of results.appBundle.files) {
+    rows.push([`app bundle ${file.file}`, `${kib(file.rawBytes)} raw, ${kib(file.gzipBytes)} gzip`]);
+  }
+  rows.push([
+    'app bundle total',
+    `${results.appBundle.rawBytes} B raw, ${results.appBundle.gzipBytes} B gzip -9`,
+  ]);
+  if (results.blankBundle) {
+    rows.push([
+      'blank template bundle total',
+      `${results.blankBundle.rawBytes} B raw, ${results.blankBundle.gzipBytes} B gzip -9`,
+    ]);
+  }
+  const { app, blank, ratio } = results.coldStart;
+  rows.push([`cold start app (median of ${COLD_RUNS})`, `${round(app.medianMs, 1)} ms`]);
+  rows.push([
+    `cold start blank (median of ${COLD_RUNS})`,
+    blank ? `${round(blank.medianMs, 1)} ms` : `not measured: ${results.blankError ?? '?'}`,
+  ]);
+  rows.push(['cold start app / blank', ratio === null ? '-' : `${round(ratio, 2)}x`]);
+  const { requests } = results;
+  rows.push([
+    `GET /api/user shared client (median of ${requests.requests})`,
+    `${round(requests.sharedClientMedianMs, 3)} ms`,
+  ]);
+  rows.push([
+    `GET /api/user bare axios (median of ${requests.requests})`,
+    `${round(requests.bareAxiosMedianMs, 3)} ms`,
+  ]);
+  rows.push(['shared client / bare axios', `${round(requests.ratio, 3)}x`]);
+
+  const width = Math.max(...rows.map(([label]) => label.length));
+  console.log('\nBazarlo benchmark');
+  console.log('-'.repeat(width + 40));
+  for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${value}`);
+  console.log(`\ncold start runs (ms): app ${app.runsMs.map((ms) => round(ms, 1)).join(', ')}`);
+  if (blank) console.log(`                      blank ${blank.runsMs.map((ms) => round(ms, 1)).join(', ')}`);
+}
+
+async function main(): Promise<void> {
+  mkdirSync(TMP, { recursive: true });
+  const resources = new Resources();
+  try {
+    const api = await startMockApi();
+    resources.add(() => api.close());
+
+    console.log('building the app for the web ...');
+    const appBundle = await buildApp(api);
+    console.log('building the blank Expo template for the web ...');
+    const blank = await buildBlank();
+    if ('error' in blank) console.log(`the blank template could not be built: ${blank.error}`);
+
+    console.log('measuring cold starts ...');
+    const appUrl = await serveOnFreePort(APP_DIST, resources);
+    const blankUrl = 'sizes' in blank ? await serveOnFreePort(join(BLANK_DIR, 'dist'), resources) : null;
+    const coldStart = await coldStarts(appUrl, blankUrl, resources);
+
+    console.log('measuring requests ...');
+    const requests = await measureClientRequests(`${api.url}/api`);
+
+    const results: Results = {
+      appBundle,
+      blankBundle: 'sizes' in blank ? blank.sizes : null,
+      blankError: 'error' in blank ? blank.error : null,
+      coldStart,
+      requests,
+    };
+    printTable(results);
+    writeFileSync(join(TMP, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+    console.log(`\nfigures written to ${join('.bench-tmp', 'results.json')}`);
+  } finally {
+    await resources.closeAll();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error('benchmark failed:', error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,65 @@
+/** Builds a web export with the Expo CLI and measures its JavaScript bundles. */
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface BundleFile {
+  file: string;
+  rawBytes: number;
+  gzipBytes: number;
+}
+
+export interface BundleSizes {
+  files: BundleFile[];
+  rawBytes: number;
+  gzipBytes: number;
+}
+
+/**
+ * Runs `expo export --platform web` offline in `projectDir`, writing to `outDir`
+ * (relative to the project). Rejects with the tail of the CLI's output on failure.
+ */
+export function exportWeb(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const keep = (chunk: Buffer): void => {
+      // Only the end matters when the build fails.
+      output = (output + chunk.toString()).slice(-4000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export exited with ${code}:\n${output.trim()}`));
+    });
+  });
+}
+
+/** Raw and gzip (level 9) sizes of each bundle under `_expo/static/js/web/`. */
+export function bundleSizes(distDir: string): BundleSizes {
+  const folder = join(distDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(folder)) throw new Error(`no bundles in ${folder}`);
+  const files = readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .sort()
+    .map((name) => {
+      const bytes = readFileSync(join(folder, name));
+      return { file: name, rawBytes: bytes.length, gzipBytes: gzipSync(bytes, { level: 9 }).length };
+    });
+  return {
+    files,
+    rawBytes: files.reduce((sum, entry) => sum + entry.rawBytes, 0),
+    gzipBytes: files.reduce((sum, entry) => sum + entry.gzipBytes, 0),
+  };
+}

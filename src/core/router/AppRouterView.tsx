@@ -1,0 +1,116 @@
+import { NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { Linking, Platform } from 'react-native';
+
+import { config } from '../config';
+import { locationFromUrl } from './location';
+import { NotFoundScreen } from './NotFoundScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { launchLinkLocation } from './platformInitialPath';
+import type { PageParams, Router } from './Router';
+import { RouterContext } from './useRouter';
+
+type Params = Record<string, PageParams>;
+
+const Stack = createNativeStackNavigator<Params>();
+
+const OwnRouter = createContext<Router | null>(null);
+
+const SCREEN_OPTIONS: NativeStackNavigationOptions = { headerShown: false };
+const OVERLAY_OPTIONS: NativeStackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  animation: 'fade',
+};
+
+/** One page of the stack: the route's screen, its placeholder, a page without a path, or the unknown-path page. */
+function StackPage({ route }: NativeStackScreenProps<Params>) {
+  const router = useContext(OwnRouter);
+  if (!router) return null;
+  const view = router.viewFor(route.name, route.params);
+  switch (view.kind) {
+    case 'screen': {
+      const Screen = view.component;
+      return <Screen {...view.props} />;
+    }
+    case 'placeholder':
+      return <PlaceholderScreen screenName={view.screen} location={view.location} params={view.props} />;
+    case 'notFound':
+      return <NotFoundScreen location={view.location} />;
+  }
+}
+
+interface AppRouterViewProps {
+  router: Router;
+  theme: Theme;
+  direction: 'ltr' | 'rtl';
+}
+
+/**
+ * The running navigation of `router`: a native stack whose pages are the route table's.
+ * Each router gets a container of its own (keyed by the router), so a new router drops
+ * the pages of the old one and starts from its own initial stack.
+ */
+export function AppRouterView(props: AppRouterViewProps) {
+  return <RouterContainer key={props.router.key} {...props} />;
+}
+
+function RouterContainer({ router, theme, direction }: AppRouterViewProps) {
+  const [initialState] = useState(() => router.initialState());
+  const attach = useCallback(
+    (container: Parameters<Router['attach']>[0]) => router.attach(container),
+    [router],
+  );
+
+  useEffect(() => () => router.close(), [router]);
+
+  // Android: the link that launched the app, and links that arrive while it runs, go
+  // through the redirect rule like any other navigation.
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    let live = true;
+    void launchLinkLocation().then((location) => {
+      if (live && location !== null && location !== router.initialLocation) router.go(location);
+    });
+    const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
+      router.go(locationFromUrl(url));
+    });
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }, [router]);
+
+  return (
+    <OwnRouter.Provider value={router}>
+      <RouterContext.Provider value={router}>
+        <NavigationContainer
+          ref={attach}
+          initialState={initialState}
+          linking={Platform.OS === 'web' ? router.linking : undefined}
+          onReady={() => router.markReady()}
+          onStateChange={() => router.stateChanged()}
+          theme={theme}
+          direction={direction}
+          documentTitle={{ formatter: () => config.appTitle }}
+        >
+          <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
+            {router.routeNames().map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={StackPage}
+                options={({ route }) => (router.isOverlay(route.params) ? OVERLAY_OPTIONS : SCREEN_OPTIONS)}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RouterContext.Provider>
+    </OwnRouter.Provider>
+  );
+}

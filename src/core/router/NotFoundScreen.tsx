@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { BRAND } from '../theme/appTheme';
+import { useThemeColors } from '../theme/themeProvider';
+import { AppText } from '../widgets/AppText';
+import { useRouter } from './useRouter';
+
+/** The page for a location the route table cannot open, with a way to the start page. */
+export function NotFoundScreen({ location }: { location: string }) {
+  const router = useRouter();
+  const colors = useThemeColors();
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="not-found-screen">
+      <AppText variant="headlineSmall" style={[styles.centred, { color: colors.textPrimary }]}>
+        Page Not Found
+      </AppText>
+      <AppText
+        variant="bodyMedium"
+        style={[styles.centred, { color: colors.textSecondary }]}
+        testID="not-found-location"
+      >
+        {location}
+      </AppText>
+      <Button mode="contained" buttonColor={BRAND} onPress={() => router.go('/')} testID="not-found-home">
+        Go to home page
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centred: { textAlign: 'center' },
+});

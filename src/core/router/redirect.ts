@@ -1,0 +1,103 @@
+import type { AsyncValue } from '../utils/asyncValue';
+import { pathOf } from './location';
+
+/** The onboarding state as the router sees it: loading, completed (true), not completed (false or none), or failed. */
+export type OnboardingState = AsyncValue<boolean | null>;
+
+/** The values a router captures when it is built; its redirect rule reads only these. */
+export interface RouterInputs {
+  /** The account state holds a user (its own value, or the one a loading or failed state carries). */
+  signedIn: boolean;
+  /** The account state is loading and carries no value yet: the session restore is still running. */
+  firstLoad: boolean;
+  /**
+   * The account state holds an error (a failed sign-in, registration, Google sign-in or
+   * code check): a failed state, or the loading state of a later operation, which keeps
+   * the error until that operation ends.
+   */
+  accountError: boolean;
+  onboarding: OnboardingState;
+  /** Guest mode is on and nobody is signed in. */
+  guest: boolean;
+}
+
+/** Takes the router's values from the account state, the onboarding state and the guest choice. */
+export function captureRouterInputs(
+  account: AsyncValue<unknown>,
+  onboarding: OnboardingState,
+  guestMode: boolean,
+): RouterInputs {
+  const user = account.hasValue ? account.value : undefined;
+  const signedIn = user !== undefined && user !== null;
+  return {
+    signedIn,
+    firstLoad: account.status === 'loading' && !account.hasValue,
+    // An operation started after a failure keeps its error while it runs, so retrying a
+    // sign-in builds no new router and the form stays until the outcome is known.
+    accountError: account.status === 'error' || (account.status === 'loading' && account.error !== undefined),
+    onboarding,
+    guest: guestMode && !signedIn,
+  };
+}
+
+function errorOf(state: OnboardingState): unknown {
+  return state.status === 'data' ? undefined : state.error;
+}
+
+function sameOnboarding(a: OnboardingState, b: OnboardingState): boolean {
+  return (
+    a.status === b.status &&
+    a.hasValue === b.hasValue &&
+    Object.is(a.value, b.value) &&
+    Object.is(errorOf(a), errorOf(b))
+  );
+}
+
+/** Whether two captures would give the same router: the same five values. */
+export function sameRouterInputs(a: RouterInputs, b: RouterInputs): boolean {
+  return (
+    a.signedIn === b.signedIn &&
+    a.firstLoad === b.firstLoad &&
+    a.accountError === b.accountError &&
+    a.guest === b.guest &&
+    sameOnboarding(a.onboarding, b.onboarding)
+  );
+}
+
+/** Pages a signed-in user is sent home from. */
+const SIGNED_IN_LEAVES = new Set(['/login', '/register', '/verify-otp', '/splash', '/onboarding']);
+/** Pages a guest is sent home from. */
+const GUEST_LEAVES = new Set(['/splash', '/onboarding']);
+/** The only pages open to someone who is neither signed in nor a guest. */
+const SIGNED_OUT_PAGES = new Set([
+  '/login',
+  '/register',
+  '/verify-otp',
+  '/forgot-password',
+  '/splash',
+  '/onboarding',
+]);
+
+function target(inputs: RouterInputs, path: string): string | null {
+  if (inputs.firstLoad) return '/splash';
+  if (inputs.accountError && !inputs.signedIn && !inputs.guest) return '/login';
+  const { onboarding } = inputs;
+  if (onboarding.status === 'loading') return '/splash';
+  if (onboarding.status === 'data' && onboarding.value === true) {
+    if (inputs.signedIn) return SIGNED_IN_LEAVES.has(path) ? '/' : null;
+    if (inputs.guest) return GUEST_LEAVES.has(path) ? '/' : null;
+    return SIGNED_OUT_PAGES.has(path) ? null : '/login';
+  }
+  return path === '/onboarding' ? null : '/onboarding';
+}
+
+/**
+ * The redirect rule, run before every navigation: the path to go to instead of
+ * `location`, or null to let the navigation proceed. The location's query is ignored,
+ * and a rule that would send a path to itself lets it proceed.
+ */
+export function redirect(inputs: RouterInputs, location: string): string | null {
+  const path = pathOf(location);
+  const next = target(inputs, path);
+  return next === null || next === path ? null : next;
+}

@@ -1,0 +1,65 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+
+import { AuthController } from '../../features/auth/presentation/authControllerProvider';
+import { MyApp } from '../../MyApp';
+import { createQueryClient } from '../network/queryClient';
+import { openPlainStore, resetPlainStoreForTests } from '../storage/plainStore';
+import { sharedPrefsProvider } from '../storage/storageProviders';
+import { checkGuest } from './GuestGuard';
+
+// The server's answer to a sign-in, without a server.
+jest.mock('../../features/auth/data/authRepository', () => {
+  const { atom } = require('jotai');
+  const { User } = require('../../features/auth/domain/User');
+  const user = User.fromJson({ id: 1, name: 'Ahmad Karimi', is_verified: true });
+  return {
+    authRepositoryProvider: atom(() => ({
+      login: async () => ({ token: 'token', user }),
+      getUser: async () => user,
+    })),
+  };
+});
+
+async function renderApp(guest: boolean) {
+  await AsyncStorage.clear();
+  resetPlainStoreForTests();
+  const prefs = await openPlainStore();
+  await prefs.setBool('has_seen_onboarding', true);
+  if (guest) await prefs.setBool('is_guest_mode', true);
+  const store = createStore();
+  store.set(sharedPrefsProvider, prefs);
+  render(
+    <Provider store={store}>
+      <MyApp queryClient={createQueryClient()} />
+    </Provider>,
+  );
+  return store;
+}
+
+describe('GuestGuard', () => {
+  it('stops a guest with the sign-in dialog, whose login button opens the sign-in page', async () => {
+    const store = await renderApp(true);
+    await screen.findByTestId('home-screen');
+
+    let stopped = false;
+    act(() => {
+      stopped = checkGuest(store);
+    });
+
+    expect(stopped).toBe(true);
+    expect(await screen.findByText('Login Required')).toBeTruthy();
+    expect(screen.getByText('Please login or register to perform this action.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('guest-guard-login'));
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+
+  it('lets a guest who has signed in pass', async () => {
+    const store = await renderApp(true);
+    await screen.findByTestId('home-screen');
+    await act(() => new AuthController(store).login('buyer@bazarlo.test', 'password123'));
+    expect(checkGuest(store)).toBe(false);
+    expect(screen.queryByText('Login Required')).toBeNull();
+  });
+});

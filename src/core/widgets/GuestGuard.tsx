@@ -1,0 +1,69 @@
+import { atom, useAtom, useAtomValue, useStore } from 'jotai';
+import { useCallback } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { isSignedIn, authControllerProvider } from '../../features/auth/presentation/authControllerProvider';
+import { guestModeProvider } from '../../features/auth/presentation/guestModeProvider';
+import { useTr } from '../localization/languageProvider';
+import { appRouterProvider } from '../router/appRouter';
+import { useAppTheme } from '../theme/themeProvider';
+
+const guardDialogOpen = atom(false);
+
+type Store = ReturnType<typeof useStore>;
+
+/**
+ * Stops a guest who is not signed in before an action that needs an account: opens the
+ * sign-in dialog and returns true. A signed-in user, or anyone not in guest mode, passes
+ * (false), and the caller goes on with the action.
+ */
+export function checkGuest(store: Store): boolean {
+  if (!store.get(guestModeProvider) || isSignedIn(store.get(authControllerProvider))) return false;
+  store.set(guardDialogOpen, true);
+  return true;
+}
+
+export const GuestGuard = { check: checkGuest };
+
+/** `GuestGuard.check` bound to the view's store. */
+export function useGuestGuard(): () => boolean {
+  const store = useStore();
+  return useCallback(() => checkGuest(store), [store]);
+}
+
+/** The guard's dialog; mounted once, above the pages. */
+export function GuestGuardDialog() {
+  const [open, setOpen] = useAtom(guardDialogOpen);
+  const tr = useTr();
+  const theme = useAppTheme();
+  const router = useAtomValue(appRouterProvider);
+  const close = () => setOpen(false);
+  return (
+    <Portal>
+      <Dialog
+        visible={open}
+        onDismiss={close}
+        style={{ backgroundColor: theme.app.dialog.background, borderRadius: theme.app.dialog.radius }}
+        testID="guest-guard-dialog"
+      >
+        <Dialog.Title>{tr('login_required')}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{tr('guest_action_restricted')}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={close}>{tr('cancel')}</Button>
+          <Button
+            mode="contained"
+            onPress={() => {
+              close();
+              void router.push('/login');
+            }}
+            testID="guest-guard-login"
+          >
+            {tr('login')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
