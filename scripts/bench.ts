@@ -1,9 +1,16 @@
 /**
  * Bazarlo's benchmark: web bundle size, cold start in headless Chromium beside the blank
- * Expo template, and the shared HTTP client's per-request cost beside bare axios.
- * Prints a table and writes the figures to .bench-tmp/results.json.
+ * Expo template, the shared HTTP client's per-request cost beside bare axios, reading the
+ * stored catalogue copy and cart back beside a bare JSON.parse, and the cost of one cart
+ * change with its write. Prints a table and writes the figures to .bench-tmp/results.json.
  *
- *   npm run bench
+ *   npm run bench                                   everything
+ *   npm run bench -- --only=catalogue,cart          only the named parts
+ *
+ * Parts: web (both web builds, bundle sizes, cold starts), requests, catalogue (reading
+ * the stored product list), cart (reading the stored cart, one change with its write).
+ * A run of some parts writes its figures to .bench-tmp/results-<parts>.json instead, so
+ * that it never overwrites the figures of a whole run.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -16,9 +23,11 @@ import { startMockApi, type MockApi } from '../mock-api/server';
 import { launchBrowser } from '../e2e/support/browser';
 import { serveWeb } from './serveWeb';
 import { writeBlankTemplate } from './bench/blankTemplate';
+import { measureCartWrites, type CartWriteFigures } from './bench/cartWrites';
 import { measureClientRequests, type RequestFigures } from './bench/clientRequests';
 import { measureColdStarts, type ColdStart, type ColdStartTarget } from './bench/coldStart';
 import { kib, round } from './bench/stats';
+import { measureCartRead, measureCatalogueRead, type DecodeFigures } from './bench/storedReads';
 import { bundleSizes, exportWeb, type BundleSizes } from './bench/webExport';
 
 const ROOT = resolve(__dirname, '..');
@@ -27,13 +36,40 @@ const APP_DIST = join(TMP, 'app-dist');
 const BLANK_DIR = join(TMP, 'blank');
 const COLD_RUNS = 7;
 
-interface Results {
+const PARTS = ['web', 'requests', 'catalogue', 'cart'] as const;
+type Part = (typeof PARTS)[number];
+
+/** The parts to run: all, or those named by --only=a,b. */
+function chosenParts(args: readonly string[]): Set<Part> {
+  const parts = new Set<Part>();
+  for (const arg of args) {
+    if (!arg.startsWith('--only='))
+      throw new Error(`unknown argument "${arg}" (use --only=${PARTS.join(',')})`);
+    for (const name of arg.slice('--only='.length).split(',')) {
+      if (name === '') continue;
+      if (!(PARTS as readonly string[]).includes(name)) {
+        throw new Error(`unknown part "${name}"; the parts are ${PARTS.join(', ')}`);
+      }
+      parts.add(name as Part);
+    }
+  }
+  if (args.length > 0 && parts.size === 0) throw new Error('--only= names no part');
+  return parts.size === 0 ? new Set(PARTS) : parts;
+}
+
+interface WebResults {
   appBundle: BundleSizes;
   blankBundle: BundleSizes | null;
   blankError: string | null;
   coldStart: { app: ColdStart; blank: ColdStart | null; ratio: number | null };
-  requests: RequestFigures;
 }
+
+type Results = Partial<WebResults> & {
+  requests?: RequestFigures;
+  catalogueRead?: DecodeFigures;
+  cartRead?: DecodeFigures;
+  cartWrite?: CartWriteFigures;
+};
 
 /** Tracks what was started, so that everything is stopped however the run ends. */
 class Resources {
@@ -76,7 +112,7 @@ async function coldStarts(
   appUrl: string,
   blankUrl: string | null,
   resources: Resources,
-): Promise<Results['coldStart']> {
+): Promise<WebResults['coldStart']> {
   const browser: Browser = await launchBrowser();
   resources.add(() => browser.close());
   const targets: ColdStartTarget[] = [{ name: 'app', url: appUrl, selector: '[data-testid="home-screen"]' }];
@@ -87,8 +123,10 @@ async function coldStarts(
   return { app, blank, ratio: blank ? app.medianMs / blank.medianMs : null };
 }
 
-function printTable(results: Results): void {
-  const rows: [string, string][] = [];
+type Row = [string, string];
+
+function webRows(results: WebResults): Row[] {
+  const rows: Row[] = [];
   for (const file of results.appBundle.files) {
     rows.push([`app bundle ${file.file}`, `${kib(file.rawBytes)} raw, ${kib(file.gzipBytes)} gzip`]);
   }
@@ -109,56 +147,119 @@ function printTable(results: Results): void {
     blank ? `${round(blank.medianMs, 1)} ms` : `not measured: ${results.blankError ?? '?'}`,
   ]);
   rows.push(['cold start app / blank', ratio === null ? '-' : `${round(ratio, 2)}x`]);
-  const { requests } = results;
-  rows.push([
-    `GET /api/user shared client (median of ${requests.requests})`,
-    `${round(requests.sharedClientMedianMs, 3)} ms`,
-  ]);
-  rows.push([
-    `GET /api/user bare axios (median of ${requests.requests})`,
-    `${round(requests.bareAxiosMedianMs, 3)} ms`,
-  ]);
-  rows.push(['shared client / bare axios', `${round(requests.ratio, 3)}x`]);
+  return rows;
+}
+
+function requestRows(requests: RequestFigures): Row[] {
+  return [
+    [
+      `GET /api/user shared client (median of ${requests.requests})`,
+      `${round(requests.sharedClientMedianMs, 3)} ms`,
+    ],
+    [
+      `GET /api/user bare axios (median of ${requests.requests})`,
+      `${round(requests.bareAxiosMedianMs, 3)} ms`,
+    ],
+    ['shared client / bare axios', `${round(requests.ratio, 3)}x`],
+  ];
+}
+
+function decodeRows(what: string, appPath: string, figures: DecodeFigures): Row[] {
+  return [
+    [`${what}: stored text`, kib(figures.storedBytes)],
+    [`${what}: ${appPath} (median of ${figures.runs})`, `${round(figures.appMedianMs, 3)} ms`],
+    [`${what}: bare JSON.parse (median of ${figures.runs})`, `${round(figures.bareParseMedianMs, 3)} ms`],
+    [`${what}: app / bare JSON.parse`, `${round(figures.ratio, 2)}x`],
+  ];
+}
+
+function printTable(results: Results): void {
+  const rows: Row[] = [];
+  const { appBundle, blankBundle = null, blankError = null, coldStart } = results;
+  if (appBundle && coldStart) rows.push(...webRows({ appBundle, blankBundle, blankError, coldStart }));
+  if (results.requests) rows.push(...requestRows(results.requests));
+  if (results.catalogueRead) {
+    const products = results.catalogueRead.records.toLocaleString('en-US');
+    rows.push(
+      ...decodeRows(`catalogue copy, ${products} products`, 'getProducts offline', results.catalogueRead),
+    );
+  }
+  if (results.cartRead) {
+    rows.push(
+      ...decodeRows(`stored cart, ${results.cartRead.records} lines`, 'cart provider read', results.cartRead),
+    );
+  }
+  if (results.cartWrite) {
+    const { cartWrite } = results;
+    rows.push([
+      `cart change + write, ${cartWrite.lines} lines (median of ${cartWrite.changes})`,
+      `${round(cartWrite.medianMs, 3)} ms per change`,
+    ]);
+  }
 
   const width = Math.max(...rows.map(([label]) => label.length));
   console.log('\nBazarlo benchmark');
   console.log('-'.repeat(width + 40));
   for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${value}`);
-  console.log(`\ncold start runs (ms): app ${app.runsMs.map((ms) => round(ms, 1)).join(', ')}`);
-  if (blank) console.log(`                      blank ${blank.runsMs.map((ms) => round(ms, 1)).join(', ')}`);
+  if (coldStart) {
+    const { app, blank } = coldStart;
+    console.log(`\ncold start runs (ms): app ${app.runsMs.map((ms) => round(ms, 1)).join(', ')}`);
+    if (blank)
+      console.log(`                      blank ${blank.runsMs.map((ms) => round(ms, 1)).join(', ')}`);
+  }
+}
+
+async function measureWeb(api: MockApi, resources: Resources): Promise<WebResults> {
+  console.log('building the app for the web ...');
+  const appBundle = await buildApp(api);
+  console.log('building the blank Expo template for the web ...');
+  const blank = await buildBlank();
+  if ('error' in blank) console.log(`the blank template could not be built: ${blank.error}`);
+
+  console.log('measuring cold starts ...');
+  const appUrl = await serveOnFreePort(APP_DIST, resources);
+  const blankUrl = 'sizes' in blank ? await serveOnFreePort(join(BLANK_DIR, 'dist'), resources) : null;
+  const coldStart = await coldStarts(appUrl, blankUrl, resources);
+  return {
+    appBundle,
+    blankBundle: 'sizes' in blank ? blank.sizes : null,
+    blankError: 'error' in blank ? blank.error : null,
+    coldStart,
+  };
 }
 
 async function main(): Promise<void> {
+  const parts = chosenParts(process.argv.slice(2));
+  const everything = parts.size === PARTS.length;
   mkdirSync(TMP, { recursive: true });
   const resources = new Resources();
   try {
-    const api = await startMockApi();
-    resources.add(() => api.close());
+    const results: Results = {};
+    if (parts.has('web') || parts.has('requests')) {
+      const api = await startMockApi();
+      resources.add(() => api.close());
+      if (parts.has('web')) Object.assign(results, await measureWeb(api, resources));
+      if (parts.has('requests')) {
+        console.log('measuring requests ...');
+        results.requests = await measureClientRequests(`${api.url}/api`);
+      }
+    }
+    if (parts.has('catalogue')) {
+      console.log('measuring the stored catalogue copy ...');
+      results.catalogueRead = await measureCatalogueRead();
+    }
+    if (parts.has('cart')) {
+      console.log('measuring the stored cart ...');
+      results.cartRead = await measureCartRead();
+      results.cartWrite = await measureCartWrites();
+    }
 
-    console.log('building the app for the web ...');
-    const appBundle = await buildApp(api);
-    console.log('building the blank Expo template for the web ...');
-    const blank = await buildBlank();
-    if ('error' in blank) console.log(`the blank template could not be built: ${blank.error}`);
-
-    console.log('measuring cold starts ...');
-    const appUrl = await serveOnFreePort(APP_DIST, resources);
-    const blankUrl = 'sizes' in blank ? await serveOnFreePort(join(BLANK_DIR, 'dist'), resources) : null;
-    const coldStart = await coldStarts(appUrl, blankUrl, resources);
-
-    console.log('measuring requests ...');
-    const requests = await measureClientRequests(`${api.url}/api`);
-
-    const results: Results = {
-      appBundle,
-      blankBundle: 'sizes' in blank ? blank.sizes : null,
-      blankError: 'error' in blank ? blank.error : null,
-      coldStart,
-      requests,
-    };
     printTable(results);
-    writeFileSync(join(TMP, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-    console.log(`\nfigures written to ${join('.bench-tmp', 'results.json')}`);
+    const file = everything
+      ? 'results.json'
+      : `results-${PARTS.filter((part) => parts.has(part)).join('-')}.json`;
+    writeFileSync(join(TMP, file), `${JSON.stringify(results, null, 2)}\n`);
+    console.log(`\nfigures written to ${join('.bench-tmp', file)}`);
   } finally {
     await resources.closeAll();
   }

@@ -15,6 +15,7 @@ import { resolvesToDark, themeProvider } from './core/theme/themeProvider';
 import { debugLog, errorText } from './core/utils/debugLog';
 import { GuestGuardDialog } from './core/widgets/GuestGuard';
 import { LayoutDirection } from './core/widgets/LayoutDirection';
+import { SnackBarHost } from './core/widgets/snackBar';
 import { ThemeFade } from './core/widgets/ThemeFade';
 
 /**
@@ -63,6 +64,7 @@ export function MyApp({ queryClient }: { queryClient: QueryClient }) {
                   direction={language.isRtl ? 'rtl' : 'ltr'}
                 />
                 <GuestGuardDialog />
+                <SnackBarHost />
               </Portal.Host>
             </ThemeFade>
           </LayoutDirection>

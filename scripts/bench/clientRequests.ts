@@ -2,13 +2,12 @@
  * Per-request cost of the app's shared HTTP client (auth interceptor included) beside a
  * bare axios instance, both sending the same authenticated GET to the mock API on loopback.
  */
-import Module, { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 
 import axios, { type AxiosInstance } from 'axios';
-import { atom } from 'jotai';
 
 import type { SecureStore } from '../../src/core/storage/secureStore';
+import { loadApiClientModule } from './appUnderNode';
 import { median } from './stats';
 
 export interface RequestFigures {
@@ -35,29 +34,12 @@ function memoryStore(entries: Record<string, string>): SecureStore {
 }
 
 /**
- * Loads the real apiClient module under Node. Its only import that Node cannot load is
- * the storage-provider module, which reaches the device's encrypted store through
- * react-native; it only feeds the app-wide client atom, which the measurement does not
- * use. It is placed in the module cache as a stand-in before apiClient is loaded, so
- * every line of apiClient.ts and the interceptor runs as in the app. (The browser's
- * encrypted store needs IndexedDB, which Node lacks, so it is not used either.)
+ * The real apiClient module, loaded under Node with the encrypted store stood in (see
+ * appUnderNode.ts): every line of apiClient.ts and the interceptor runs as in the app.
+ * The measured client reads its token from the in-memory store above.
  */
 async function loadApiClient(): Promise<typeof import('../../src/core/network/apiClient').apiClient> {
-  const requireHere = createRequire(__filename);
-  const providersPath = requireHere.resolve('../../src/core/storage/storageProviders');
-  const standIn = new Module(providersPath);
-  standIn.filename = providersPath;
-  standIn.loaded = true;
-  const unavailable = (): never => {
-    throw new Error("The device's encrypted store is not available under Node");
-  };
-  standIn.exports = {
-    secureStorageProvider: atom<SecureStore>(unavailable),
-    sharedPrefsProvider: atom(unavailable),
-  };
-  requireHere.cache[providersPath] = standIn;
-  const loaded = await import('../../src/core/network/apiClient');
-  return loaded.apiClient;
+  return (await loadApiClientModule()).apiClient;
 }
 
 async function login(apiBase: string): Promise<string> {

@@ -185,6 +185,54 @@ describe('account operations', () => {
     expect(state.hasValue && state.value?.name).toBe('Ahmad Karimi');
   });
 
+  it('stays signed out when the sign-out comes while a profile update is out', async () => {
+    const { store, controller } = await signedOutController();
+    await controller.login('buyer@bazarlo.test', 'password123');
+    await harness.switchRoute({ method: 'POST', path: '/api/user/profile', mode: 'stall', times: 1 });
+
+    const update = controller.updateProfile({
+      email: null,
+      name: 'New Name',
+      phone: null,
+      fcmToken: 'push-token',
+    });
+    await controller.logout();
+    await update;
+
+    expect(store.get(authControllerProvider)).toMatchObject({ status: 'data', value: null });
+  });
+
+  it.each(['register', 'googleLogin'] as const)(
+    '%s empties the cart of the previous person',
+    async (operation) => {
+      const { store, controller } = await signedOutController();
+      await store.get(sharedPrefsProvider).setString('cart_items', JSON.stringify([{ stale: true }]));
+      store.set(googleSignInProvider, {
+        signIn: async () => ({
+          id: 'g-2',
+          email: 'g2@bazarlo.test',
+          displayName: 'G',
+          photoUrl: null,
+          idToken: 'test-google-id-token',
+        }),
+      });
+
+      if (operation === 'register') {
+        await controller.register({
+          email: 'new.person@bazarlo.test',
+          name: 'New',
+          password: 'secret#123',
+          phone: null,
+        });
+      } else {
+        await controller.googleLogin();
+      }
+
+      expect(isSignedIn(store.get(authControllerProvider))).toBe(true);
+      expect(JSON.parse(store.get(sharedPrefsProvider).getString('cart_items') ?? '[]')).toEqual([]);
+    },
+  );
+
   it('a failed code check leaves the token stored', async () => {
     const { store, controller } = await signedOutController();
     await controller.login('buyer@bazarlo.test', 'password123');

@@ -52,8 +52,12 @@ export function isConnectionFailure(error: unknown): boolean {
 }
 
 function isRefusal(error: unknown): boolean {
-  const status = isApiError(error) ? error.response?.status : undefined;
-  if (status === 401 || status === 403) return true;
+  if (isApiError(error)) {
+    // With an answer its status decides; without one the server refused nothing (the text
+    // of a failed connection may hold an address such as ":4010").
+    if (!error.response) return false;
+    if (error.response.status === 401 || error.response.status === 403) return true;
+  }
   const text = String(error);
   return text.includes('401') || text.includes('403') || text.includes('Unauthenticated');
 }
@@ -232,15 +236,17 @@ export class AuthController {
   }
 
   async updateProfile(changes: ProfileChanges): Promise<void> {
-    const previous = this.state;
-    const current = AsyncValue.valueOrUndefined(previous) ?? null;
-    this.set({ status: 'loading', value: current, hasValue: true });
+    const current = AsyncValue.valueOrUndefined(this.state) ?? null;
+    this.set({ ...AsyncValue.loadingFrom(this.state), value: current, hasValue: true });
+    let next = current;
     try {
-      const user = await this.repository.updateProfile(changes);
-      this.set(AsyncValue.data(user));
+      next = await this.repository.updateProfile(changes);
     } catch {
-      this.set(AsyncValue.data(current));
+      // A refused update keeps the previous user and reports nothing.
     }
+    // A sign-out (or another account) while the update was out wins over its answer.
+    if (AsyncValue.valueOrUndefined(this.state) !== current) return;
+    this.set(AsyncValue.data(next));
   }
 
   async logout(): Promise<void> {

@@ -101,8 +101,13 @@ export function OnboardingScreen() {
   };
 
   const finish = () => {
-    void completeOnboarding(store);
+    void completeOnboarding(store).catch(() => undefined);
     router.go('/login');
+  };
+
+  // A hand on the pager ends the button's scroll: from then on the offset decides.
+  const takeOver = () => {
+    scrollingTo.current = null;
   };
 
   const next = () => {
@@ -144,6 +149,12 @@ export function OnboardingScreen() {
       bounces={!tablet}
       showsHorizontalScrollIndicator={false}
       onScroll={onScroll}
+      onScrollBeginDrag={takeOver}
+      onMomentumScrollEnd={(event) => {
+        takeOver();
+        onScroll(event);
+      }}
+      overScrollMode={tablet ? 'never' : 'auto'}
       scrollEventThrottle={16}
       onLayout={(event) => {
         setPagerWidth(event.nativeEvent.layout.width);

@@ -14,8 +14,10 @@ const onboardingState = atom<AsyncValue<boolean | null>>(AsyncValue.loading<bool
 export const onboardingStatusControllerProvider = atom((get) => get(onboardingState));
 
 onboardingState.onMount = (setState) => {
-  void openPlainStore().then((prefs) =>
-    setState(AsyncValue.data(prefs.getBool(HAS_SEEN_ONBOARDING_KEY) ?? false)),
+  openPlainStore().then(
+    (prefs) => setState(AsyncValue.data(prefs.getBool(HAS_SEEN_ONBOARDING_KEY) ?? false)),
+    // The rules send an unreadable flag to the introduction rather than keep the splash up.
+    (error: unknown) => setState({ status: 'error', error, hasValue: false }),
   );
 };
 

@@ -1,0 +1,61 @@
+/**
+ * Loads the app's own modules under Node for the measurements.
+ *
+ * The one module on their import paths that Node cannot load is the encrypted store
+ * (src/core/storage/secureStorage.ts), which reaches the device's keystore through
+ * expo-secure-store and react-native. No measurement uses the encrypted store, so a
+ * stand-in whose operations throw is placed in Node's module cache before any app code
+ * is loaded; everything above it (storageProviders.ts with the real `sharedPrefsProvider`,
+ * apiClient.ts, the repositories, the cart provider) then runs as in the app. The
+ * browser's encrypted store needs IndexedDB, which Node lacks, so it is not used either.
+ */
+import Module, { createRequire } from 'node:module';
+
+import type { SecureStore } from '../../src/core/storage/secureStore';
+
+const requireHere = createRequire(__filename);
+
+function unavailable(): never {
+  throw new Error("The device's encrypted store is not available under Node");
+}
+
+/** Installs the encrypted-store stand-in once; a no-op when the module is already cached. */
+export function standInEncryptedStore(): void {
+  const path = requireHere.resolve('../../src/core/storage/secureStorage');
+  if (requireHere.cache[path]) return;
+  const standIn = new Module(path);
+  standIn.filename = path;
+  standIn.loaded = true;
+  const secureStorage: SecureStore = { read: unavailable, write: unavailable, delete: unavailable };
+  standIn.exports = { secureStorage };
+  requireHere.cache[path] = standIn;
+}
+
+export async function loadApiClientModule(): Promise<typeof import('../../src/core/network/apiClient')> {
+  standInEncryptedStore();
+  return import('../../src/core/network/apiClient');
+}
+
+export async function loadCatalogueModules(): Promise<{
+  repository: typeof import('../../src/features/products/data/productRepository');
+  debugLog: typeof import('../../src/core/utils/debugLog');
+}> {
+  standInEncryptedStore();
+  return {
+    repository: await import('../../src/features/products/data/productRepository'),
+    debugLog: await import('../../src/core/utils/debugLog'),
+  };
+}
+
+export async function loadCartModules(): Promise<{
+  cart: typeof import('../../src/features/cart/presentation/cartProvider');
+  storage: typeof import('../../src/core/storage/storageProviders');
+  product: typeof import('../../src/features/products/domain/Product');
+}> {
+  standInEncryptedStore();
+  return {
+    cart: await import('../../src/features/cart/presentation/cartProvider'),
+    storage: await import('../../src/core/storage/storageProviders'),
+    product: await import('../../src/features/products/domain/Product'),
+  };
+}
