@@ -36,7 +36,14 @@ export const config = {
   supportWhatsapp: text(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP, '+93700000000'),
   checkoutWhatsappFallback: text(process.env.EXPO_PUBLIC_CHECKOUT_WHATSAPP, '+93700000000'),
   whatsappClickToChatUrl: text(process.env.EXPO_PUBLIC_WHATSAPP_URL, 'https://wa.me/'),
+  /** The Google "G" logo on the sign-in page's Google tile, loaded from the network. */
+  googleLogoUrl: text(
+    process.env.EXPO_PUBLIC_GOOGLE_LOGO_URL,
+    'https://developers.google.com/identity/images/g-logo.png',
+  ),
   applicationId: text(process.env.EXPO_PUBLIC_APPLICATION_ID, 'af.bazarlo.app'),
+  /** The OAuth web client id that Google Sign-In asks the ID token for; empty asks for none. */
+  googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
 } as const;
 
 export type AppConfig = typeof config;

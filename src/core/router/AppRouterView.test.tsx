@@ -37,6 +37,13 @@ function mockScreen(name: string, testID: string) {
 }
 jest.mock('../../features/home/presentation/HomeScreen', () => mockScreen('HomeScreen', 'home-screen'));
 jest.mock('../../features/auth/presentation/LoginScreen', () => mockScreen('LoginScreen', 'login-screen'));
+jest.mock('../../features/auth/presentation/RegisterScreen', () => mockScreen('RegisterScreen', 'register-screen'));
+jest.mock('../../features/auth/presentation/OTPVerificationScreen', () =>
+  mockScreen('OTPVerificationScreen', 'otp-screen'),
+);
+jest.mock('../../features/auth/presentation/ForgotPasswordScreen', () =>
+  mockScreen('ForgotPasswordScreen', 'forgot-password-screen'),
+);
 jest.mock('../../features/onboarding/presentation/OnboardingScreen', () =>
   mockScreen('OnboardingScreen', 'onboarding-screen'),
 );

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { ForgotPasswordScreen } from '../../features/auth/presentation/ForgotPasswordScreen';
 import { LoginScreen } from '../../features/auth/presentation/LoginScreen';
+import { OTPVerificationScreen } from '../../features/auth/presentation/OTPVerificationScreen';
+import { RegisterScreen } from '../../features/auth/presentation/RegisterScreen';
 import { HomeScreen } from '../../features/home/presentation/HomeScreen';
 import { OnboardingScreen } from '../../features/onboarding/presentation/OnboardingScreen';
 import { SplashScreen } from '../widgets/SplashScreen';
@@ -124,9 +127,14 @@ const TABLE: RouteSpec[] = [
   { path: '/splash', screen: 'SplashScreen', component: SplashScreen },
   { path: '/onboarding', screen: 'OnboardingScreen', component: OnboardingScreen },
   { path: '/login', screen: 'LoginScreen', component: LoginScreen },
-  { path: '/register', screen: 'RegisterScreen' },
-  { path: '/forgot-password', screen: 'ForgotPasswordScreen' },
-  { path: '/verify-otp', screen: 'OTPVerificationScreen', props: textExtra('emailOrPhone') },
+  { path: '/register', screen: 'RegisterScreen', component: RegisterScreen },
+  { path: '/forgot-password', screen: 'ForgotPasswordScreen', component: ForgotPasswordScreen },
+  {
+    path: '/verify-otp',
+    screen: 'OTPVerificationScreen',
+    component: OTPVerificationScreen,
+    props: textExtra('emailOrPhone'),
+  },
   { path: '/cart', screen: 'CartScreen' },
   { path: '/checkout', screen: 'CheckoutScreen' },
   {

@@ -1,22 +1,11 @@
 import { atom } from 'jotai';
 
-/** The Google account chosen in the platform's account chooser. */
-export interface GoogleAccount {
-  id: string;
-  email: string;
-  displayName: string | null;
-  photoUrl: string | null;
-  idToken: string | null;
-}
+import { googleSignInClient } from './googleSignInClient';
+import type { GoogleSignInClient } from './googleSignInTypes';
 
-/** The platform's Google Sign-In: resolves to null when the chooser is closed without a choice. */
-export interface GoogleSignInClient {
-  signIn(): Promise<GoogleAccount | null>;
-}
+// The interfaces live in their own file so that the platform clients can use them
+// without importing this one.
+export { unavailableGoogleSignIn, type GoogleAccount, type GoogleSignInClient } from './googleSignInTypes';
 
-/** The build without Google Play services (the web build) cannot sign in with Google. */
-export const unavailableGoogleSignIn: GoogleSignInClient = {
-  signIn: () => Promise.reject(new Error('Google Sign-In is not available in this build')),
-};
-
-export const googleSignInProvider = atom<GoogleSignInClient>(unavailableGoogleSignIn);
+/** The platform's Google Sign-In: the library on Android, the unavailable stand-in on the web. */
+export const googleSignInProvider = atom<GoogleSignInClient>(googleSignInClient);

@@ -1,91 +1,405 @@
+import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText } from 'react-native-paper';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { config } from '../../../core/config';
 import { useTr } from '../../../core/localization/languageProvider';
-import { useThemeColors } from '../../../core/theme/themeProvider';
+import { useRouter } from '../../../core/router/useRouter';
+import { biometricServiceProvider, type BiometricCredentials } from '../../../core/services/biometricService';
+import { BRAND } from '../../../core/theme/appTheme';
+import { useAppTheme, useThemeColors } from '../../../core/theme/themeProvider';
 import { AsyncValue } from '../../../core/utils/asyncValue';
-import { AppText, AppTextInput } from '../../../core/widgets/AppText';
+import { AppText } from '../../../core/widgets/AppText';
+import { useSnackBar } from '../../../core/widgets/snackBar';
+import { User } from '../domain/User';
+import { AuthField } from './AuthField';
 import { authControllerProvider, useAuthController } from './authControllerProvider';
 import { guestModeProvider } from './guestModeProvider';
+import { accountErrorText, useAccountStateListener } from './useAccountStateListener';
 
-/** The failure's text as the sign-in forms show it, without the "Exception: " prefix. */
-export function accountErrorText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace(/^Exception: /, '');
+const ENTRANCE_MS = 800;
+// The standard ease-out and ease-out-cubic curves.
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+const EASE_OUT_CUBIC = Easing.bezier(0.215, 0.61, 0.355, 1);
+const FACEBOOK_BLUE = '#1877F2';
+const LOGO = require('../../../../assets/images/final_logo.png') as number;
+
+
+/** The page content fades in and rises from a tenth of its height below, once. */
+function useEntrance() {
+  const [fade] = useState(() => new Animated.Value(0));
+  const [rise] = useState(() => new Animated.Value(0.1));
+  const [height] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== 'web';
+    const animation = Animated.parallel([
+      Animated.timing(fade, { toValue: 1, duration: ENTRANCE_MS, easing: EASE_OUT, useNativeDriver }),
+      Animated.timing(rise, { toValue: 0, duration: ENTRANCE_MS, easing: EASE_OUT_CUBIC, useNativeDriver }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [fade, rise]);
+  const style = { opacity: fade, transform: [{ translateY: Animated.multiply(rise, height) }] };
+  const onLayout = (event: LayoutChangeEvent) => height.setValue(event.nativeEvent.layout.height);
+  return { style, onLayout };
 }
 
-/** A plain sign-in form: identifier, password, sign in or continue as a guest. */
+/** Sign-in with an e-mail address or phone number, Google or biometrics, and the ways out. */
 export function LoginScreen() {
   const tr = useTr();
   const colors = useThemeColors();
+  const theme = useAppTheme();
+  const router = useRouter();
+  const showSnackBar = useSnackBar();
   const auth = useAtomValue(authControllerProvider);
   const controller = useAuthController();
-  const enableGuest = useSetAtom(guestModeProvider);
+  const biometrics = useAtomValue(biometricServiceProvider);
+  const enableGuestMode = useSetAtom(guestModeProvider);
+  const entrance = useEntrance();
+
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [missing, setMissing] = useState(false);
+  const [identifierError, setIdentifierError] = useState<string | null>(null);
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  // Kept only while the page is shown; nothing reads it.
+  const [rememberMe, setRememberMe] = useState(false);
+  const [biometricAvailable, setBiometricAvailable] = useState(false);
+  const [biometricEnabled, setBiometricEnabled] = useState(false);
   const busy = AsyncValue.isLoading(auth);
 
-  const submit = () => {
-    if (identifier.trim() === '' || password === '') {
-      setMissing(true);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useAccountStateListener((state) => {
+    if (state.status === 'error') {
+      showSnackBar({ message: accountErrorText(state.error), tone: 'error', icon: 'error-outline' });
       return;
     }
-    setMissing(false);
+    if (state.status !== 'data' || !(state.value instanceof User)) return;
+    if (state.value.isVerified) router.go('/');
+    else void router.push('/verify-otp', identifier.trim());
+  });
+
+  const submit = () => {
+    const required = tr('error_required_field');
+    // An identifier of blanks only is sent as nothing, so it counts as empty.
+    const missingIdentifier = identifier.trim() === '';
+    const missingPassword = password === '';
+    setIdentifierError(missingIdentifier ? required : null);
+    setPasswordError(missingPassword ? required : null);
+    if (missingIdentifier || missingPassword) return;
     void controller.login(identifier.trim(), password);
   };
 
+  const biometricLogin = async () => {
+    let credentials: BiometricCredentials | null = null;
+    try {
+      credentials = await biometrics.biometricLogin(tr('biometric_login_reason'));
+    } catch {
+      // A failed prompt is silent, like a cancelled one.
+    }
+    if (credentials && shown.current) await controller.login(credentials.email, credentials.password);
+  };
+
+  // Offers the fingerprint when biometrics can be used here, and asks at once when enabled.
+  const biometricCheckStarted = useRef(false);
+  useEffect(() => {
+    if (biometricCheckStarted.current) return;
+    biometricCheckStarted.current = true;
+    void (async () => {
+      let available = false;
+      let enabled = false;
+      try {
+        const supported = await biometrics.isDeviceSupported();
+        const canCheck = await biometrics.canCheckBiometrics();
+        enabled = await biometrics.isBiometricEnabled();
+        available = supported && canCheck;
+      } catch {
+        // Biometric problems are silent: the page offers the Apple tile instead.
+        return;
+      }
+      if (!shown.current) return;
+      setBiometricAvailable(available);
+      setBiometricEnabled(enabled);
+      if (available && enabled) await biometricLogin();
+    })();
+    // The check runs once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const continueAsGuest = async () => {
+    await enableGuestMode(true);
+    if (shown.current) router.go('/');
+  };
+
+  const comingSoon = (nameKey: string) =>
+    showSnackBar({ message: `${tr(nameKey)} ${tr('coming_soon')}`, tone: 'plain' });
+
+  const card = {
+    backgroundColor: colors.cardColor,
+    borderRadius: theme.app.card.radius,
+    shadowColor: colors.shadowColor,
+  };
+
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.backgroundColor }}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      testID="login-screen"
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="login-screen">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Animated.View style={[styles.content, entrance.style]} onLayout={entrance.onLayout}>
+          <View style={[styles.logoCard, card]}>
+            <Image source={LOGO} style={styles.logo} resizeMode="contain" testID="login-logo" />
+          </View>
+
+          <View style={styles.heading}>
+            <AppText style={[styles.title, { color: colors.textPrimary }]}>{tr('welcome_back')}</AppText>
+            <AppText style={[styles.subtitle, { color: colors.textSecondary }]}>
+              {tr('login_subtitle')}
+            </AppText>
+          </View>
+
+          <View style={[styles.formCard, card]}>
+            <AuthField
+              label={tr('email_or_phone')}
+              hint={tr('enter_email_phone')}
+              icon="person-outline"
+              value={identifier}
+              onChangeText={setIdentifier}
+              error={identifierError}
+              keyboardType="email-address"
+              testID="login-identifier"
+            />
+            <AuthField
+              label={tr('password')}
+              hint={tr('enter_password')}
+              icon="lock-outline"
+              value={password}
+              onChangeText={setPassword}
+              error={passwordError}
+              hidden={passwordHidden}
+              onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
+              onSubmitEditing={submit}
+              testID="login-password"
+            />
+            <View style={styles.tools}>
+              <Pressable
+                style={styles.remember}
+                onPress={() => setRememberMe((ticked) => !ticked)}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: rememberMe }}
+                testID="login-remember-me"
+              >
+                <Checkbox.Android
+                  status={rememberMe ? 'checked' : 'unchecked'}
+                  onPress={() => setRememberMe((ticked) => !ticked)}
+                  color={theme.app.checkbox.fill}
+                  uncheckedColor={theme.app.checkbox.outline ?? colors.textSecondary}
+                />
+                <AppText style={[styles.small, { color: colors.textSecondary }]}>{tr('remember_me')}</AppText>
+              </Pressable>
+              <Button
+                mode="text"
+                compact
+                textColor={BRAND}
+                labelStyle={styles.linkLabel}
+                onPress={() => void router.push('/forgot-password')}
+                testID="login-forgot-password"
+              >
+                {tr('forgot_password')}
+              </Button>
+            </View>
+          </View>
+
+          <Pressable
+            onPress={submit}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy, busy }}
+            accessibilityLabel={tr('sign_in')}
+            style={[
+              styles.submit,
+              {
+                backgroundColor: theme.app.button.background,
+                borderRadius: theme.app.button.radius,
+                paddingVertical: theme.app.button.paddingV,
+                paddingHorizontal: theme.app.button.paddingH,
+                opacity: busy ? 0.6 : 1,
+              },
+            ]}
+            testID="login-submit"
+          >
+            {busy ? (
+              <ActivityIndicator size={20} color="#FFFFFF" testID="login-submit-progress" />
+            ) : (
+              <AppText
+                style={[
+                  styles.submitLabel,
+                  { color: theme.app.button.foreground, fontSize: theme.app.button.fontSize },
+                ]}
+              >
+                {tr('sign_in')}
+              </AppText>
+            )}
+          </Pressable>
+
+          <Button
+            mode="text"
+            textColor={colors.textSecondary}
+            onPress={() => void continueAsGuest()}
+            testID="continue-as-guest"
+          >
+            {tr('continue_as_guest')}
+          </Button>
+
+          <View style={styles.divider}>
+            <View style={[styles.line, { backgroundColor: colors.dividerColor }]} />
+            <AppText style={[styles.dividerText, { color: colors.textSecondary }]}>
+              {tr('or_continue_with').toUpperCase()}
+            </AppText>
+            <View style={[styles.line, { backgroundColor: colors.dividerColor }]} />
+          </View>
+
+          <View style={styles.socialRow}>
+            <SocialTile
+              onPress={() => void controller.googleLogin()}
+              label={tr('google')}
+              testID="social-google"
+            >
+              <GoogleLogo />
+            </SocialTile>
+            <SocialTile
+              onPress={() => comingSoon('facebook')}
+              label={tr('facebook')}
+              testID="social-facebook"
+            >
+              <FontAwesome name="facebook" size={26} color={FACEBOOK_BLUE} />
+            </SocialTile>
+            {biometricAvailable && biometricEnabled ? (
+              <SocialTile
+                onPress={() => void biometricLogin()}
+                label={tr('biometric_login')}
+                testID="social-fingerprint"
+              >
+                <MaterialIcons name="fingerprint" size={30} color={BRAND} />
+              </SocialTile>
+            ) : (
+              <SocialTile onPress={() => comingSoon('apple_id')} label={tr('apple_id')} testID="social-apple">
+                <FontAwesome name="apple" size={28} color={colors.textPrimary} />
+              </SocialTile>
+            )}
+          </View>
+
+          <View style={styles.footer}>
+            <AppText style={{ color: colors.textSecondary }}>{tr('dont_have_account')}</AppText>
+            <Button
+              mode="text"
+              compact
+              textColor={BRAND}
+              labelStyle={styles.signUpLabel}
+              onPress={() => void router.push('/register')}
+              testID="login-sign-up"
+            >
+              {tr('sign_up')}
+            </Button>
+          </View>
+        </Animated.View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** The "G" logo from the network; when it cannot be loaded the tile stays empty. */
+function GoogleLogo() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Image
+      source={{ uri: config.googleLogoUrl }}
+      style={styles.googleLogo}
+      resizeMode="contain"
+      onError={() => setFailed(true)}
+      testID="google-logo"
+    />
+  );
+}
+
+function SocialTile(props: { onPress: () => void; label: string; testID: string; children: ReactNode }) {
+  const colors = useThemeColors();
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      style={({ pressed }) => [
+        styles.tile,
+        {
+          backgroundColor: colors.cardColor,
+          borderColor: colors.inputBorderColor,
+          borderRadius: theme.app.card.radius,
+          opacity: pressed ? 0.7 : 1,
+        },
+      ]}
     >
-      <AppText variant="headlineMedium" style={{ color: colors.textPrimary }}>
-        {tr('welcome_back')}
-      </AppText>
-      <AppText variant="bodyMedium" style={{ color: colors.textSecondary }}>
-        {tr('login_subtitle')}
-      </AppText>
-      <AppTextInput
-        label={tr('email_or_phone')}
-        value={identifier}
-        onChangeText={setIdentifier}
-        autoCapitalize="none"
-        keyboardType="email-address"
-        testID="login-identifier"
-        mode="outlined"
-      />
-      <AppTextInput
-        label={tr('password')}
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        testID="login-password"
-        mode="outlined"
-        onSubmitEditing={submit}
-      />
-      {missing && <HelperText type="error">{tr('error_required_field')}</HelperText>}
-      {auth.status === 'error' && (
-        <HelperText type="error" testID="login-error">
-          {accountErrorText(auth.error)}
-        </HelperText>
-      )}
-      <Button mode="contained" onPress={submit} loading={busy} disabled={busy} testID="login-submit">
-        {tr('login')}
-      </Button>
-      <View style={styles.gap} />
-      <Button mode="text" onPress={() => void enableGuest(true)} testID="continue-as-guest">
-        {tr('continue_as_guest')}
-      </Button>
-    </ScrollView>
+      {props.children}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 24, gap: 12, flexGrow: 1, justifyContent: 'center' },
-  gap: { height: 8 },
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { width: '100%', maxWidth: 480, alignSelf: 'center', alignItems: 'stretch' },
+  logoCard: {
+    alignSelf: 'center',
+    padding: 16,
+    elevation: 4,
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  logo: { width: 120, height: 120 },
+  heading: { marginTop: 24, marginBottom: 24, gap: 8 },
+  title: { fontSize: 28, fontWeight: '700', textAlign: 'center' },
+  subtitle: { fontSize: 15, textAlign: 'center' },
+  formCard: {
+    padding: 20,
+    gap: 16,
+    elevation: 2,
+    shadowOpacity: 0.08,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  tools: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  remember: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  small: { fontSize: 13 },
+  linkLabel: { fontSize: 13, fontWeight: '600' },
+  submit: { marginTop: 24, alignItems: 'center', justifyContent: 'center', minHeight: 56 },
+  submitLabel: { fontWeight: '700', textAlign: 'center' },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 20 },
+  line: { flex: 1, height: 1 },
+  dividerText: { fontSize: 12, fontWeight: '600', letterSpacing: 0.5 },
+  socialRow: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  tile: { width: 64, height: 56, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  googleLogo: { width: 26, height: 26 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 },
+  signUpLabel: { fontWeight: '700' },
 });

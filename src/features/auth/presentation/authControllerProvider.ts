@@ -207,7 +207,8 @@ export class AuthController {
         await clearCart(this.store);
         return user;
       },
-      (error) => new Error(googleFailureText(error)),
+      // The error is the fixed text itself, so every page shows it as it stands.
+      (error) => googleFailureText(error),
     );
   }
 

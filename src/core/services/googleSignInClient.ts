@@ -1,0 +1,2 @@
+// Type entry for the platform pair googleSignInClient.native.ts / googleSignInClient.web.ts.
+export { googleSignInClient } from './googleSignInClient.native';

@@ -1,0 +1,2 @@
+// Type entry for the platform pair localAuthentication.native.ts / localAuthentication.web.ts.
+export { localAuthentication } from './localAuthentication.native';
