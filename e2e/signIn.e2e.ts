@@ -15,7 +15,9 @@ beforeEach(() => control('/reset'));
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const apiCalls = async () =>
-  ((await control('/requests', undefined, 'GET')) as { requests: { path: string }[] }).requests.map((r) => r.path);
+  ((await control('/requests', undefined, 'GET')) as { requests: { path: string }[] }).requests.map(
+    (r) => r.path,
+  );
 
 /** A device past the onboarding, signed out, on the sign-in page. */
 async function signInPage(options: { colorScheme?: 'light' | 'dark'; language?: string } = {}) {
@@ -71,7 +73,9 @@ describe('sign-in page', () => {
     }
     const table = language === 'en' ? en : fa;
     expect(await page.getByText(table.welcome_back).isVisible()).toBe(true);
-    const background = await page.getByTestId('login-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const background = await page
+      .getByTestId('login-screen')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toBe(colorScheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(251, 251, 253)');
     await snap(page, `login-${language}-${colorScheme}`);
   });

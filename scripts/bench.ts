@@ -116,7 +116,9 @@ async function coldStarts(
   const browser: Browser = await launchBrowser();
   resources.add(() => browser.close());
   // A fresh profile starts on the introduction pages: that is the app's first screen.
-  const targets: ColdStartTarget[] = [{ name: 'app', url: appUrl, selector: '[data-testid="onboarding-screen"]' }];
+  const targets: ColdStartTarget[] = [
+    { name: 'app', url: appUrl, selector: '[data-testid="onboarding-screen"]' },
+  ];
   if (blankUrl) targets.push({ name: 'blank', url: blankUrl, selector: '[data-testid="blank-root"]' });
   const figures = await measureColdStarts(browser, targets, COLD_RUNS);
   const app = figures.get('app')!;

@@ -37,7 +37,9 @@ function mockScreen(name: string, testID: string) {
 }
 jest.mock('../../features/home/presentation/HomeScreen', () => mockScreen('HomeScreen', 'home-screen'));
 jest.mock('../../features/auth/presentation/LoginScreen', () => mockScreen('LoginScreen', 'login-screen'));
-jest.mock('../../features/auth/presentation/RegisterScreen', () => mockScreen('RegisterScreen', 'register-screen'));
+jest.mock('../../features/auth/presentation/RegisterScreen', () =>
+  mockScreen('RegisterScreen', 'register-screen'),
+);
 jest.mock('../../features/auth/presentation/OTPVerificationScreen', () =>
   mockScreen('OTPVerificationScreen', 'otp-screen'),
 );

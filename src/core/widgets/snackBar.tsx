@@ -45,7 +45,13 @@ export function SnackBarHost() {
   const theme = useAppTheme();
   const tone = shown?.tone ?? 'plain';
   const background =
-    tone === 'error' ? ERROR_ACCENT : tone === 'brand' ? BRAND : tone === 'success' ? SUCCESS : theme.app.snackBar.background;
+    tone === 'error'
+      ? ERROR_ACCENT
+      : tone === 'brand'
+        ? BRAND
+        : tone === 'success'
+          ? SUCCESS
+          : theme.app.snackBar.background;
   const textColour = tone === 'plain' ? theme.app.snackBar.text : '#FFFFFF';
   return (
     <Snackbar

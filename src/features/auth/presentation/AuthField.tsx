@@ -1,6 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
 import { useLanguage } from '../../../core/localization/languageProvider';
 import { BRAND } from '../../../core/theme/appTheme';
@@ -65,7 +72,11 @@ export function AuthField(props: AuthFieldProps) {
           onSubmitEditing={props.onSubmitEditing}
           style={[
             styles.input,
-            { color: colors.textPrimary, textAlign: isRtl ? 'right' : 'left', writingDirection: isRtl ? 'rtl' : 'ltr' },
+            {
+              color: colors.textPrimary,
+              textAlign: isRtl ? 'right' : 'left',
+              writingDirection: isRtl ? 'rtl' : 'ltr',
+            },
           ]}
           testID={props.testID}
           accessibilityLabel={props.label}
@@ -78,13 +89,20 @@ export function AuthField(props: AuthFieldProps) {
             testID={props.testID ? `${props.testID}-eye` : undefined}
             hitSlop={8}
           >
-            <MaterialIcons name={props.hidden ? 'visibility-off' : 'visibility'} size={22} color={colors.textSecondary} />
+            <MaterialIcons
+              name={props.hidden ? 'visibility-off' : 'visibility'}
+              size={22}
+              color={colors.textSecondary}
+            />
           </Pressable>
         )}
         {props.trailing}
       </View>
       {props.error ? (
-        <AppText style={[styles.error, { color: input.errorBorder }]} testID={props.testID ? `${props.testID}-error` : undefined}>
+        <AppText
+          style={[styles.error, { color: input.errorBorder }]}
+          testID={props.testID ? `${props.testID}-error` : undefined}
+        >
           {props.error}
         </AppText>
       ) : null}

@@ -22,7 +22,10 @@ export function AuthTopBar({ title, fallback = '/login' }: { title?: string; fal
         testID="auth-back"
       />
       {title !== undefined && (
-        <Appbar.Content title={title} titleStyle={{ color: colors.textPrimary, textAlign: 'center', fontWeight: '700' }} />
+        <Appbar.Content
+          title={title}
+          titleStyle={{ color: colors.textPrimary, textAlign: 'center', fontWeight: '700' }}
+        />
       )}
     </Appbar.Header>
   );

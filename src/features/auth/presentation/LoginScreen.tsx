@@ -37,7 +37,6 @@ const EASE_OUT_CUBIC = Easing.bezier(0.215, 0.61, 0.355, 1);
 const FACEBOOK_BLUE = '#1877F2';
 const LOGO = require('../../../../assets/images/final_logo.png') as number;
 
-
 /** The page content fades in and rises from a tenth of its height below, once. */
 function useEntrance() {
   const [fade] = useState(() => new Animated.Value(0));

@@ -17,7 +17,10 @@ export function useAccountStateListener(onChange: (state: AuthState) => void): v
   useEffect(() => {
     latest.current = onChange;
   });
-  useEffect(() => store.sub(authControllerProvider, () => latest.current(store.get(authControllerProvider))), [store]);
+  useEffect(
+    () => store.sub(authControllerProvider, () => latest.current(store.get(authControllerProvider))),
+    [store],
+  );
 }
 
 /** The failure's text form with every "Exception: " removed, as the sign-in pages show it. */
