@@ -51,3 +51,137 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   },
   isErrorWithCode: (error: unknown) => typeof error === 'object' && error !== null && 'code' in error,
 }));
+
+// expo-image: a plain view that keeps every prop (the test reads `source`) and hands
+// `onLoad` / `onError` / `onProgress` on, so a test fires them with fireEvent(view, 'load').
+jest.mock('expo-image', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function Image(props: Record<string, unknown>) {
+    return React.createElement(View, props);
+  }
+  Image.prefetch = jest.fn(async () => true);
+  Image.clearMemoryCache = jest.fn(async () => true);
+  Image.clearDiskCache = jest.fn(async () => true);
+  return { Image };
+});
+
+// expo-file-system: an in-memory file tree. `__files` maps a file's uri to what was written.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string | Uint8Array>();
+  const uriOf = (part: unknown) => (typeof part === 'string' ? part : String((part as { uri: string }).uri));
+  const join = (parts: unknown[]) =>
+    parts
+      .map(uriOf)
+      .reduce(
+        (path, part) => (path === '' ? part : `${path.replace(/\/+$/, '')}/${part.replace(/^\/+/, '')}`),
+        '',
+      );
+  class Directory {
+    readonly uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(parts).replace(/\/?$/, '/');
+    }
+    get exists() {
+      return true;
+    }
+    create() {}
+  }
+  class File {
+    readonly uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(parts);
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    create(options?: { overwrite?: boolean }) {
+      if (files.has(this.uri) && !options?.overwrite) throw new Error(`File already exists: ${this.uri}`);
+      files.set(this.uri, new Uint8Array());
+    }
+    write(content: string | Uint8Array) {
+      files.set(this.uri, content);
+    }
+    delete() {
+      if (!files.delete(this.uri)) throw new Error(`File does not exist: ${this.uri}`);
+    }
+    async text() {
+      const content = files.get(this.uri);
+      return typeof content === 'string' ? content : new TextDecoder().decode(content);
+    }
+    async bytes() {
+      const content = files.get(this.uri);
+      return typeof content === 'string' ? new TextEncoder().encode(content) : (content ?? new Uint8Array());
+    }
+  }
+  const Paths = {
+    cache: new Directory('file:///data/user/0/af.bazarlo.app/cache/'),
+    document: new Directory('file:///data/user/0/af.bazarlo.app/files/'),
+  };
+  return { __files: files, File, Directory, Paths };
+});
+
+// expo-media-library: a gallery in memory. `__gallery.permission` is what the access check
+// answers (a request answers `__gallery.afterRequest`, when set); albums keep the file uris
+// added to them.
+jest.mock('expo-media-library', () => {
+  const gallery: {
+    permission: 'granted' | 'denied' | 'undetermined';
+    afterRequest: 'granted' | 'denied' | 'undetermined' | null;
+    albums: Map<string, string[]>;
+  } = { permission: 'granted', afterRequest: null, albums: new Map() };
+  const answer = (status: string) => ({
+    status,
+    granted: status === 'granted',
+    canAskAgain: true,
+    expires: 'never',
+  });
+  let lastAsset = 0;
+  class Album {
+    readonly id: string;
+    constructor(id: string) {
+      this.id = id;
+    }
+    async getTitle() {
+      return this.id;
+    }
+    async add(assets: { uri: string } | { uri: string }[]) {
+      const list = Array.isArray(assets) ? assets : [assets];
+      gallery.albums.get(this.id)?.push(...list.map((asset) => asset.uri));
+    }
+    static get = jest.fn(async (title: string) => (gallery.albums.has(title) ? new Album(title) : null));
+    static create = jest.fn(async (name: string, refs: (string | { uri: string })[]) => {
+      gallery.albums.set(name, [
+        ...(gallery.albums.get(name) ?? []),
+        ...refs.map((ref) => (typeof ref === 'string' ? ref : ref.uri)),
+      ]);
+      return new Album(name);
+    });
+  }
+  class Asset {
+    readonly id: string;
+    readonly uri: string;
+    constructor(id: string, uri: string) {
+      this.id = id;
+      this.uri = uri;
+    }
+    static create = jest.fn(async (filePath: string, album?: Album) => {
+      lastAsset += 1;
+      if (album) gallery.albums.get(album.id)?.push(filePath);
+      return new Asset(String(lastAsset), filePath);
+    });
+  }
+  return {
+    __gallery: gallery,
+    Album,
+    Asset,
+    getPermissionsAsync: jest.fn(async () => answer(gallery.permission)),
+    requestPermissionsAsync: jest.fn(async () => {
+      if (gallery.afterRequest !== null) gallery.permission = gallery.afterRequest;
+      return answer(gallery.permission);
+    }),
+  };
+});

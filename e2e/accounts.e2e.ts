@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPage, WEB_URL } from './support/browser';
+import { launchBrowser, openProfileTab, newPage, WEB_URL } from './support/browser';
 import { control } from './support/control';
 import { snap } from './support/screenshots';
 
@@ -34,11 +34,13 @@ describe('accounts', () => {
     await page.getByTestId('login-identifier').fill('  buyer@bazarlo.test ');
     await page.getByTestId('login-password').fill('password123');
     await page.getByTestId('login-submit').click();
+    await openProfileTab(page);
     await page.getByTestId('home-user-name').waitFor();
     expect(path(page)).toBe('/');
     expect(await page.getByTestId('home-user-name').textContent()).toBe('Ahmad Karimi');
 
     await page.reload();
+    await openProfileTab(page);
     await page.getByTestId('home-user-name').waitFor();
     expect(path(page)).toBe('/');
 
@@ -52,7 +54,7 @@ describe('accounts', () => {
     const page = await newPage(browser);
     await throughOnboarding(page);
     await page.getByTestId('continue-as-guest').click();
-    await page.getByTestId('home-screen').waitFor();
+    await openProfileTab(page);
     expect(path(page)).toBe('/');
     expect(await page.getByTestId('home-logout').count()).toBe(0);
 
@@ -67,6 +69,7 @@ describe('accounts', () => {
     await page.getByTestId('login-identifier').fill('buyer@bazarlo.test');
     await page.getByTestId('login-password').fill('password123');
     await page.getByTestId('login-submit').click();
+    await openProfileTab(page);
     await page.getByTestId('home-user-name').waitFor();
 
     await control('/route', { method: 'GET', path: '/api/user', mode: 'stall', times: 1 });

@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPage, RETURNING_GUEST, seedStorage, WEB_URL } from './support/browser';
+import { en } from '../src/core/localization/tables/en';
+import { fa } from '../src/core/localization/tables/fa';
+import {
+  launchBrowser,
+  newPage,
+  openProfileTab,
+  RETURNING_GUEST,
+  seedStorage,
+  WEB_URL,
+} from './support/browser';
 import { snap } from './support/screenshots';
 
 let browser: Browser;
@@ -26,24 +35,24 @@ describe('interface language', () => {
     const page = await newPage(browser);
     await seedStorage(page, RETURNING_GUEST);
     await page.goto(WEB_URL);
-    await page.getByText('Welcome to Bazarlo').waitFor();
+    await openProfileTab(page);
+    expect(await page.getByTestId('home-welcome').textContent()).toBe(en.nav_profile);
     expect(await direction(page)).toEqual({ dir: 'ltr', root: 'ltr' });
     expect(await centreX(page, 'language-en')).toBeLessThan(await centreX(page, 'language-fa'));
 
     await page.getByTestId('language-fa').click();
-    await page.getByText('خوش آمدید به Bazarlo').waitFor();
+    await page.getByText(fa.nav_profile).first().waitFor();
     expect(await direction(page)).toEqual({ dir: 'rtl', root: 'rtl' });
     expect(await centreX(page, 'language-en')).toBeGreaterThan(await centreX(page, 'language-fa'));
-    const heading = page.getByTestId('home-welcome');
-    expect(await heading.evaluate((el) => getComputedStyle(el).textAlign)).toBe('right');
-    await snap(page, 'home-fa-light');
+    await snap(page, 'profile-placeholder-fa-light');
 
     await page.reload();
-    await page.getByText('خوش آمدید به Bazarlo').waitFor();
+    await openProfileTab(page);
+    expect(await page.getByTestId('home-welcome').textContent()).toBe(fa.nav_profile);
     expect(await direction(page)).toEqual({ dir: 'rtl', root: 'rtl' });
 
     await page.getByTestId('language-en').click();
-    await page.getByText('Welcome to Bazarlo').waitFor();
+    await page.getByText(en.nav_profile).first().waitFor();
     expect(await direction(page)).toEqual({ dir: 'ltr', root: 'ltr' });
   });
 });
@@ -56,25 +65,30 @@ describe('look', () => {
     const dark = await newPage(browser, { colorScheme: 'dark' });
     await seedStorage(dark, RETURNING_GUEST);
     await dark.goto(WEB_URL);
-    await dark.getByText('Welcome to Bazarlo').waitFor();
+    await dark.getByTestId('home-screen').waitFor();
+    await dark.waitForTimeout(1500);
     expect(await pageColour(dark)).toBe('rgb(18, 18, 18)');
     await snap(dark, 'home-en-dark');
+    await openProfileTab(dark);
     await dark.getByTestId('language-fa').click();
-    await dark.getByText('خوش آمدید به Bazarlo').waitFor();
+    await dark.getByTestId('nav-home').click();
+    await dark.waitForTimeout(1000);
     await snap(dark, 'home-fa-dark');
 
     const light = await newPage(browser, { colorScheme: 'light' });
     await seedStorage(light, RETURNING_GUEST);
     await light.goto(WEB_URL);
-    await light.getByText('Welcome to Bazarlo').waitFor();
+    await light.getByTestId('home-screen').waitFor();
     expect(await pageColour(light)).toBe('rgb(251, 251, 253)');
-
+    await light.waitForTimeout(1500);
+    await snap(light, 'home-en-light');
+    await openProfileTab(light);
     await light.getByTestId('theme-dark').click();
     // The colours fade over 200 ms, then hold the dark look.
     await light.waitForTimeout(350);
     expect(await pageColour(light)).toBe('rgb(18, 18, 18)');
     await light.reload();
-    await light.getByText('Welcome to Bazarlo').waitFor();
+    await light.getByTestId('home-screen').waitFor();
     expect(await pageColour(light)).toBe('rgb(18, 18, 18)');
   });
 });

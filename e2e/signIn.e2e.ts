@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { en } from '../src/core/localization/tables/en';
 import { fa } from '../src/core/localization/tables/fa';
-import { launchBrowser, newPage, seedStorage, WEB_URL } from './support/browser';
+import { launchBrowser, openProfileTab, newPage, seedStorage, WEB_URL } from './support/browser';
 import { control } from './support/control';
 import { snap } from './support/screenshots';
 
@@ -57,6 +57,7 @@ describe('sign-in page', () => {
     await page.getByTestId('login-identifier').fill('buyer@bazarlo.test');
     await page.getByTestId('login-password').fill('password123');
     await page.getByTestId('login-submit').click();
+    await openProfileTab(page);
     await page.getByTestId('home-user-name').waitFor();
     expect(path(page)).toBe('/');
   });
@@ -103,6 +104,7 @@ describe('registration', () => {
     await page.getByTestId('register-submit').click();
 
     // A new account is signed in at once: the route rules take it to "/".
+    await openProfileTab(page);
     await page.getByTestId('home-user-name').waitFor();
     expect(await page.getByTestId('home-user-name').textContent()).toBe('Zahra Ahmadi');
     expect(path(page)).toBe('/');
@@ -135,6 +137,7 @@ describe('password reset', () => {
     await page.getByTestId('login-identifier').fill('buyer@bazarlo.test');
     await page.getByTestId('login-password').fill('fresh#pass1');
     await page.getByTestId('login-submit').click();
+    await openProfileTab(page);
     await page.getByTestId('home-user-name').waitFor();
   });
 });

@@ -29,7 +29,10 @@ import {
   type UploadedFile,
 } from './kit';
 import { catalogueRoutes } from './routes/catalogue';
+import { chatRoutes } from './routes/chat';
+import { reviewRoutes } from './routes/reviews';
 import { extraAccountRoutes } from './routes/accounts';
+import { wishlistRoutes } from './routes/wishlist';
 
 export interface MockApiOptions {
   /** Port to listen on; 0 (the default) picks a free one. */
@@ -240,6 +243,9 @@ const apiRoutes = compile([
   },
   ...extraAccountRoutes,
   ...catalogueRoutes,
+  ...reviewRoutes,
+  ...chatRoutes,
+  ...wishlistRoutes,
 ]);
 
 // ---------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { captureLog } from '../test/mockApiHarness';
 import { AppLanguage } from './core/localization/appLanguage';
@@ -82,14 +82,13 @@ describe('root view', () => {
     const started = startUp(deps);
     const app = await started;
     render(<Root started={started} />);
-    expect(await screen.findByText('Welcome to Bazarlo')).toBeTruthy();
+    await screen.findByTestId('home-screen');
     expect(screen.getByTestId('layout-root')).toHaveStyle({ direction: 'ltr' });
 
-    fireEvent.press(screen.getByTestId('language-fa'));
+    await act(() => app.store.set(languageProvider, AppLanguage.dari));
 
-    expect(await screen.findByText('خوش آمدید به Bazarlo')).toBeTruthy();
     expect(screen.getByTestId('layout-root')).toHaveStyle({ direction: 'rtl' });
-    await waitFor(async () => expect((await openPlainStore()).getString('selected_language')).toBe('fa'));
+    expect((await openPlainStore()).getString('selected_language')).toBe('fa');
 
     await act(() => app.store.set(languageProvider, AppLanguage.english));
     expect(screen.getByTestId('layout-root')).toHaveStyle({ direction: 'ltr' });
@@ -103,9 +102,9 @@ describe('root view', () => {
     const started = startUp(services());
     render(<Root started={started} />);
 
-    expect(await screen.findByTestId('language-ps')).toBeTruthy();
+    await screen.findByTestId('home-screen');
     await waitFor(() => expect(screen.getByTestId('layout-root')).toHaveStyle({ direction: 'rtl' }));
-    expect(screen.getByTestId('home-screen')).toHaveStyle({ backgroundColor: '#121212' });
+    expect(screen.getByTestId('theme-root')).toHaveStyle({ backgroundColor: '#121212' });
     expect(log.lines).toContain('Loaded saved theme: dark');
   });
 });

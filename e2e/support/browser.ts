@@ -75,3 +75,10 @@ export async function seedStorage(page: Page, values: Record<string, string | bo
 
 /** A returning guest: past the onboarding and browsing without an account. */
 export const RETURNING_GUEST = { has_seen_onboarding: true, is_guest_mode: true };
+
+/** Shows the home shell's profile tab, where the account row and the language and look choices sit. */
+export async function openProfileTab(page: Page): Promise<void> {
+  await page.getByTestId('home-screen').waitFor();
+  await page.getByTestId('nav-profile').click();
+  await page.getByTestId('profile-tab').waitFor();
+}

@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { DefaultTheme } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore, Provider, useAtomValue } from 'jotai';
@@ -37,6 +38,24 @@ function mockScreen(name: string, testID: string) {
 }
 jest.mock('../../features/home/presentation/HomeScreen', () => mockScreen('HomeScreen', 'home-screen'));
 jest.mock('../../features/auth/presentation/LoginScreen', () => mockScreen('LoginScreen', 'login-screen'));
+jest.mock('../../features/products/presentation/ProductDetailsScreen', () => {
+  const { createElement } = require('react');
+  const { Text: Label } = require('react-native');
+  return {
+    ProductDetailsScreen: ({ productId }: { productId: number }) =>
+      createElement(Label, { testID: 'product-details-screen' }, `productId: ${productId}`),
+  };
+});
+jest.mock('../../features/products/presentation/CategoriesScreen', () =>
+  mockScreen('CategoriesScreen', 'categories-screen'),
+);
+jest.mock('../../features/products/presentation/CategoryProductsScreen', () =>
+  mockScreen('CategoryProductsScreen', 'category-products-screen'),
+);
+jest.mock('../../features/cart/presentation/CartScreen', () => mockScreen('CartScreen', 'cart-screen'));
+jest.mock('../../features/wishlist/presentation/WishlistScreen', () =>
+  mockScreen('WishlistScreen', 'wishlist-screen'),
+);
 jest.mock('../../features/auth/presentation/RegisterScreen', () =>
   mockScreen('RegisterScreen', 'register-screen'),
 );
@@ -80,10 +99,14 @@ function storeWith(
 }
 
 async function start(store: Store): Promise<Router> {
+  // Real screens open on some paths; those that fetch need the query cache.
+  const queries = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   render(
-    <Provider store={store}>
-      <Shell />
-    </Provider>,
+    <QueryClientProvider client={queries}>
+      <Provider store={store}>
+        <Shell />
+      </Provider>
+    </QueryClientProvider>,
   );
   return settled(store);
 }

@@ -4,8 +4,13 @@ import { ForgotPasswordScreen } from '../../features/auth/presentation/ForgotPas
 import { LoginScreen } from '../../features/auth/presentation/LoginScreen';
 import { OTPVerificationScreen } from '../../features/auth/presentation/OTPVerificationScreen';
 import { RegisterScreen } from '../../features/auth/presentation/RegisterScreen';
+import { CartScreen } from '../../features/cart/presentation/CartScreen';
 import { HomeScreen } from '../../features/home/presentation/HomeScreen';
 import { OnboardingScreen } from '../../features/onboarding/presentation/OnboardingScreen';
+import { CategoriesScreen } from '../../features/products/presentation/CategoriesScreen';
+import { CategoryProductsScreen } from '../../features/products/presentation/CategoryProductsScreen';
+import { ProductDetailsScreen } from '../../features/products/presentation/ProductDetailsScreen';
+import { WishlistScreen } from '../../features/wishlist/presentation/WishlistScreen';
 import { SplashScreen } from '../widgets/SplashScreen';
 import { parseLocation } from './location';
 
@@ -135,7 +140,7 @@ const TABLE: RouteSpec[] = [
     component: OTPVerificationScreen,
     props: textExtra('emailOrPhone'),
   },
-  { path: '/cart', screen: 'CartScreen' },
+  { path: '/cart', screen: 'CartScreen', component: CartScreen },
   { path: '/checkout', screen: 'CheckoutScreen' },
   {
     path: '/orders',
@@ -144,11 +149,12 @@ const TABLE: RouteSpec[] = [
   },
   { path: '/profile', screen: 'ProfileScreen' },
   { path: '/analytics', screen: 'AnalyticsScreen' },
-  { path: '/wishlist', screen: 'WishlistScreen' },
-  { path: '/categories', screen: 'CategoriesScreen' },
+  { path: '/wishlist', screen: 'WishlistScreen', component: WishlistScreen },
+  { path: '/categories', screen: 'CategoriesScreen', component: CategoriesScreen },
   {
     path: '/products/category/:id',
     screen: 'CategoryProductsScreen',
+    component: CategoryProductsScreen,
     props: all(pathId('categoryId'), queryText('name', 'categoryName', 'Products')),
   },
   { path: '/notifications', screen: 'NotificationsScreen' },
@@ -204,7 +210,14 @@ const TABLE: RouteSpec[] = [
     path: '/',
     screen: 'HomeScreen',
     component: HomeScreen,
-    children: [{ path: 'product/:id', screen: 'ProductDetailsScreen', props: pathId('productId') }],
+    children: [
+      {
+        path: 'product/:id',
+        screen: 'ProductDetailsScreen',
+        component: ProductDetailsScreen,
+        props: pathId('productId'),
+      },
+    ],
   },
   {
     path: '/marketplace',
@@ -216,7 +229,12 @@ const TABLE: RouteSpec[] = [
       { path: 'edit', screen: 'EditListingScreen', props: requiredRecord('item') },
     ],
   },
-  { path: '/products/:id', screen: 'ProductDetailsScreen', props: pathId('productId') },
+  {
+    path: '/products/:id',
+    screen: 'ProductDetailsScreen',
+    component: ProductDetailsScreen,
+    props: pathId('productId'),
+  },
 ];
 
 function joinPath(parent: string, child: string): string {

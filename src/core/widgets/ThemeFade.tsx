@@ -56,7 +56,7 @@ export function ThemeFade({
   }, [dark, background, opacity]);
 
   return (
-    <View style={[styles.fill, { backgroundColor: background }]}>
+    <View style={[styles.fill, { backgroundColor: background }]} testID="theme-root">
       {children}
       {cover !== null && (
         <Animated.View

@@ -16,6 +16,8 @@ export interface SnackBarMessage {
   /** An icon name of MaterialIcons shown before the text. */
   icon?: keyof typeof MaterialIcons.glyphMap;
   durationMs?: number;
+  /** A button at the end of the bar, such as "VIEW" opening the cart. */
+  action?: { label: string; onPress: () => void };
 }
 
 const ERROR_ACCENT = '#FF3B30';
@@ -59,6 +61,11 @@ export function SnackBarHost() {
       visible={shown !== null}
       onDismiss={() => setShown(null)}
       duration={shown?.durationMs ?? 4000}
+      action={
+        shown?.action
+          ? { label: shown.action.label, onPress: shown.action.onPress, textColor: textColour }
+          : undefined
+      }
       style={[styles.bar, { backgroundColor: background, borderRadius: theme.app.snackBar.radius }]}
       testID="snack-bar"
     >

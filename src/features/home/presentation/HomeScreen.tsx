@@ -1,115 +1,150 @@
-import { useAtom, useAtomValue } from 'jotai';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppLanguage } from '../../../core/localization/appLanguage';
-import { languageProvider, useTr } from '../../../core/localization/languageProvider';
-import {
-  themePreferenceProvider,
-  useAppTheme,
-  useThemeColors,
-  type AppThemeMode,
-} from '../../../core/theme/themeProvider';
+import { useTr } from '../../../core/localization/languageProvider';
+import { BRAND } from '../../../core/theme/appTheme';
+import { useThemeColors } from '../../../core/theme/themeProvider';
 import { AppText } from '../../../core/widgets/AppText';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { authControllerProvider, useAuthController } from '../../auth/presentation/authControllerProvider';
+import { CartIconBadge } from '../../../core/widgets/CartIconBadge';
+import { CartScreen } from '../../cart/presentation/CartScreen';
+import { HomeTab } from './HomeTab';
+import { ProfileTabPlaceholder, TabPlaceholder } from './TabPlaceholders';
 
-const THEME_MODES: readonly AppThemeMode[] = ['system', 'light', 'dark'];
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** The start page until the storefront arrives: the app's name and the language and look choices. */
-export function HomeScreen() {
-  const tr = useTr();
-  const theme = useAppTheme();
-  const colors = useThemeColors();
-  const [language, setLanguage] = useAtom(languageProvider);
-  const [mode, setMode] = useAtom(themePreferenceProvider);
-  const user = AsyncValue.valueOrUndefined(useAtomValue(authControllerProvider)) ?? null;
-  const auth = useAuthController();
+interface TabItem {
+  /** Names the tab's bar item ("nav-home") and body ("home-tab-body-home") for tests and flows. */
+  id: 'home' | 'market' | 'messages' | 'cart' | 'profile';
+  labelKey: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
 
+/** The five tabs, in the bar's order. */
+export const HOME_TABS: readonly TabItem[] = [
+  { id: 'home', labelKey: 'nav_home', icon: 'home-outline', selectedIcon: 'home' },
+  { id: 'market', labelKey: 'nav_market', icon: 'storefront-outline', selectedIcon: 'storefront' },
+  { id: 'messages', labelKey: 'nav_messages', icon: 'chat-outline', selectedIcon: 'chat' },
+  { id: 'cart', labelKey: 'nav_cart', icon: 'cart-outline', selectedIcon: 'cart' },
+  { id: 'profile', labelKey: 'nav_profile', icon: 'account-outline', selectedIcon: 'account' },
+];
+
+const HOME_TAB_INDEX = 0;
+
+/**
+ * One tab's body. Every body stays mounted, with its state, scroll positions and running
+ * timers, whichever tab is shown; a hidden one is taken out of sight, touch and the
+ * accessibility tree. The browser hides it outright (and keeps its scroll offsets); on a
+ * device it stays laid out, moved far out of view, so that native scroll views keep theirs.
+ */
+function TabBody({ visible, children, testID }: { visible: boolean; children: ReactNode; testID: string }) {
+  const web = Platform.OS === 'web';
   return (
-    <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="home-screen">
-      <Appbar.Header style={{ backgroundColor: colors.appBarColor }} elevated={false}>
-        <Appbar.Content
-          title={tr('app_name')}
-          titleStyle={{
-            color: colors.appBarTextColor,
-            fontSize: theme.app.appBar.titleSize,
-            fontWeight: '700',
-            textAlign: 'center',
-          }}
-        />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
-        <AppText variant="headlineSmall" style={{ color: colors.textPrimary }} testID="home-welcome">
-          {`${tr('welcome_to')} ${tr('app_name')}`}
-        </AppText>
-        <AppText variant="bodyMedium" style={{ color: colors.textSecondary }}>
-          {tr('shop_from_local')}
-        </AppText>
-
-        {user && (
-          <View style={styles.account}>
-            <AppText variant="titleMedium" style={{ color: colors.textPrimary }} testID="home-user-name">
-              {user.name}
-            </AppText>
-            <Button mode="outlined" onPress={() => void auth.logout()} testID="home-logout">
-              {tr('logout')}
-            </Button>
-          </View>
-        )}
-
-        <Card style={[styles.card, { backgroundColor: colors.cardColor }]} mode="contained">
-          <Card.Content style={styles.cardContent}>
-            <AppText variant="titleMedium" style={{ color: colors.textPrimary }}>
-              {tr('choose_language')}
-            </AppText>
-            <View style={styles.row}>
-              {AppLanguage.values.map((option) => (
-                <Button
-                  key={option.code}
-                  mode={option.code === language.code ? 'contained' : 'outlined'}
-                  onPress={() => void setLanguage(option)}
-                  testID={`language-${option.code}`}
-                  style={styles.choice}
-                >
-                  {option.nativeName}
-                </Button>
-              ))}
-            </View>
-          </Card.Content>
-        </Card>
-
-        <Card style={[styles.card, { backgroundColor: colors.cardColor }]} mode="contained">
-          <Card.Content style={styles.cardContent}>
-            <AppText variant="titleMedium" style={{ color: colors.textPrimary }}>
-              {tr('theme')}
-            </AppText>
-            <View style={styles.row}>
-              {THEME_MODES.map((option) => (
-                <Button
-                  key={option}
-                  mode={option === mode ? 'contained' : 'outlined'}
-                  onPress={() => setMode(option)}
-                  testID={`theme-${option}`}
-                  style={styles.choice}
-                >
-                  {tr(`theme_${option}`)}
-                </Button>
-              ))}
-            </View>
-          </Card.Content>
-        </Card>
-      </ScrollView>
+    <View
+      style={[StyleSheet.absoluteFill, web && !visible && styles.gone]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}
+      removeClippedSubviews={!web && !visible}
+      collapsable={false}
+      testID={testID}
+    >
+      <View style={visible || web ? styles.attached : styles.detached} collapsable={false}>
+        {children}
+      </View>
     </View>
   );
 }
 
+function BottomNav({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const tr = useTr();
+  const colors = useThemeColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: colors.cardColor,
+          paddingBottom: insets.bottom,
+          boxShadow: `0px -5px 20px ${colors.shadowColor}`,
+        },
+      ]}
+      accessibilityRole="tablist"
+      testID="home-bottom-nav"
+    >
+      {HOME_TABS.map((item, index) => {
+        const active = index === selected;
+        const color = active ? BRAND : colors.textSecondary;
+        return (
+          <Pressable
+            key={item.id}
+            onPress={() => onSelect(index)}
+            style={styles.item}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            testID={`nav-${item.id}`}
+          >
+            {item.id === 'cart' ? (
+              <CartIconBadge asButton={false} highlighted={active} />
+            ) : (
+              <MaterialCommunityIcons name={active ? item.selectedIcon : item.icon} size={24} color={color} />
+            )}
+            <AppText numberOfLines={1} style={[styles.label, { color, fontSize: active ? 11 : 10 }]}>
+              {tr(item.labelKey)}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * The main screen at "/": five tabs side by side above a fixed bottom bar. A new shell
+ * always starts on the home tab; only the bar (and the cart tab's "start shopping")
+ * changes the tab.
+ */
+export function HomeScreen() {
+  const colors = useThemeColors();
+  const [selected, setSelected] = useState(HOME_TAB_INDEX);
+  const showHome = useCallback(() => setSelected(HOME_TAB_INDEX), []);
+
+  const bodies: Record<TabItem['id'], ReactNode> = {
+    home: <HomeTab />,
+    market: <TabPlaceholder titleKey="nav_market" icon="storefront-outline" testID="market-tab" />,
+    messages: <TabPlaceholder titleKey="nav_messages" icon="chat-outline" testID="messages-tab" />,
+    cart: <CartScreen onStartShopping={showHome} />,
+    profile: <ProfileTabPlaceholder />,
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="home-screen">
+      <View style={styles.stack}>
+        {HOME_TABS.map((item, index) => (
+          <TabBody key={item.id} visible={index === selected} testID={`home-tab-body-${item.id}`}>
+            {bodies[item.id]}
+          </TabBody>
+        ))}
+      </View>
+      <BottomNav selected={selected} onSelect={setSelected} />
+    </View>
+  );
+}
+
+// How far a hidden tab is moved on a device: well beyond any screen.
+const FAR_AWAY = 30000;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16, gap: 12 },
-  card: { borderRadius: 16 },
-  account: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardContent: { gap: 12 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choice: { borderRadius: 16 },
+  stack: { flex: 1 },
+  gone: { display: 'none' },
+  attached: { flex: 1 },
+  detached: { flex: 1, top: FAR_AWAY },
+  bar: { flexDirection: 'row', zIndex: 1 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 4 },
+  label: { textAlign: 'center' },
 });

@@ -1,0 +1,133 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { addToCart, CART_ITEMS_KEY } from '../../features/cart/presentation/cartProvider';
+import { Product } from '../../features/products/domain/Product';
+import { RouterContext, type RouterApi } from '../router/useRouter';
+import { openPlainStore, resetPlainStoreForTests } from '../storage/plainStore';
+import { sharedPrefsProvider } from '../storage/storageProviders';
+import { BRAND, premiumLightTheme } from '../theme/appTheme';
+import { CartIconBadge, cartBadgeText, type CartIconBadgeProps } from './CartIconBadge';
+
+function productJson(id: number) {
+  return {
+    id,
+    name: `Product ${id}`,
+    price: 100,
+    stock: 5,
+    category_id: 1,
+    shop_id: 2,
+    category: { id: 1, name: 'Fruit' },
+    shop: { id: 2, name: 'Kabul Fresh', owner: { id: 9, name: 'Rahim' } },
+  };
+}
+
+function fakeRouter() {
+  return {
+    push: jest.fn(async () => undefined),
+    go: jest.fn(),
+    pop: jest.fn(),
+    canPop: jest.fn(() => true),
+    openPage: jest.fn(async () => undefined),
+  } satisfies RouterApi;
+}
+
+/** The badge over a cart stored with these quantities; `null` gives no plain store at all. */
+async function renderBadge(quantities: number[] | null, props: CartIconBadgeProps = {}) {
+  await AsyncStorage.clear();
+  resetPlainStoreForTests();
+  const store = createStore();
+  if (quantities !== null) {
+    const prefs = await openPlainStore();
+    const lines = quantities.map((quantity, index) => ({ product: productJson(index + 1), quantity }));
+    await prefs.setString(CART_ITEMS_KEY, JSON.stringify(lines));
+    store.set(sharedPrefsProvider, prefs);
+  }
+  const router = fakeRouter();
+  render(
+    <Provider store={store}>
+      <PaperProvider theme={premiumLightTheme()}>
+        <RouterContext.Provider value={router}>
+          <CartIconBadge {...props} />
+        </RouterContext.Provider>
+      </PaperProvider>
+    </Provider>,
+  );
+  await act(async () => undefined);
+  return { store, router };
+}
+
+const badgeText = () => screen.queryByTestId('cart-badge-count')?.props.children ?? null;
+
+describe('cartBadgeText', () => {
+  it.each([
+    [0, null],
+    [-1, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [12345, '99+'],
+  ])('%p pieces -> %p', (count, text) => {
+    expect(cartBadgeText(count)).toBe(text);
+  });
+});
+
+describe('CartIconBadge', () => {
+  it.each([
+    ['60 and 39 pieces', [60, 39], '99'],
+    ['60 and 40 pieces', [60, 40], '99+'],
+    ['one line of 3', [3], '3'],
+    ['an empty cart', [], null],
+  ])('sums the pieces of every line: %s', async (_case, quantities, text) => {
+    await renderBadge(quantities);
+    expect(badgeText()).toBe(text);
+  });
+
+  it('shows no badge while there is no cart to read', async () => {
+    await renderBadge(null);
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    expect(screen.getByTestId('cart-icon-button')).toBeTruthy();
+  });
+
+  it('follows every change of the cart', async () => {
+    const { store } = await renderBadge([]);
+    expect(badgeText()).toBeNull();
+    const product = Product.fromJson(productJson(7));
+    await act(() => addToCart(store, product));
+    expect(badgeText()).toBe('1');
+    await act(() => addToCart(store, product));
+    expect(badgeText()).toBe('2');
+  });
+
+  it('as a button opens the cart, or does what the caller asks', async () => {
+    const { router } = await renderBadge([1]);
+    fireEvent.press(screen.getByTestId('cart-icon-button'));
+    expect(router.push).toHaveBeenCalledWith('/cart');
+
+    const onPress = jest.fn();
+    const second = await renderBadge([1], { onPress });
+    fireEvent.press(screen.getByTestId('cart-icon-button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(second.router.push).not.toHaveBeenCalled();
+  });
+
+  it('as a bare icon puts the badge partly outside the icon, without clipping it', async () => {
+    await renderBadge([5], { asButton: false, highlighted: true });
+    expect(screen.queryByTestId('cart-icon-button')).toBeNull();
+    const badge = StyleSheet.flatten(screen.getByTestId('cart-badge').props.style);
+    expect(badge).toMatchObject({ position: 'absolute', top: -4, right: -8 });
+    expect(screen.getByTestId('cart-icon')).toHaveStyle({ overflow: 'visible' });
+  });
+
+  it.each([
+    ['highlighted', true, BRAND, 'cart'],
+    ['not highlighted', false, '#757575', 'cart-outline'],
+  ])('as a bare icon, %s, shows the right cart', async (_case, highlighted, color, name) => {
+    await renderBadge([], { asButton: false, highlighted });
+    const icon = screen.getByTestId('cart-icon').findByProps({ name });
+    expect(icon.props.color).toBe(color);
+  });
+});

@@ -1,0 +1,199 @@
+/*
+ * Shared pieces of the home feature's component tests: records, a router that records,
+ * the providers, and a catalogue and wishlist without a server. A test file routes the two
+ * repositories here with
+ *
+ *   jest.mock('../../products/data/productRepository', () => require('./homeTestKit').catalogueModule());
+ *   jest.mock('../../wishlist/data/wishlistRepository', () => require('./homeTestKit').wishlistModule());
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { atom, createStore, Provider } from 'jotai';
+import type { ReactElement, ReactNode } from 'react';
+import { Dimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { RouterApi } from '../../../core/router/useRouter';
+import { RouterContext } from '../../../core/router/useRouter';
+import { openPlainStore, resetPlainStoreForTests } from '../../../core/storage/plainStore';
+import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
+import { premiumLightTheme } from '../../../core/theme/appTheme';
+import { SnackBarHost } from '../../../core/widgets/snackBar';
+import { authControllerProvider } from '../../auth/presentation/authControllerProvider';
+import type { ProductQuery } from '../../products/data/productRepository';
+import { Category } from '../../products/domain/Category';
+import { Product, type ProductFields } from '../../products/domain/Product';
+import { unreadCountSourceProvider } from './unreadNotificationCount';
+
+type Store = ReturnType<typeof createStore>;
+
+/** A client as tests want it: no retries, nothing collected while a test runs. */
+export function testQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { gcTime: Infinity },
+    },
+  });
+}
+
+export function fakeRouter() {
+  return {
+    push: jest.fn(async (_location: string, _extra?: unknown) => undefined),
+    go: jest.fn((_location: string, _extra?: unknown) => undefined),
+    pop: jest.fn(),
+    canPop: jest.fn(() => false),
+    openPage: jest.fn(async () => undefined),
+  } satisfies RouterApi;
+}
+
+export type FakeRouter = ReturnType<typeof fakeRouter>;
+
+export function product(id: number, fields: Partial<ProductFields> = {}): Product {
+  return new Product({ id, name: `Product ${id}`, price: 100, stock: 50, categoryId: 1, ...fields });
+}
+
+export function products(count: number, from = 1): Product[] {
+  return Array.from({ length: count }, (_, i) => product(from + i));
+}
+
+export function category(id: number, name: string, imageUrl: string | null = null): Category {
+  return new Category({ id, name, imageUrl });
+}
+
+/** The window the responsive rules read; views follow it at once. */
+export function setWindowWidth(width: number): void {
+  const size = { width, height: 1000, scale: 1, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
+}
+
+// ---- the repositories without a server ------------------------------------------------
+
+export const fakeCatalogue = {
+  categories: jest.fn<Promise<Category[]>, []>(),
+  products: jest.fn<Promise<Product[]>, [ProductQuery]>(),
+};
+
+export const fakeWishlist = {
+  getWishlist: jest.fn(async (): Promise<Product[]> => []),
+  addToWishlist: jest.fn(async (_productId: number): Promise<void> => undefined),
+  removeFromWishlist: jest.fn(async (_productId: number): Promise<void> => undefined),
+};
+
+export const fakeUnreadCount = jest.fn(async (): Promise<number> => 0);
+
+/** The product lists asked for so far, as the filters sent. */
+export function productRequests(): ProductQuery[] {
+  return fakeCatalogue.products.mock.calls.map(([query]) => query);
+}
+
+export function catalogueModule() {
+  const actual = jest.requireActual('../../products/data/productRepository');
+  return {
+    ...actual,
+    productRepositoryProvider: atom(() => ({
+      getCategories: () => fakeCatalogue.categories(),
+      getProducts: (query: ProductQuery) => fakeCatalogue.products(query),
+      getProduct: async () => {
+        throw new Error('product details are not part of these tests');
+      },
+    })),
+  };
+}
+
+export function wishlistModule() {
+  const actual = jest.requireActual('../../wishlist/data/wishlistRepository');
+  return { ...actual, wishlistRepositoryProvider: atom(() => fakeWishlist) };
+}
+
+/**
+ * Lets answers arrive under fake timers: the query cache tells its views on a zero-delay
+ * timer, and an answer that lands may schedule the next one.
+ */
+export async function settle(): Promise<void> {
+  for (let step = 0; step < 3; step++) await act(async () => void jest.advanceTimersByTime(0));
+}
+
+/** A promise that never settles: a request still under way. */
+export function pending<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+// ---- rendering ------------------------------------------------------------------------
+
+export function TestRoot({
+  store,
+  client,
+  router,
+  children,
+}: {
+  store: Store;
+  client: QueryClient;
+  router: RouterApi;
+  children: ReactNode;
+}) {
+  return (
+    <Provider store={store}>
+      <QueryClientProvider client={client}>
+        <PaperProvider theme={premiumLightTheme()}>
+          <RouterContext.Provider value={router}>{children}</RouterContext.Provider>
+          <SnackBarHost />
+        </PaperProvider>
+      </QueryClientProvider>
+    </Provider>
+  );
+}
+
+const clients: QueryClient[] = [];
+
+/**
+ * Ends what the rendered clients still hold: product lists keep their own 300 s lifetime,
+ * whose timers would otherwise outlive the test. Call after each test.
+ */
+export function clearTestClients(): void {
+  clients.splice(0).forEach((client) => client.clear());
+}
+
+export interface RenderSetup {
+  width?: number;
+  categories?: () => Promise<Category[]>;
+  list?: (query: ProductQuery) => Promise<Product[]>;
+}
+
+/**
+ * Renders a view as the app shows it, over a fresh plain store, with the session already
+ * looked at (nobody signed in) and the catalogue answering as the setup says.
+ */
+export async function renderView(
+  view: ReactElement,
+  {
+    width = 400,
+    categories = async () => [category(1, 'Groceries'), category(2, 'Toys')],
+    list = async () => products(4),
+  }: RenderSetup = {},
+) {
+  setWindowWidth(width);
+  fakeCatalogue.categories.mockImplementation(categories);
+  fakeCatalogue.products.mockImplementation(list);
+  await AsyncStorage.clear();
+  resetPlainStoreForTests();
+  const store = createStore();
+  store.set(sharedPrefsProvider, await openPlainStore());
+  store.set(unreadCountSourceProvider, { getUnreadCount: () => fakeUnreadCount() });
+  const unsubscribe = store.sub(authControllerProvider, () => undefined);
+  await waitFor(() => expect(store.get(authControllerProvider).status).toBe('data'));
+  unsubscribe();
+
+  const client = testQueryClient();
+  clients.push(client);
+  const router = fakeRouter();
+  render(
+    <TestRoot store={store} client={client} router={router}>
+      {view}
+    </TestRoot>,
+  );
+  // Icons and the first answers arrive on promises: let them land inside act().
+  await act(async () => undefined);
+  return { store, client, router };
+}

@@ -1,0 +1,147 @@
+/**
+ * @jest-environment node
+ */
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { PaperProvider } from 'react-native-paper';
+
+import { createCatalogueSeed } from '../../../../mock-api/catalogueData';
+import {
+  appStoreFor,
+  captureLog,
+  memoryPlainStore,
+  loggedRequests,
+  startHarness,
+  type Harness,
+} from '../../../../test/mockApiHarness';
+import { RouterContext, type RouterApi } from '../../../core/router/useRouter';
+import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
+import { premiumLightTheme } from '../../../core/theme/appTheme';
+import { CategoryProductsScreen } from './CategoryProductsScreen';
+
+let harness: Harness;
+let queryClient: QueryClient;
+let log: ReturnType<typeof captureLog>;
+const seed = createCatalogueSeed();
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness.close());
+beforeEach(async () => {
+  await harness.reset();
+  // The client's lines about failed answers stay out of the test output.
+  log = captureLog();
+  queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
+  });
+});
+afterEach(() => {
+  log.restore();
+  queryClient.clear();
+});
+
+function fakeRouter() {
+  return {
+    push: jest.fn(async () => undefined),
+    go: jest.fn(),
+    pop: jest.fn(),
+    canPop: jest.fn(() => true),
+    openPage: jest.fn(async () => undefined),
+  } satisfies RouterApi;
+}
+
+async function renderCategory(categoryId: number, categoryName: string) {
+  const store = await appStoreFor(harness);
+  // A fresh device: no offline copies from an earlier test stand in for a failed fetch.
+  store.set(sharedPrefsProvider, memoryPlainStore());
+  const router = fakeRouter();
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={queryClient}>
+        <PaperProvider theme={premiumLightTheme()}>
+          <RouterContext.Provider value={router}>
+            <CategoryProductsScreen categoryId={categoryId} categoryName={categoryName} />
+          </RouterContext.Provider>
+        </PaperProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+  return { router };
+}
+
+/** The product ids of the cards on screen. */
+function shownProductIds(): number[] {
+  const grid = screen.getByTestId('category-products-grid');
+  return within(grid)
+    .getAllByTestId(/^product-card-\d+$/)
+    .map((card) => Number(String(card.props.testID).replace('product-card-', '')));
+}
+
+describe('CategoryProductsScreen', () => {
+  it.each([
+    ['a name that is a translation key', 'Groceries', 'Groceries'],
+    ['any other name, in lower case', 'Home & Garden', 'home & garden'],
+    ['the default name', 'Products', 'Products'],
+  ])('titles the page with %s', async (_case, name, title) => {
+    await renderCategory(1, name);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it("asks for that category alone and shows only that category's products", async () => {
+    await renderCategory(2, 'Clothes');
+
+    await screen.findByTestId('category-products-grid');
+    const ids = shownProductIds();
+    const inCategory = new Set(seed.products.filter((p) => p.categoryId === 2).map((p) => p.id));
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids.every((id) => inCategory.has(id))).toBe(true);
+
+    const productRequests = (await loggedRequests(harness)).filter((r) => r.path === '/api/products');
+    expect(productRequests.map((r) => r.query)).toEqual([{ category_id: '2' }]);
+  });
+
+  it('shows a fractional price cut to a whole number, and a card opens its product', async () => {
+    // Among the first cards, which the grid draws at once.
+    const fractional = seed.products
+      .filter((p) => p.categoryId === 1)
+      .slice(0, 8)
+      .find((p) => !Number.isInteger(p.price));
+    if (!fractional)
+      throw new Error('the seed has no fractional price among the first products of category 1');
+    const { router } = await renderCategory(1, 'Groceries');
+
+    const price = await screen.findByTestId(`product-price-${fractional.id}`);
+    expect(price).toHaveTextContent(`${Math.trunc(fractional.price)} AFN`);
+
+    fireEvent.press(screen.getByTestId(`product-card-${fractional.id}`));
+    expect(router.push).toHaveBeenCalledWith(`/products/${fractional.id}`);
+  });
+
+  it('shows the no-products view for an empty category, not an empty grid', async () => {
+    await renderCategory(99, 'Nothing Here');
+
+    expect(await screen.findByText('No products available')).toBeTruthy();
+    expect(screen.queryByTestId('category-products-grid')).toBeNull();
+  });
+
+  it('shows the error with a retry that fetches the products again', async () => {
+    await harness.switchRoute({
+      method: 'GET',
+      path: '/api/products',
+      mode: 'status',
+      status: 500,
+      times: 1,
+    });
+    await renderCategory(3, 'Electronics');
+
+    expect(await screen.findByTestId('category-products-error')).toHaveTextContent(
+      /^Error: .*Failed to load products/,
+    );
+    fireEvent.press(screen.getByText('Retry'));
+
+    await screen.findByTestId('category-products-grid');
+    expect(shownProductIds().length).toBeGreaterThan(0);
+  });
+});

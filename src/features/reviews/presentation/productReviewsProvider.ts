@@ -1,0 +1,46 @@
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useCallback, useMemo } from 'react';
+
+import { queryAsyncValue, type QueryValue } from '../../products/presentation/catalogueProviders';
+import { reviewRepositoryProvider, type ReviewRepository } from '../data/reviewRepository';
+import type { Review } from '../domain/Review';
+
+/** Query keys of the reviews: one list per product. */
+export const reviewKeys = {
+  all: ['productReviews'] as const,
+  productReviews: (productId: number) => ['productReviews', productId] as const,
+};
+
+/**
+ * A product's reviews (`productReviewsProvider`). Nothing keeps the list once no screen
+ * shows it, so opening the product again fetches it anew; it is not fetched again on its
+ * own while shown.
+ */
+export function productReviewsQuery(repository: ReviewRepository, productId: number) {
+  return queryOptions<Review[]>({
+    queryKey: reviewKeys.productReviews(productId),
+    queryFn: () => repository.getProductReviews(productId),
+    gcTime: 0,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+}
+
+export function useProductReviews(productId: number): QueryValue<Review[]> {
+  const repository = useAtomValue(reviewRepositoryProvider);
+  const result = useQuery(productReviewsQuery(repository, productId));
+  const { status, fetchStatus, data, error, failureReason, refetch: refetchQuery } = result;
+  const refetch = useCallback(async () => {
+    await refetchQuery();
+  }, [refetchQuery]);
+  return useMemo(
+    () => ({ ...queryAsyncValue({ status, fetchStatus, data, error, failureReason }), refetch }),
+    [status, fetchStatus, data, error, failureReason, refetch],
+  );
+}
+
+/** Makes the product's review list fetch again (at once while it is shown). */
+export function invalidateProductReviews(queryClient: QueryClient, productId: number): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: reviewKeys.productReviews(productId), exact: true });
+}

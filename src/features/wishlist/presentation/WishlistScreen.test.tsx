@@ -1,0 +1,190 @@
+/**
+ * @jest-environment node
+ */
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { PaperProvider } from 'react-native-paper';
+
+import {
+  appStoreFor,
+  captureLog,
+  loggedRequests,
+  memoryPlainStore,
+  startHarness,
+  type Harness,
+} from '../../../../test/mockApiHarness';
+import { AppLanguage } from '../../../core/localization/appLanguage';
+import { languageProvider } from '../../../core/localization/languageProvider';
+import { RouterContext, type RouterApi } from '../../../core/router/useRouter';
+import { SecureKeys } from '../../../core/storage/secureStore';
+import { secureStorageProvider, sharedPrefsProvider } from '../../../core/storage/storageProviders';
+import { premiumLightTheme } from '../../../core/theme/appTheme';
+import { SnackBarHost } from '../../../core/widgets/snackBar';
+import { GUEST_MODE_KEY } from '../../auth/presentation/guestModeProvider';
+import { WishlistScreen } from './WishlistScreen';
+
+let harness: Harness;
+let queryClient: QueryClient;
+let log: ReturnType<typeof captureLog>;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness.close());
+beforeEach(async () => {
+  await harness.reset();
+  log = captureLog();
+  queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
+  });
+});
+afterEach(() => {
+  queryClient.clear();
+  log.restore();
+});
+
+const BUYER = 1;
+const SHOPKEEPER = 2;
+
+function fakeRouter() {
+  return {
+    push: jest.fn(async () => undefined),
+    go: jest.fn(),
+    pop: jest.fn(),
+    canPop: jest.fn(() => true),
+    openPage: jest.fn(async () => undefined),
+  } satisfies RouterApi;
+}
+
+async function renderScreen({
+  userId = BUYER as number | null,
+  guestMode = false,
+  language = AppLanguage.english,
+} = {}) {
+  const store = await appStoreFor(harness);
+  store.set(sharedPrefsProvider, memoryPlainStore(guestMode ? { [GUEST_MODE_KEY]: true } : {}));
+  await store.set(languageProvider, language);
+  const secure = store.get(secureStorageProvider);
+  if (userId === null) await secure.delete(SecureKeys.authToken);
+  else await secure.write(SecureKeys.authToken, await harness.tokenFor(userId));
+  const router = fakeRouter();
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={queryClient}>
+        <PaperProvider theme={premiumLightTheme()}>
+          <RouterContext.Provider value={router}>
+            <WishlistScreen />
+          </RouterContext.Provider>
+          <SnackBarHost />
+        </PaperProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+  await act(async () => undefined);
+  return router;
+}
+
+async function wishlistRequests() {
+  return (await loggedRequests(harness)).filter((request) => request.path.startsWith('/api/wishlist'));
+}
+
+/**
+ * Waits, letting React render inside act, until `assertion` passes: updates that the list
+ * schedules after a server answer only flush inside act here.
+ */
+async function eventually(assertion: () => void, timeoutMs = 2000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    try {
+      assertion();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+  }
+}
+
+const snackText = () => screen.queryByTestId('snack-bar-text')?.props.children;
+
+describe('WishlistScreen for a guest', () => {
+  it('shows the sign-in prompt and sends no wishlist request', async () => {
+    const router = await renderScreen({ userId: null, guestMode: true });
+    await waitFor(() => expect(screen.getByTestId('guest-placeholder')).toBeTruthy());
+    expect(screen.getByText('Login Required')).toBeTruthy();
+    expect(screen.getByText('Please login to access your wishlist.')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('guest-placeholder-login'));
+    expect(router.push).toHaveBeenCalledWith('/login');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await wishlistRequests()).toEqual([]);
+  });
+
+  it('shows the list to a user who once chose guest mode and then signed in', async () => {
+    await renderScreen({ userId: BUYER, guestMode: true });
+    await waitFor(() => expect(screen.getByTestId('wishlist-list')).toBeTruthy());
+    expect(screen.queryByTestId('guest-placeholder')).toBeNull();
+  });
+});
+
+describe('WishlistScreen for a signed-in user', () => {
+  it('shows a card per saved product with the decimal price, and a tap opens the product', async () => {
+    const router = await renderScreen();
+    expect(screen.getByTestId('wishlist-skeleton')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('wishlist-card-12')).toBeTruthy());
+    expect(screen.getByText('Premium Herat Saffron 5 g')).toBeTruthy();
+    expect(screen.getByTestId('wishlist-price-12').props.children).toBe('1500.0 AFN');
+
+    fireEvent.press(screen.getByTestId('wishlist-card-12'));
+    expect(router.push).toHaveBeenCalledWith('/product/12');
+  });
+
+  it('removing confirms at once and takes the card away once the server agreed', async () => {
+    await renderScreen();
+    await waitFor(() => expect(screen.getByTestId('wishlist-card-3')).toBeTruthy());
+
+    fireEvent.press(screen.getByTestId('wishlist-remove-3'));
+    expect(snackText()).toBe('Fresh Green Tea 250 g Removed from wishlist');
+    await eventually(() => expect(screen.queryByTestId('wishlist-card-3')).toBeNull());
+    expect(screen.getByTestId('wishlist-card-12')).toBeTruthy();
+  });
+
+  it('a refused removal keeps the card and shows nothing more', async () => {
+    await renderScreen();
+    await waitFor(() => expect(screen.getByTestId('wishlist-card-3')).toBeTruthy());
+    await harness.switchRoute({ method: 'DELETE', path: '/api/wishlist/3', mode: 'status', status: 500 });
+
+    fireEvent.press(screen.getByTestId('wishlist-remove-3'));
+    await waitFor(async () => expect(await wishlistRequests()).toHaveLength(2));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('wishlist-card-3')).toBeTruthy();
+    expect(snackText()).toBe('Fresh Green Tea 250 g Removed from wishlist');
+  });
+
+  it('shows the error text of a failed fetch', async () => {
+    await harness.switchRoute({ method: 'GET', path: '/api/wishlist', mode: 'status', status: 500 });
+    await renderScreen();
+    await waitFor(() =>
+      expect(screen.getByTestId('wishlist-error').props.children).toBe(
+        'Error: Exception: Failed to fetch wishlist',
+      ),
+    );
+  });
+
+  // Only the Dari and Pashto tables hold these keys: English shows the keys themselves.
+  it.each([
+    ['English', AppLanguage.english, 'wishlist_empty', 'browse_products'],
+    ['Dari', AppLanguage.dari, 'لیست علاقه‌مندی‌های شما خالی است', 'مرور محصولات'],
+  ])(
+    'an empty list invites to browse (%s), going home instead of pushing',
+    async (_name, language, title, button) => {
+      const router = await renderScreen({ userId: SHOPKEEPER, language });
+      await waitFor(() => expect(screen.getByTestId('wishlist-empty')).toBeTruthy());
+      expect(screen.getByText(title)).toBeTruthy();
+      fireEvent.press(screen.getByText(button));
+      expect(router.go).toHaveBeenCalledWith('/');
+      expect(router.push).not.toHaveBeenCalled();
+    },
+  );
+});
