@@ -66,7 +66,9 @@ export function BannerCarousel({ sizes }: { sizes: HomeSizes }) {
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const pageWidthRef = useRef(pageWidth);
-  pageWidthRef.current = pageWidth;
+  useEffect(() => {
+    pageWidthRef.current = pageWidth;
+  });
   // While the carousel's own turn is under way, the pages it passes are not "current".
   const turningTo = useRef<number | null>(null);
 

@@ -189,11 +189,16 @@ export function ProductSearchModal({ onClose }: Props) {
 
   const [share, setShare] = useState(INITIAL_SHARE);
   const shareRef = useRef(share);
-  shareRef.current = share;
   const availableRef = useRef(available);
-  availableRef.current = available;
   const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
+  // The drag handlers read the latest values through these refs.
+  useEffect(() => {
+    shareRef.current = share;
+    availableRef.current = available;
+    onCloseRef.current = onClose;
+  });
+  // The refs are read only inside the drag handlers, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
   const [drag] = useState(() => {
     let startShare = INITIAL_SHARE;
     const shareAfter = (dy: number) => startShare - dy / Math.max(availableRef.current, 1);
