@@ -48,7 +48,7 @@ afterEach(() => {
 });
 
 describe('product search sheet', () => {
-  it('opens on the whole catalogue, with prices as whole numbers and a glyph for a missing picture', async () => {
+  it('opens on the whole catalogue, with prices as whole numbers', async () => {
     await openSheet();
     expect(productRequests()).toEqual([{}]);
     const row = within(screen.getByTestId('search-result-7'));

@@ -3,6 +3,7 @@ import { useAtom, useAtomValue } from 'jotai';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLanguage } from '../../../core/localization/appLanguage';
 import { languageProvider, useTr } from '../../../core/localization/languageProvider';
@@ -22,8 +23,14 @@ const THEME_MODES: readonly AppThemeMode[] = ['system', 'light', 'dark'];
 
 function TabTitleBar({ title, testID }: { title: string; testID?: string }) {
   const colors = useThemeColors();
+  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.titleBar, { backgroundColor: colors.appBarColor }]}>
+    <View
+      style={[
+        styles.titleBar,
+        { backgroundColor: colors.appBarColor, paddingTop: insets.top, height: 56 + insets.top },
+      ]}
+    >
       <AppText style={[styles.title, { color: colors.appBarTextColor }]} testID={testID}>
         {title}
       </AppText>
@@ -129,7 +136,7 @@ export function ProfileTabPlaceholder() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  titleBar: { justifyContent: 'center', paddingHorizontal: 16 },
   title: { fontSize: 18, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   note: { fontSize: 16, textAlign: 'center' },

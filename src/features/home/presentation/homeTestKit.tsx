@@ -28,14 +28,29 @@ import { unreadCountSourceProvider } from './unreadNotificationCount';
 
 type Store = ReturnType<typeof createStore>;
 
-/** A client as tests want it: no retries, nothing collected while a test runs. */
+const clients: QueryClient[] = [];
+
+/**
+ * A client as tests want it: no retries, nothing collected while a test runs. Call
+ * `clearTestClients` after each test.
+ */
 export function testQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: { retry: false, gcTime: Infinity },
       mutations: { gcTime: Infinity },
     },
   });
+  clients.push(client);
+  return client;
+}
+
+/**
+ * Ends what the test clients still hold: product lists keep their own 300 s lifetime,
+ * whose timers would otherwise outlive the test.
+ */
+export function clearTestClients(): void {
+  clients.splice(0).forEach((client) => client.clear());
 }
 
 export function fakeRouter() {
@@ -145,16 +160,6 @@ export function TestRoot({
   );
 }
 
-const clients: QueryClient[] = [];
-
-/**
- * Ends what the rendered clients still hold: product lists keep their own 300 s lifetime,
- * whose timers would otherwise outlive the test. Call after each test.
- */
-export function clearTestClients(): void {
-  clients.splice(0).forEach((client) => client.clear());
-}
-
 export interface RenderSetup {
   width?: number;
   categories?: () => Promise<Category[]>;
@@ -186,7 +191,6 @@ export async function renderView(
   unsubscribe();
 
   const client = testQueryClient();
-  clients.push(client);
   const router = fakeRouter();
   render(
     <TestRoot store={store} client={client} router={router}>
