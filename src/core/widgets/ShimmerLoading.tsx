@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -246,39 +246,59 @@ function ListTileRow() {
 
 const rows = (count: number) => Array.from({ length: Math.max(0, count) }, (_, index) => index);
 
-export function WishlistSkeleton({ itemCount = 4 }: { itemCount?: number }) {
+/** A shimmering, unscrollable column of `itemCount` copies of one skeleton row. */
+function SkeletonList({
+  Item,
+  itemCount,
+  padding,
+  testID,
+}: {
+  Item: () => ReactElement;
+  itemCount: number;
+  padding: StyleProp<ViewStyle>;
+  testID: string;
+}) {
   return (
-    <ShimmerLoading style={styles.fill} testID="wishlist-skeleton">
-      <ScrollView contentContainerStyle={styles.pad20} scrollEnabled={false}>
+    <ShimmerLoading style={styles.fill} testID={testID}>
+      <ScrollView contentContainerStyle={padding} scrollEnabled={false}>
         {rows(itemCount).map((index) => (
-          <WishlistItemSkeleton key={index} />
+          <Item key={index} />
         ))}
       </ScrollView>
     </ShimmerLoading>
+  );
+}
+
+export function WishlistSkeleton({ itemCount = 4 }: { itemCount?: number }) {
+  return (
+    <SkeletonList
+      Item={WishlistItemSkeleton}
+      itemCount={itemCount}
+      padding={styles.pad20}
+      testID="wishlist-skeleton"
+    />
   );
 }
 
 export function NotificationsSkeleton({ itemCount = 5 }: { itemCount?: number }) {
   return (
-    <ShimmerLoading style={styles.fill} testID="notifications-skeleton">
-      <ScrollView contentContainerStyle={styles.notificationsPad} scrollEnabled={false}>
-        {rows(itemCount).map((index) => (
-          <NotificationItemSkeleton key={index} />
-        ))}
-      </ScrollView>
-    </ShimmerLoading>
+    <SkeletonList
+      Item={NotificationItemSkeleton}
+      itemCount={itemCount}
+      padding={styles.notificationsPad}
+      testID="notifications-skeleton"
+    />
   );
 }
 
 export function OrdersSkeleton({ itemCount = 5 }: { itemCount?: number }) {
   return (
-    <ShimmerLoading style={styles.fill} testID="orders-skeleton">
-      <ScrollView contentContainerStyle={styles.pad16} scrollEnabled={false}>
-        {rows(itemCount).map((index) => (
-          <OrderListItemSkeleton key={index} />
-        ))}
-      </ScrollView>
-    </ShimmerLoading>
+    <SkeletonList
+      Item={OrderListItemSkeleton}
+      itemCount={itemCount}
+      padding={styles.pad16}
+      testID="orders-skeleton"
+    />
   );
 }
 
