@@ -6,11 +6,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import { addToCart, CART_ITEMS_KEY } from '../../features/cart/presentation/cartProvider';
 import { Product } from '../../features/products/domain/Product';
-import { RouterContext, type RouterApi } from '../router/useRouter';
+import { RouterContext } from '../router/useRouter';
 import { openPlainStore, resetPlainStoreForTests } from '../storage/plainStore';
 import { sharedPrefsProvider } from '../storage/storageProviders';
 import { BRAND, premiumLightTheme } from '../theme/appTheme';
 import { CartIconBadge, cartBadgeText, type CartIconBadgeProps } from './CartIconBadge';
+import { fakeRouter } from '../../../test/fakeRouter';
 
 function productJson(id: number) {
   return {
@@ -23,16 +24,6 @@ function productJson(id: number) {
     category: { id: 1, name: 'Fruit' },
     shop: { id: 2, name: 'Kabul Fresh', owner: { id: 9, name: 'Rahim' } },
   };
-}
-
-function fakeRouter() {
-  return {
-    push: jest.fn(async () => undefined),
-    go: jest.fn(),
-    pop: jest.fn(),
-    canPop: jest.fn(() => true),
-    openPage: jest.fn(async () => undefined),
-  } satisfies RouterApi;
 }
 
 /** The badge over a cart stored with these quantities; `null` gives no plain store at all. */

@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { captureLog } from '../../../test/mockApiHarness';
 import { MyApp } from '../../MyApp';
 import { appRouterProvider } from '../router/appRouter';
-import { RouterContext, type RouterApi } from '../router/useRouter';
+import { RouterContext } from '../router/useRouter';
 import { GallerySaveError, type ImageSaver } from '../services/imageSaverTypes';
 import { openPlainStore, resetPlainStoreForTests } from '../storage/plainStore';
 import { sharedPrefsProvider } from '../storage/storageProviders';
@@ -24,6 +24,7 @@ import {
   ZoomController,
 } from './FullScreenImage';
 import { SnackBarHost } from './snackBar';
+import { fakeRouter } from '../../../test/fakeRouter';
 
 // The home page has its own tests; here it is a marked stand-in that fetches nothing.
 jest.mock('../../features/home/presentation/HomeScreen', () => {
@@ -41,16 +42,6 @@ function quietQueryClient() {
   return new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
   });
-}
-
-function fakeRouter() {
-  return {
-    push: jest.fn(async () => undefined),
-    go: jest.fn(),
-    pop: jest.fn(),
-    canPop: jest.fn(() => true),
-    openPage: jest.fn(async () => undefined),
-  } satisfies RouterApi;
 }
 
 function fakeSaver(overrides: Partial<ImageSaver> = {}) {

@@ -5,19 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 import { AppLanguage } from '../localization/appLanguage';
 import { languageProvider } from '../localization/languageProvider';
 import { translate } from '../localization/appTranslations';
-import { RouterContext, type RouterApi } from '../router/useRouter';
+import { RouterContext } from '../router/useRouter';
 import { premiumLightTheme } from '../theme/appTheme';
 import { GuestPlaceholder } from './GuestPlaceholder';
-
-function fakeRouter() {
-  return {
-    push: jest.fn(async () => undefined),
-    go: jest.fn(),
-    pop: jest.fn(),
-    canPop: jest.fn(() => true),
-    openPage: jest.fn(async () => undefined),
-  } satisfies RouterApi;
-}
+import { fakeRouter } from '../../../test/fakeRouter';
 
 async function renderPlaceholder(props: { title?: string; message: string }, language?: AppLanguage) {
   const store = createStore();

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createStore, Provider } from 'jotai';
 import { PaperProvider, Portal } from 'react-native-paper';
 
-import { RouterContext, type RouterApi } from '../../../core/router/useRouter';
+import { RouterContext } from '../../../core/router/useRouter';
 import { openPlainStore, resetPlainStoreForTests, type PlainStore } from '../../../core/storage/plainStore';
 import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
 import { premiumLightTheme } from '../../../core/theme/appTheme';
@@ -14,6 +14,7 @@ import { Product } from '../../products/domain/Product';
 import { CartItem } from '../domain/CartItem';
 import { CART_ITEMS_KEY } from './cartProvider';
 import { CartScreen } from './CartScreen';
+import { fakeRouter } from '../../../../test/fakeRouter';
 
 function product(id: number, price: number, name: string, imageUrl: string | null = null): Product {
   return new Product({ id, name, price, stock: 3, categoryId: 1, imageUrl });
@@ -21,16 +22,6 @@ function product(id: number, price: number, name: string, imageUrl: string | nul
 
 const TEA = product(1, 100.5, 'Green Tea');
 const RICE = product(2, 250, 'Basmati Rice', 'https://images.bazarlo.test/rice.jpg');
-
-function fakeRouter() {
-  return {
-    push: jest.fn(async () => undefined),
-    go: jest.fn(),
-    pop: jest.fn(),
-    canPop: jest.fn(() => true),
-    openPage: jest.fn(async () => undefined),
-  } satisfies RouterApi;
-}
 
 async function renderCart(
   lines: [Product, number][],

@@ -14,10 +14,11 @@ import {
   type Harness,
 } from '../../../../test/mockApiHarness';
 import { matchLocation } from '../../../core/router/routeTable';
-import { RouterContext, type RouterApi } from '../../../core/router/useRouter';
+import { RouterContext } from '../../../core/router/useRouter';
 import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
 import { premiumLightTheme } from '../../../core/theme/appTheme';
 import { categoryPictureKind, categoryProductsLocation, CategoriesScreen } from './CategoriesScreen';
+import { fakeRouter } from '../../../../test/fakeRouter';
 
 let harness: Harness;
 let queryClient: QueryClient;
@@ -39,16 +40,6 @@ afterEach(() => {
   log.restore();
   queryClient.clear();
 });
-
-function fakeRouter() {
-  return {
-    push: jest.fn(async () => undefined),
-    go: jest.fn(),
-    pop: jest.fn(),
-    canPop: jest.fn(() => true),
-    openPage: jest.fn(async () => undefined),
-  } satisfies RouterApi;
-}
 
 async function renderCategories() {
   const store = await appStoreFor(harness);

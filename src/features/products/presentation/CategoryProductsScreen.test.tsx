@@ -15,10 +15,11 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { RouterContext, type RouterApi } from '../../../core/router/useRouter';
+import { RouterContext } from '../../../core/router/useRouter';
 import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
 import { premiumLightTheme } from '../../../core/theme/appTheme';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
+import { fakeRouter } from '../../../../test/fakeRouter';
 
 let harness: Harness;
 let queryClient: QueryClient;
@@ -41,16 +42,6 @@ afterEach(() => {
   log.restore();
   queryClient.clear();
 });
-
-function fakeRouter() {
-  return {
-    push: jest.fn(async () => undefined),
-    go: jest.fn(),
-    pop: jest.fn(),
-    canPop: jest.fn(() => true),
-    openPage: jest.fn(async () => undefined),
-  } satisfies RouterApi;
-}
 
 async function renderCategory(categoryId: number, categoryName: string) {
   const store = await appStoreFor(harness);

@@ -9,7 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { translate } from '../../../core/localization/appTranslations';
 import { ApiError } from '../../../core/network/apiError';
 import { matchLocation } from '../../../core/router/routeTable';
-import { RouterContext, type RouterApi } from '../../../core/router/useRouter';
+import { RouterContext } from '../../../core/router/useRouter';
 import { openPlainStore, resetPlainStoreForTests } from '../../../core/storage/plainStore';
 import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
 import { BRAND, premiumLightTheme } from '../../../core/theme/appTheme';
@@ -23,6 +23,7 @@ import { Conversation } from '../../chat/domain/Conversation';
 import { CatalogueException } from '../data/productRepository';
 import { Product } from '../domain/Product';
 import { allImages, enquiryMessage, ProductDetailsScreen } from './ProductDetailsScreen';
+import { fakeRouter } from '../../../../test/fakeRouter';
 
 // The server's side, without a server: each test decides the answers.
 const mockGetProduct = jest.fn();
@@ -125,16 +126,6 @@ function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
-}
-
-function fakeRouter() {
-  return {
-    push: jest.fn(async () => undefined),
-    go: jest.fn(),
-    pop: jest.fn(),
-    canPop: jest.fn(() => true),
-    openPage: jest.fn(async () => undefined),
-  } satisfies RouterApi;
 }
 
 /** Lets the queries report their answers (they do so on a timer of their own). */

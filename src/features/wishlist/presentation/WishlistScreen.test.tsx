@@ -16,13 +16,14 @@ import {
 } from '../../../../test/mockApiHarness';
 import { AppLanguage } from '../../../core/localization/appLanguage';
 import { languageProvider } from '../../../core/localization/languageProvider';
-import { RouterContext, type RouterApi } from '../../../core/router/useRouter';
+import { RouterContext } from '../../../core/router/useRouter';
 import { SecureKeys } from '../../../core/storage/secureStore';
 import { secureStorageProvider, sharedPrefsProvider } from '../../../core/storage/storageProviders';
 import { premiumLightTheme } from '../../../core/theme/appTheme';
 import { SnackBarHost } from '../../../core/widgets/snackBar';
 import { GUEST_MODE_KEY } from '../../auth/presentation/guestModeProvider';
 import { WishlistScreen } from './WishlistScreen';
+import { fakeRouter } from '../../../../test/fakeRouter';
 
 let harness: Harness;
 let queryClient: QueryClient;
@@ -46,16 +47,6 @@ afterEach(() => {
 
 const BUYER = 1;
 const SHOPKEEPER = 2;
-
-function fakeRouter() {
-  return {
-    push: jest.fn(async () => undefined),
-    go: jest.fn(),
-    pop: jest.fn(),
-    canPop: jest.fn(() => true),
-    openPage: jest.fn(async () => undefined),
-  } satisfies RouterApi;
-}
 
 async function renderScreen({
   userId = BUYER as number | null,
