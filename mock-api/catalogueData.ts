@@ -279,8 +279,8 @@ const SHOPS: ShopRecord[] = [
   },
 ];
 
-/** Products per category: 8 categories x 28 = 224 products. */
-const PRODUCTS_PER_CATEGORY = 28;
+/** Products per category by default: 8 categories x 28 = 224 products. */
+export const PRODUCTS_PER_CATEGORY = 28;
 
 const CREATED_FROM = Date.UTC(2026, 0, 1, 8, 0, 0);
 
@@ -301,7 +301,8 @@ function generator(seed: number): () => number {
 
 const GALLERY_FORMS: GalleryForm[] = ['texts', 'objects', 'empty', 'none'];
 
-export function createCatalogueSeed(): CatalogueData {
+/** The catalogue; a larger `perCategory` gives a longer one (the benchmark asks for 2,000 products). */
+export function createCatalogueSeed(perCategory = PRODUCTS_PER_CATEGORY): CatalogueData {
   const random = generator(20260101);
   const int = (min: number, max: number): number => min + Math.floor(random() * (max - min + 1));
   const pictures = Object.values(PICTURES);
@@ -315,7 +316,7 @@ export function createCatalogueSeed(): CatalogueData {
 
   const products: ProductRecord[] = [];
   CATEGORY_PLANS.forEach((plan, categoryIndex) => {
-    for (let n = 0; n < PRODUCTS_PER_CATEGORY; n += 1) {
+    for (let n = 0; n < perCategory; n += 1) {
       const id = products.length + 1;
       const [item, basePrice, picture] = plan.items[n % plan.items.length];
       const adjective = plan.adjectives[Math.floor(n / plan.items.length) % plan.adjectives.length];

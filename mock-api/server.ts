@@ -41,6 +41,8 @@ export interface MockApiOptions {
   host?: string;
   /** Lifetime of issued tokens; defaults to one hour. */
   tokenTtlMs?: number;
+  /** Products in each of the eight categories; defaults to 28 (224 in all). */
+  productsPerCategory?: number;
 }
 
 export interface MockApi {
@@ -89,8 +91,13 @@ export class State {
   tokens = new Map<string, IssuedToken>();
   switches = new Map<string, RouteSwitch>();
   requests: LoggedRequest[] = [];
+  /** Stops listening for a while, as if the server were down; set by the running server. */
+  stopFor: (ms: number) => void = () => undefined;
 
-  constructor(readonly tokenTtlMs: number) {}
+  constructor(
+    readonly tokenTtlMs: number,
+    readonly productsPerCategory?: number,
+  ) {}
 
   /** Data of a route module, created from its seed on first use after every reset. */
   bucket<T>(name: string, seed: () => T): T {
@@ -317,6 +324,20 @@ const controlRoutes = compile([
       if (!Number.isInteger(userId)) return invalid({ userId: ['The userId must be an integer.'] });
       if (!ctx.state.findUser(userId as number)) return { status: 404, body: { message: 'Unknown user.' } };
       return ok({ access_token: ctx.state.issueToken(userId as number) });
+    },
+  },
+  {
+    // The answer goes out first; then the port refuses connections for `ms` milliseconds
+    // (at most a minute) and the server comes back with its data as it was.
+    method: 'POST',
+    path: '/__control/stop-for',
+    handler: (ctx) => {
+      const ms = asRecord(ctx.body).ms;
+      if (!Number.isInteger(ms) || (ms as number) < 1 || (ms as number) > 60_000) {
+        return invalid({ ms: ['The ms must be a whole number from 1 to 60000.'] });
+      }
+      setImmediate(() => ctx.state.stopFor(ms as number));
+      return ok({ message: 'Stopping' });
     },
   },
   {
@@ -586,7 +607,7 @@ async function handle(state: State, req: IncomingMessage, res: ServerResponse): 
 
 export function startMockApi(options: MockApiOptions = {}): Promise<MockApi> {
   const host = options.host ?? '127.0.0.1';
-  const state = new State(options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS);
+  const state = new State(options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, options.productsPerCategory);
   const sockets = new Set<Socket>();
 
   const server = createServer((req, res) => {
@@ -602,13 +623,29 @@ export function startMockApi(options: MockApiOptions = {}): Promise<MockApi> {
   });
 
   let closing: Promise<void> | undefined;
+  let restart: NodeJS.Timeout | undefined;
+  const dropConnections = (): void => {
+    // Stalled requests and keep-alive connections would otherwise hold the server open.
+    for (const socket of sockets) socket.destroy();
+  };
   const close = (): Promise<void> => {
     closing ??= new Promise<void>((resolve, reject) => {
+      clearTimeout(restart);
+      if (!server.listening) return resolve();
       server.close((error) => (error ? reject(error) : resolve()));
-      // Stalled requests and keep-alive connections would otherwise hold the server open.
-      for (const socket of sockets) socket.destroy();
+      dropConnections();
     });
     return closing;
+  };
+  state.stopFor = (ms) => {
+    if (closing || !server.listening) return;
+    const address = server.address();
+    if (typeof address !== 'object' || !address) return;
+    server.close();
+    dropConnections();
+    restart = setTimeout(() => {
+      if (!closing) server.listen(address.port, host);
+    }, ms);
   };
 
   return new Promise((resolve, reject) => {

@@ -10,7 +10,7 @@ import {
 import { invalid, ok, type Context, type Route } from '../kit';
 
 export function catalogueOf(ctx: Context): CatalogueData {
-  return ctx.state.bucket('catalogue', createCatalogueSeed);
+  return ctx.state.bucket('catalogue', () => createCatalogueSeed(ctx.state.productsPerCategory));
 }
 
 /** "http://<host>" of the request, so pictures load from wherever the double is reached. */

@@ -1,0 +1,96 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { API_URL, launchBrowser, newPage, RETURNING_GUEST, seedStorage, WEB_URL } from './support/browser';
+import { control } from './support/control';
+import { snap } from './support/screenshots';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(() => control('/reset'));
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+}
+
+async function apiRequests(): Promise<LoggedRequest[]> {
+  const answer = (await control('/requests', undefined, 'GET')) as { requests: LoggedRequest[] };
+  return answer.requests;
+}
+
+/** Waits until the REST double answers again after a stop. */
+async function waitForApi(deadlineMs = 30_000): Promise<void> {
+  const until = Date.now() + deadlineMs;
+  while (Date.now() < until) {
+    const up = await fetch(`${API_URL}/__control/requests`).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (up) return;
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  throw new Error('the REST double did not come back');
+}
+
+async function guestHome(): Promise<Page> {
+  const page = await newPage(browser);
+  await seedStorage(page, RETURNING_GUEST);
+  await page.goto(WEB_URL);
+  await page.getByTestId('home-tab').waitFor();
+  await page.getByTestId('product-card-1').waitFor();
+  await page.getByTestId('category-card-1').waitFor();
+  return page;
+}
+
+async function openProduct(page: Page, id: number): Promise<void> {
+  await page.getByTestId(`product-card-${id}`).click();
+  await page.getByTestId('product-name').waitFor();
+}
+
+describe('a slow or broken network', () => {
+  it('shows the stored catalogue and a product seen before while the server is down', async () => {
+    const page = await guestHome();
+    const name = await page.getByTestId('product-card-1').textContent();
+    await openProduct(page, 1);
+    const title = await page.getByTestId('product-name').textContent();
+    await page.goBack();
+    await page.getByTestId('home-tab').waitFor();
+
+    await control('/stop-for', { ms: 15_000 });
+    try {
+      // A fresh start with no server: the home tab is drawn from the stored copies.
+      await page.reload();
+      await page.getByTestId('home-tab').waitFor();
+      await page.getByTestId('category-card-1').waitFor({ timeout: 20_000 });
+      await page.getByTestId('product-card-1').waitFor({ timeout: 20_000 });
+      expect(await page.getByTestId('product-card-1').textContent()).toBe(name);
+      expect(await page.getByTestId('products-error').count()).toBe(0);
+      await snap(page, 'home-offline-en-light');
+
+      // The product opened before shows its stored copy.
+      await openProduct(page, 1);
+      expect(await page.getByTestId('product-name').textContent()).toBe(title);
+      await snap(page, 'product-details-offline-en-light');
+    } finally {
+      await waitForApi();
+    }
+  });
+
+  it('reopens a product seen within five minutes without fetching it again', async () => {
+    const page = await guestHome();
+    await openProduct(page, 2);
+    await page.goBack();
+    await page.getByTestId('home-tab').waitFor();
+
+    await control('/requests', undefined, 'DELETE');
+    await openProduct(page, 2);
+    // Give any late request time to arrive before counting.
+    await page.waitForTimeout(1_500);
+    // Only the reviews are asked for again: they are kept only while the page shows them.
+    const paths = (await apiRequests()).map((request) => `${request.method} ${request.path}`);
+    expect(paths).toEqual(['GET /api/products/2/reviews']);
+  });
+});
