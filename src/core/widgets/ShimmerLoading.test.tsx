@@ -1,7 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text } from 'react-native';
+import type { ComponentType } from 'react';
+import { Animated, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
-import { gridCellWidth, ProductGridSkeleton, ShimmerLoading, SHIMMER_PERIOD_MS } from './ShimmerLoading';
+import { premiumDarkTheme } from '../theme/appTheme';
+import {
+  gridCellWidth,
+  NotificationsSkeleton,
+  OrdersSkeleton,
+  ProductGridSkeleton,
+  ShimmerLoading,
+  SHIMMER_PERIOD_MS,
+  WishlistSkeleton,
+} from './ShimmerLoading';
 
 const layout = (width: number, height = 100) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 
@@ -55,4 +66,31 @@ describe('product grid skeleton', () => {
       expect(style.height).toBeCloseTo(178 / 0.7);
     }
   });
+});
+
+describe('skeleton cards', () => {
+  // The cards keep their white face in the dark look too, so the grey shapes stay visible.
+  it.each([
+    ['wishlist rows', WishlistSkeleton, 'wishlist-skeleton', 24],
+    ['notification rows', NotificationsSkeleton, 'notifications-skeleton', 24],
+    ['order rows', OrdersSkeleton, 'orders-skeleton', 16],
+  ] as [string, ComponentType<{ itemCount?: number }>, string, number][])(
+    '%s are white cards under the dark theme',
+    async (_case, Skeleton, testID, radius) => {
+      render(
+        <PaperProvider theme={premiumDarkTheme()}>
+          <Skeleton itemCount={2} />
+        </PaperProvider>,
+      );
+      await act(async () => undefined);
+      const cards = screen
+        .getByTestId(testID)
+        .findAll(
+          (node: { type: unknown; props: { style?: StyleProp<ViewStyle> } }) =>
+            typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderRadius === radius,
+        );
+      expect(cards).toHaveLength(2);
+      for (const card of cards) expect(StyleSheet.flatten(card.props.style).backgroundColor).toBe('#FFFFFF');
+    },
+  );
 });

@@ -13,7 +13,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useThemeColors } from '../theme/themeProvider';
 import { useResponsive } from '../utils/responsive';
 
 /** The grey of skeleton shapes. */
@@ -123,15 +122,15 @@ function shadow(opacity: number, offsetY: number, blur: number): ViewStyle {
   return { boxShadow: `0px ${offsetY}px ${blur}px rgba(0, 0, 0, ${opacity})` };
 }
 
-function useCard(): ViewStyle {
-  return { backgroundColor: useThemeColors().cardColor };
-}
+// Skeleton cards are white in either look: the shimmer shows grey shapes on light cards.
+const SKELETON_CARD = '#FFFFFF';
+
+const card: ViewStyle = { backgroundColor: SKELETON_CARD };
 
 // ---- rows and cards ----------------------------------------------------------------
 
 /** A product card while it loads: the picture, the name, a short line and the price. */
 export function ProductCardSkeleton({ style }: { style?: StyleProp<ViewStyle> }) {
-  const card = useCard();
   const { width: screenWidth } = useWindowDimensions();
   return (
     <View style={[card, styles.productCard, shadow(0.03, 4, 10), style]}>
@@ -148,7 +147,6 @@ export function ProductCardSkeleton({ style }: { style?: StyleProp<ViewStyle> })
 }
 
 export function WishlistItemSkeleton() {
-  const card = useCard();
   return (
     <View style={[card, styles.wishlistItem, shadow(0.03, 10, 20)]}>
       <View style={styles.row}>
@@ -166,7 +164,6 @@ export function WishlistItemSkeleton() {
 }
 
 export function NotificationItemSkeleton() {
-  const card = useCard();
   return (
     <View style={[card, styles.notificationItem, shadow(0.02, 8, 15)]}>
       <View style={styles.rowTop}>
@@ -187,7 +184,6 @@ export function NotificationItemSkeleton() {
 }
 
 export function FeaturedProductCardSkeleton() {
-  const card = useCard();
   return (
     <View style={[card, styles.featuredCard, shadow(0.03, 4, 10)]}>
       <SkeletonBox height={120} borderRadius={0} style={styles.roundedTop20} />
@@ -212,7 +208,6 @@ export function CategorySkeleton({ size }: { size: number }) {
 }
 
 export function OrderListItemSkeleton() {
-  const card = useCard();
   return (
     <View style={[card, styles.orderItem, shadow(0.03, 4, 10)]}>
       <View style={styles.spaced}>

@@ -52,6 +52,7 @@ async function renderScreen({
   userId = BUYER as number | null,
   guestMode = false,
   language = AppLanguage.english,
+  canPop = true,
 } = {}) {
   const store = await appStoreFor(harness);
   store.set(sharedPrefsProvider, memoryPlainStore(guestMode ? { [GUEST_MODE_KEY]: true } : {}));
@@ -59,7 +60,7 @@ async function renderScreen({
   const secure = store.get(secureStorageProvider);
   if (userId === null) await secure.delete(SecureKeys.authToken);
   else await secure.write(SecureKeys.authToken, await harness.tokenFor(userId));
-  const router = fakeRouter();
+  const router = fakeRouter(canPop);
   render(
     <Provider store={store}>
       <QueryClientProvider client={queryClient}>
@@ -178,4 +179,22 @@ describe('WishlistScreen for a signed-in user', () => {
       expect(router.push).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('WishlistScreen app bar', () => {
+  it.each([
+    ['a signed-in user', { userId: BUYER as number | null }, 'wishlist-list'],
+    ['a guest', { userId: null, guestMode: true }, 'guest-placeholder'],
+  ])('offers a back button to %s only when there is a page to go back to', async (_case, who, body) => {
+    const router = await renderScreen({ ...who, canPop: true });
+    await waitFor(() => expect(screen.getByTestId(body)).toBeTruthy());
+    fireEvent.press(screen.getByTestId('wishlist-back'));
+    expect(router.pop).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    await renderScreen({ ...who, canPop: false });
+    await waitFor(() => expect(screen.getByTestId(body)).toBeTruthy());
+    expect(screen.queryByTestId('wishlist-back')).toBeNull();
+    expect(screen.getByText('wishlist_title')).toBeTruthy();
+  });
 });

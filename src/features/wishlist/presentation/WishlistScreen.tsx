@@ -34,10 +34,13 @@ export function WishlistScreen() {
   return guestMode && !signedIn ? <GuestWishlist /> : <SavedProducts />;
 }
 
+/**
+ * The bar's back button, shown only when there is a page to go back to. It is left out of
+ * the bar altogether otherwise, so that the centred title is centred on the whole bar.
+ */
 function BackAction({ color }: { color: string }) {
   const router = useRouter();
   const { isRtl } = useLanguage();
-  if (!router.canPop()) return null;
   return (
     <Appbar.Action
       icon={isRtl ? 'arrow-right' : 'arrow-left'}
@@ -52,10 +55,11 @@ function BackAction({ color }: { color: string }) {
 function GuestWishlist() {
   const tr = useTr();
   const colors = useThemeColors();
+  const router = useRouter();
   return (
     <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="wishlist-screen">
       <Appbar.Header style={{ backgroundColor: colors.appBarColor }} statusBarHeight={0}>
-        <BackAction color={colors.appBarTextColor} />
+        {router.canPop() && <BackAction color={colors.appBarTextColor} />}
         <Appbar.Content
           title={tr('wishlist_title')}
           titleStyle={[styles.title, { color: colors.appBarTextColor }]}
@@ -69,6 +73,7 @@ function GuestWishlist() {
 function SavedProducts() {
   const tr = useTr();
   const colors = useThemeColors();
+  const canGoBack = useRouter().canPop();
   const wishlist = useWishlist();
 
   let body;
@@ -102,8 +107,8 @@ function SavedProducts() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="wishlist-screen">
-      <Appbar.Header style={styles.transparentBar} elevated={false} statusBarHeight={0}>
-        <BackAction color={colors.textPrimary} />
+      <Appbar.Header mode="center-aligned" style={styles.transparentBar} elevated={false} statusBarHeight={0}>
+        {canGoBack && <BackAction color={colors.textPrimary} />}
         <Appbar.Content
           title={tr('wishlist_title')}
           titleStyle={[styles.title, { color: colors.textPrimary }]}
