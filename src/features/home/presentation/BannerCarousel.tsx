@@ -72,6 +72,14 @@ export function BannerCarousel({ sizes }: { sizes: HomeSizes }) {
   // While the carousel's own turn is under way, the pages it passes are not "current".
   const turningTo = useRef<number | null>(null);
 
+  // A new page width (a turned device, or the browser showing the hidden tab again, whose
+  // turns went by without moving the pages) puts the pages back on the current banner.
+  useEffect(() => {
+    if (pageWidth <= 0) return;
+    turningTo.current = null;
+    pager.current?.scrollTo({ x: indexRef.current * pageWidth, animated: false });
+  }, [pageWidth]);
+
   const showPage = (page: number) => {
     indexRef.current = page;
     setIndex(page);
@@ -98,7 +106,9 @@ export function BannerCarousel({ sizes }: { sizes: HomeSizes }) {
   }, []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const width = Math.max(pageWidthRef.current, 1);
+    // Pages without a width (a hidden tab in the browser) tell nothing about the banner shown.
+    const width = pageWidthRef.current;
+    if (width <= 0) return;
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
     if (turningTo.current !== null) {
       if (page === turningTo.current) turningTo.current = null;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { AppLanguage } from '../../../core/localization/appLanguage';
 import { languageProvider } from '../../../core/localization/languageProvider';
+import { BRAND, themeColors } from '../../../core/theme/appTheme';
 import { setDebugLogSink } from '../../../core/utils/debugLog';
 import { cartProvider } from '../../cart/presentation/cartProvider';
 import { BANNER_INTERVAL_MS } from './BannerCarousel';
@@ -107,6 +108,21 @@ describe('home shell', () => {
     expect(tabBody('cart')).not.toBeVisible();
     expect(router.go).not.toHaveBeenCalled();
     expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('draws the chosen item in brand orange and every other one, the cart too, in the secondary text colour', async () => {
+    await renderShell();
+    await screen.findByTestId('product-card-1');
+    const { textSecondary } = themeColors(false);
+    const iconColour = (id: string, name: string) =>
+      within(screen.getByTestId(`nav-${id}`)).UNSAFE_getByProps({ name }).props.color;
+    expect(iconColour('home', 'home')).toBe(BRAND);
+    expect(iconColour('market', 'storefront-outline')).toBe(textSecondary);
+    expect(iconColour('cart', 'cart-outline')).toBe(textSecondary);
+
+    fireEvent.press(screen.getByTestId('nav-cart'));
+    expect(iconColour('cart', 'cart')).toBe(BRAND);
+    expect(iconColour('home', 'home-outline')).toBe(textSecondary);
   });
 
   it('relabels the five bar items at once when the language changes', async () => {

@@ -89,7 +89,7 @@ function BottomNav({ selected, onSelect }: { selected: number; onSelect: (index:
             testID={`nav-${item.id}`}
           >
             {item.id === 'cart' ? (
-              <CartIconBadge asButton={false} highlighted={active} />
+              <CartIconBadge asButton={false} highlighted={active} color={colors.textSecondary} />
             ) : (
               <MaterialCommunityIcons name={active ? item.selectedIcon : item.icon} size={24} color={color} />
             )}

@@ -1,8 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setDebugLogSink } from '../../../core/utils/debugLog';
 import type { ProductQuery } from '../../products/data/productRepository';
-import { clearTestClients, fakeCatalogue, product, productRequests, renderView, settle } from './homeTestKit';
+import {
+  clearTestClients,
+  dragThrough,
+  fakeCatalogue,
+  product,
+  productRequests,
+  renderView,
+  settle,
+} from './homeTestKit';
 import { ProductSearchModal, SEARCH_DEBOUNCE_MS } from './ProductSearchSheet';
 
 jest.mock('../../products/data/productRepository', () => require('./homeTestKit').catalogueModule());
@@ -126,6 +135,41 @@ describe('product search sheet', () => {
     });
     fireEvent.press(screen.getByTestId('search-result-7'));
     expect(order).toEqual(['close', '/products/7']);
+  });
+
+  it('moves with a drag over the list only where the list cannot use it', async () => {
+    const { onClose } = await openSheet();
+    const height = () => StyleSheet.flatten(screen.getByTestId('search-sheet').props.style).height;
+    const results = () => screen.getByTestId('search-results-area');
+    const scrollList = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('search-results'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 2000 },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
+      });
+    // The window is 1000 high; the sheet opens at 0.9 of it.
+    expect(height()).toBe(900);
+
+    // The list at its top: pulling it down pulls the sheet down (the drag counts from the claim).
+    expect(dragThrough(results(), [0, 5, 105, 205])).toBe(true);
+    expect(height()).toBeCloseTo(700);
+    // Pushing up grows the sheet, no further than 0.95.
+    expect(dragThrough(results(), [0, -5, -405])).toBe(true);
+    expect(height()).toBeCloseTo(950);
+    // At full height the list scrolls instead.
+    expect(dragThrough(results(), [0, -5, -105])).toBe(false);
+
+    // A list scrolled away from its top scrolls back first.
+    scrollList(120);
+    expect(dragThrough(results(), [0, 5, 105])).toBe(false);
+    expect(height()).toBeCloseTo(950);
+    expect(onClose).not.toHaveBeenCalled();
+
+    scrollList(0);
+    expect(dragThrough(results(), [0, 5, 705])).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('closes from its close button and never searches once it is gone', async () => {

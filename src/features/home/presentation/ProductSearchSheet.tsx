@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -7,6 +7,7 @@ import {
   Modal,
   PanResponder,
   Pressable,
+  type PanResponderGestureState,
   StyleSheet,
   TextInput,
   View,
@@ -25,6 +26,7 @@ import { useProducts, type ProductsFilter } from '../../products/presentation/ca
 import type { Product } from '../../products/domain/Product';
 import { priceText } from './priceText';
 import { productPath } from './ProductCard';
+import { isVerticalDrag, sheetTakesListDrag } from './sheetDrag';
 
 /** Quiet time after the last keystroke before the text is searched for. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -75,16 +77,66 @@ function ResultPicture({
   );
 }
 
+type OnListOffset = (offset: number) => void;
+
+/** The found products; it reports how far it is scrolled, and its top once it is gone. */
+function ResultList({
+  list,
+  margin,
+  pictureSize,
+  onOpen,
+  onListOffset,
+}: {
+  list: Product[];
+  margin: number;
+  pictureSize: number;
+  onOpen: (product: Product) => void;
+  onListOffset: OnListOffset;
+}) {
+  const tr = useTr();
+  const colors = useThemeColors();
+  useEffect(() => () => onListOffset(0), [onListOffset]);
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(product) => String(product.id)}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ paddingHorizontal: margin, paddingBottom: 24 }}
+      onScroll={(event) => onListOffset(event.nativeEvent.contentOffset.y)}
+      scrollEventThrottle={16}
+      testID="search-results"
+      renderItem={({ item }) => (
+        <Pressable
+          onPress={() => onOpen(item)}
+          style={styles.row}
+          accessibilityRole="button"
+          testID={`search-result-${item.id}`}
+        >
+          <ResultPicture imageUrl={item.imageUrl} size={pictureSize} radius={10} />
+          <View style={styles.rowText}>
+            <AppText numberOfLines={2} style={[styles.name, { color: colors.textPrimary }]}>
+              {item.name}
+            </AppText>
+            <AppText style={styles.price}>{priceText(item.price, tr)}</AppText>
+          </View>
+        </Pressable>
+      )}
+    />
+  );
+}
+
 function Results({
   query,
   margin,
   pictureSize,
   onOpen,
+  onListOffset,
 }: {
   query: string;
   margin: number;
   pictureSize: number;
   onOpen: (product: Product) => void;
+  onListOffset: OnListOffset;
 }) {
   const tr = useTr();
   const colors = useThemeColors();
@@ -117,29 +169,15 @@ function Results({
       </View>
     );
   }
+  // Each text's list starts at its top.
   return (
-    <FlatList
-      data={list}
-      keyExtractor={(product) => String(product.id)}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{ paddingHorizontal: margin, paddingBottom: 24 }}
-      testID="search-results"
-      renderItem={({ item }) => (
-        <Pressable
-          onPress={() => onOpen(item)}
-          style={styles.row}
-          accessibilityRole="button"
-          testID={`search-result-${item.id}`}
-        >
-          <ResultPicture imageUrl={item.imageUrl} size={pictureSize} radius={10} />
-          <View style={styles.rowText}>
-            <AppText numberOfLines={2} style={[styles.name, { color: colors.textPrimary }]}>
-              {item.name}
-            </AppText>
-            <AppText style={styles.price}>{priceText(item.price, tr)}</AppText>
-          </View>
-        </Pressable>
-      )}
+    <ResultList
+      key={query}
+      list={list}
+      margin={margin}
+      pictureSize={pictureSize}
+      onOpen={onOpen}
+      onListOffset={onListOffset}
     />
   );
 }
@@ -191,6 +229,11 @@ export function ProductSearchModal({ onClose }: Props) {
   const shareRef = useRef(share);
   const availableRef = useRef(available);
   const onCloseRef = useRef(onClose);
+  // How far the results are scrolled: a list at its top hands a downward drag to the sheet.
+  const listOffset = useRef(0);
+  const onListOffset = useCallback((offset: number) => {
+    listOffset.current = offset;
+  }, []);
   // The drag handlers read the latest values through these refs.
   useEffect(() => {
     shareRef.current = share;
@@ -202,18 +245,37 @@ export function ProductSearchModal({ onClose }: Props) {
   const [drag] = useState(() => {
     let startShare = INITIAL_SHARE;
     const shareAfter = (dy: number) => startShare - dy / Math.max(availableRef.current, 1);
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 4,
+    const moveSheet = {
       onPanResponderGrant: () => {
         startShare = shareRef.current;
       },
-      onPanResponderMove: (_event, gesture) => {
+      onPanResponderMove: (_event: unknown, gesture: PanResponderGestureState) => {
         setShare(Math.min(MAX_SHARE, Math.max(MIN_SHARE, shareAfter(gesture.dy))));
       },
-      onPanResponderRelease: (_event, gesture) => {
+      onPanResponderRelease: (_event: unknown, gesture: PanResponderGestureState) => {
         if (shareAfter(gesture.dy) < MIN_SHARE - CLOSE_BELOW_SHARE) onCloseRef.current();
       },
-    });
+      // Once the sheet moves with the finger, it keeps the drag to its end.
+      onPanResponderTerminationRequest: () => false,
+    };
+    return {
+      handle: PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => isVerticalDrag(gesture.dx, gesture.dy),
+        ...moveSheet,
+      }),
+      // Over the results the sheet claims the drag before the list when the list cannot use it.
+      results: PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+          sheetTakesListDrag({
+            dx: gesture.dx,
+            dy: gesture.dy,
+            listOffset: listOffset.current,
+            share: shareRef.current,
+            maxShare: MAX_SHARE,
+          }),
+        ...moveSheet,
+      }),
+    };
   });
 
   const margin = r.value(16, 24);
@@ -238,7 +300,7 @@ export function ProductSearchModal({ onClose }: Props) {
           ]}
           testID="search-sheet"
         >
-          <View {...drag.panHandlers} style={styles.dragArea} testID="search-sheet-handle">
+          <View {...drag.handle.panHandlers} style={styles.dragArea} testID="search-sheet-handle">
             <View style={styles.handle} />
           </View>
           <View
@@ -271,8 +333,14 @@ export function ProductSearchModal({ onClose }: Props) {
               <MaterialIcons name="close" size={22} color={colors.textSecondary} />
             </Pressable>
           </View>
-          <View style={styles.results}>
-            <Results query={query} margin={margin} pictureSize={r.value(50, 60)} onOpen={open} />
+          <View {...drag.results.panHandlers} style={styles.results} testID="search-results-area">
+            <Results
+              query={query}
+              margin={margin}
+              pictureSize={r.value(50, 60)}
+              onOpen={open}
+              onListOffset={onListOffset}
+            />
           </View>
         </View>
       </View>

@@ -1,11 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../../core/localization/languageProvider';
 import { BRAND } from '../../../core/theme/appTheme';
 import { useThemeColors } from '../../../core/theme/themeProvider';
 import { AppText } from '../../../core/widgets/AppText';
+import { closesAfterDrag, isVerticalDrag } from './sheetDrag';
 
 /** The home tab's sort: both fields set by one option, or neither. */
 export interface ProductSort {
@@ -40,51 +42,93 @@ interface Props {
 
 /** The sort sheet: four options and, while a sort is chosen, a way to clear it. */
 export function SortSheet({ visible, sort, onChoose, onClose }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      {/* The modal drops its content once closed: each opening starts undragged. */}
+      <SortSheetBody sort={sort} onChoose={onChoose} onClose={onClose} />
+    </Modal>
+  );
+}
+
+function SortSheetBody({ sort, onChoose, onClose }: Omit<Props, 'visible'>) {
   const tr = useTr();
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
+  // The sheet follows a finger that drags it down, and closes when let go far or fast enough.
+  const [dragged, setDragged] = useState(0);
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+  // The ref is read only when a drag ends, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const [drag] = useState(() => {
+    let height = 0;
+    return {
+      setHeight: (next: number) => {
+        height = next;
+      },
+      handlers: PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          gesture.dy > 0 && isVerticalDrag(gesture.dx, gesture.dy),
+        onPanResponderMove: (_event, gesture) => setDragged(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_event, gesture) => {
+          if (closesAfterDrag(gesture.dy, gesture.vy, height)) onCloseRef.current();
+          else setDragged(0);
+        },
+        onPanResponderTerminate: () => setDragged(0),
+      }).panHandlers,
+    };
+  });
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.shade}>
-        <Pressable style={styles.outside} onPress={onClose} testID="sort-sheet-outside" />
-        <View
-          style={[styles.sheet, { backgroundColor: colors.cardColor, paddingBottom: 16 + insets.bottom }]}
-          testID="sort-sheet"
-        >
-          <View style={styles.handle} />
-          <AppText style={[styles.title, { color: colors.textPrimary }]}>{tr('sort_by')}</AppText>
-          {SORT_OPTIONS.map((option) => {
-            const chosen = sort.sortBy === option.sortBy && sort.sortOrder === option.sortOrder;
-            return (
-              <Pressable
-                key={option.labelKey}
-                onPress={() => onChoose({ sortBy: option.sortBy, sortOrder: option.sortOrder })}
-                style={styles.option}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
-                testID={`sort-option-${option.labelKey}`}
+    <View style={styles.shade}>
+      <Pressable style={styles.outside} onPress={onClose} testID="sort-sheet-outside" />
+      <View
+        {...drag.handlers}
+        onLayout={(event) => drag.setHeight(event.nativeEvent.layout.height)}
+        style={[
+          styles.sheet,
+          {
+            backgroundColor: colors.cardColor,
+            paddingBottom: 16 + insets.bottom,
+            transform: [{ translateY: dragged }],
+          },
+        ]}
+        testID="sort-sheet"
+      >
+        <View style={styles.handle} />
+        <AppText style={[styles.title, { color: colors.textPrimary }]}>{tr('sort_by')}</AppText>
+        {SORT_OPTIONS.map((option) => {
+          const chosen = sort.sortBy === option.sortBy && sort.sortOrder === option.sortOrder;
+          return (
+            <Pressable
+              key={option.labelKey}
+              onPress={() => onChoose({ sortBy: option.sortBy, sortOrder: option.sortOrder })}
+              style={styles.option}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              testID={`sort-option-${option.labelKey}`}
+            >
+              <MaterialIcons
+                name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={22}
+                color={chosen ? BRAND : GREY}
+              />
+              <AppText
+                style={[styles.optionText, chosen ? styles.chosenText : { color: colors.textPrimary }]}
               >
-                <MaterialIcons
-                  name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
-                  size={22}
-                  color={chosen ? BRAND : GREY}
-                />
-                <AppText
-                  style={[styles.optionText, chosen ? styles.chosenText : { color: colors.textPrimary }]}
-                >
-                  {tr(option.labelKey)}
-                </AppText>
-              </Pressable>
-            );
-          })}
-          {sort.sortBy !== undefined && (
-            <Pressable onPress={() => onChoose({})} style={styles.clear} testID="sort-clear">
-              <AppText style={styles.clearText}>{tr('clear_sort')}</AppText>
+                {tr(option.labelKey)}
+              </AppText>
             </Pressable>
-          )}
-        </View>
+          );
+        })}
+        {sort.sortBy !== undefined && (
+          <Pressable onPress={() => onChoose({})} style={styles.clear} testID="sort-clear">
+            <AppText style={styles.clearText}>{tr('clear_sort')}</AppText>
+          </Pressable>
+        )}
       </View>
-    </Modal>
+    </View>
   );
 }
 

@@ -135,6 +135,61 @@ export function pending<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
 }
 
+// ---- drags ----------------------------------------------------------------------------
+
+type ResponderView = { props: Record<string, ((event: unknown) => unknown) | undefined> };
+
+/** One finger at `y`, having come from `previousY`, as the responder system reports it. */
+function touchAt(startY: number, previousY: number, y: number, startedAt: number, at: number, step: number) {
+  return {
+    nativeEvent: { touches: [{ pageX: 0, pageY: y }], pageX: 0, pageY: y, timestamp: at },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: at,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 0,
+          startPageY: startY,
+          startTimeStamp: startedAt,
+          currentPageX: 0,
+          currentPageY: y,
+          currentTimeStamp: at,
+          previousPageX: 0,
+          previousPageY: previousY,
+          previousTimeStamp: at - step,
+        },
+      ],
+    },
+  };
+}
+
+/**
+ * Drags a finger over a view that moves with a PanResponder: down at `ys[0]`, then through
+ * the other points `stepMs` apart, then up. The view claims the drag at the first move, in
+ * the capture or the bubble phase as it asks; returns whether it did (then the rest runs).
+ */
+export function dragThrough(view: ResponderView, ys: number[], stepMs = 16): boolean {
+  const startedAt = 1;
+  const at = (i: number) => startedAt + i * stepMs;
+  const event = (i: number) => touchAt(ys[0], ys[Math.max(0, i - 1)], ys[i], startedAt, at(i), stepMs);
+  const call = (name: string, e: unknown) => view.props[name]?.(e);
+  let claimed = false;
+  act(() => {
+    call('onStartShouldSetResponderCapture', event(0));
+    const first = event(1);
+    claimed = call('onMoveShouldSetResponderCapture', first) === true;
+    if (!claimed) claimed = call('onMoveShouldSetResponder', first) === true;
+    if (!claimed) return;
+    call('onResponderGrant', first);
+    call('onResponderMove', first);
+    for (let i = 2; i < ys.length; i++) call('onResponderMove', event(i));
+    call('onResponderRelease', event(ys.length - 1));
+  });
+  return claimed;
+}
+
 // ---- rendering ------------------------------------------------------------------------
 
 export function TestRoot({
