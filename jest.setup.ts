@@ -185,3 +185,16 @@ jest.mock('expo-media-library', () => {
     }),
   };
 });
+
+// FlashList measures its window and cells with native layout calls, which the test
+// renderer does not have: a 400 x 900 window with 100 x 100 cells stands in for them.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(100, 100)),
+  };
+});

@@ -44,6 +44,11 @@ export const config = {
   applicationId: text(process.env.EXPO_PUBLIC_APPLICATION_ID, 'af.bazarlo.app'),
   /** The OAuth web client id that Google Sign-In asks the ID token for; empty asks for none. */
   googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  /**
+   * Draws the home grid as one plain ScrollView holding every card, with no recycling. Only
+   * the benchmark's second build sets it, to have the virtualised grid measured against it.
+   */
+  plainProductGrid: process.env.EXPO_PUBLIC_PLAIN_PRODUCT_GRID === '1',
 } as const;
 
 export type AppConfig = typeof config;

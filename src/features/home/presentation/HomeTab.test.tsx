@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { setDebugLogSink } from '../../../core/utils/debugLog';
 import { BANNER_INTERVAL_MS } from './BannerCarousel';
@@ -7,6 +7,7 @@ import { HomeTab } from './HomeTab';
 import {
   category,
   clearTestClients,
+  dragThrough,
   fakeCatalogue,
   fakeUnreadCount,
   pending,
@@ -25,13 +26,17 @@ const { CatalogueException } = jest.requireActual('../../products/data/productRe
 const renderTab = (setup?: RenderSetup) => renderView(<HomeTab />, setup);
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-/** The grid row around a card: its nearest ancestor view that lays children out in a row. */
-function rowOf(testID: string): ReturnType<typeof screen.getByTestId> {
+/**
+ * The grid cell around a card: the list places each cell itself, and gives it its share of
+ * the list's width (the test setup's stand-in window is 400 wide).
+ */
+function cellOf(testID: string): ReturnType<typeof screen.getByTestId> {
   for (let node = screen.getByTestId(testID).parent; node; node = node.parent) {
-    if (node.type === 'View' && StyleSheet.flatten(node.props.style)?.flexDirection === 'row') return node;
+    if (node.type === 'View' && StyleSheet.flatten(node.props.style)?.position === 'absolute') return node;
   }
-  throw new Error(`${testID} is not in a row`);
+  throw new Error(`${testID} is not in a grid cell`);
 }
+const STAND_IN_LIST_WIDTH = 400;
 const activeDot = () =>
   [0, 1, 2].find((page) => screen.getByTestId(`banner-dot-${page}`).props.accessibilityState?.selected);
 
@@ -60,9 +65,10 @@ describe('sizes by screen width', () => {
     const card = styleOf('product-card-1');
     expect(card.width).toBeCloseTo(cellWidth);
     expect(card.height).toBeCloseTo(cellWidth / ratio);
-    // The first row holds exactly `columns` cards.
-    const cardsInRow = within(rowOf('product-card-1')).queryAllByTestId(/^product-card-\d+$/);
-    expect(cardsInRow).toHaveLength(columns);
+    // The list is split into `columns` equal cells.
+    expect(StyleSheet.flatten(cellOf('product-card-1').props.style).width).toBeCloseTo(
+      STAND_IN_LIST_WIDTH / columns,
+    );
     expect(styleOf('banner-pager').height).toBe(bannerHeight);
   });
 });
@@ -90,6 +96,33 @@ describe('banner carousel', () => {
     expect(activeDot()).toBe(2);
     act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS));
     expect(activeDot()).toBe(0);
+  });
+});
+
+describe('banner carousel across a change of page width', () => {
+  it('keeps its banner while it has no width and shows that banner once it has one again', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await renderTab();
+    const pager = screen.getByTestId('banner-pager');
+    const layout = (width: number) =>
+      fireEvent(pager, 'layout', { nativeEvent: { layout: { width, height: 160, x: 0, y: 0 } } });
+    act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS));
+    expect(activeDot()).toBe(1);
+
+    // The browser hides the tab: no width, and an offset of 0 that means nothing.
+    layout(0);
+    act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS));
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(activeDot()).toBe(2);
+
+    scrollTo.mockClear();
+    layout(500);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 1000, animated: false });
+    expect(activeDot()).toBe(2);
+    act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
+    expect(activeDot()).toBe(0);
+    scrollTo.mockRestore();
   });
 });
 
@@ -181,18 +214,21 @@ describe('featured strip and grid', () => {
 
 describe('featured "see all"', () => {
   it('scrolls the all-products heading to the top, and does nothing before it is laid out', async () => {
-    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     await renderTab();
     await screen.findByTestId('product-card-1');
+    // Lists place themselves at start-up; only a scroll to a height counts here.
+    const scrollsDown = () =>
+      scrollTo.mock.calls.filter(([target]) => typeof target === 'object' && 'y' in target!);
     fireEvent.press(screen.getByTestId('featured-see-all'));
-    expect(scrollTo).not.toHaveBeenCalled();
+    expect(scrollsDown()).toEqual([]);
 
     fireEvent(screen.getByTestId('all-products-heading'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 900, width: 400, height: 40 } },
     });
     fireEvent.press(screen.getByTestId('featured-see-all'));
     // The app bar's 60 points of room come first.
-    expect(scrollTo).toHaveBeenCalledWith({ offset: 960, animated: true });
+    expect(scrollsDown()).toEqual([[expect.objectContaining({ y: 960, animated: true })]]);
     scrollTo.mockRestore();
   });
 });
@@ -219,6 +255,33 @@ describe('sort sheet', () => {
       checked: false,
     });
     expect(screen.queryByTestId('sort-clear')).toBeNull();
+  });
+
+  /** Finger positions from 0 down to `to`, after a first move of 5 that claims the drag. */
+  const downTo = (to: number, step: number) => [
+    0,
+    ...Array.from({ length: to / step + 1 }, (_, i) => 5 + i * step),
+  ];
+
+  it.each([
+    ['a slow drag by more than half its height', downTo(300, 20), 100, true],
+    ['a quick flick down', [0, 5, 35], 16, true],
+    ['a slow short drag', downTo(80, 20), 100, false],
+    ['a drag upwards', [0, -5, -60], 100, false],
+  ])('closes after %s: %s, and keeps the sort', async (_case, ys, stepMs, closes) => {
+    await renderTab();
+    await screen.findByTestId('product-card-1');
+    fireEvent.press(screen.getByTestId('home-sort'));
+    const sheet = screen.getByTestId('sort-sheet');
+    // The sheet claims no touch at its start, so it is told its size directly.
+    act(() => sheet.props.onLayout({ nativeEvent: { layout: { x: 0, y: 600, width: 400, height: 400 } } }));
+    dragThrough(sheet, ys, stepMs);
+    if (closes) {
+      expect(screen.queryByTestId('sort-sheet')).toBeNull();
+    } else {
+      expect(styleOf('sort-sheet').transform).toEqual([{ translateY: 0 }]);
+    }
+    expect(productRequests()).toEqual([{}]);
   });
 
   it('changes nothing when closed without a choice', async () => {

@@ -1,19 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { Animated, FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTr } from '../../../core/localization/languageProvider';
+import { config } from '../../../core/config';
+import { useLanguage, useTr } from '../../../core/localization/languageProvider';
 import { useRouter } from '../../../core/router/useRouter';
 import { BRAND } from '../../../core/theme/appTheme';
 import { useThemeColors } from '../../../core/theme/themeProvider';
@@ -36,7 +29,9 @@ import {
 } from '../../products/presentation/catalogueProviders';
 import { BannerCarousel } from './BannerCarousel';
 import { CategoryCard } from './CategoryCard';
+import { DirectionalCell } from './DirectionalCell';
 import { GradientBox } from './GradientBox';
+import { PlainProductGrid, type ProductGridHandle } from './PlainProductGrid';
 import { gridCellWidth, homeSizes, type HomeSizes } from './homeSizes';
 import { FeaturedProductCard, ProductCard } from './ProductCard';
 import { ProductSearchModal } from './ProductSearchSheet';
@@ -173,6 +168,7 @@ function SearchEntry({
 function NearbyShopsCard({ margin }: { margin: number }) {
   const tr = useTr();
   const router = useRouter();
+  const { isRtl } = useLanguage();
   return (
     <Pressable
       onPress={() => void router.push('/nearby-shops')}
@@ -188,7 +184,13 @@ function NearbyShopsCard({ margin }: { margin: number }) {
           <AppText style={styles.nearbyTitle}>{tr('nearby_shops')}</AppText>
           <AppText style={styles.nearbySubtitle}>{tr('find_shops_near_you')}</AppText>
         </View>
-        <MaterialIcons name="arrow-forward" size={22} color={WHITE} />
+        {/* The arrow points the way the text reads. */}
+        <MaterialIcons
+          name="arrow-forward"
+          size={22}
+          color={WHITE}
+          style={isRtl ? { transform: [{ scaleX: -1 }] } : undefined}
+        />
       </GradientBox>
     </Pressable>
   );
@@ -286,6 +288,15 @@ function FeaturedStrip({ section, sizes }: { section: Section<Product[]>; sizes:
 }
 
 /**
+ * The product grid: the recycling FlashList, or every card in one ScrollView for the
+ * benchmark. Both are used through the props and handle the plain grid declares, which
+ * FlashList's own include.
+ */
+const Grid: typeof PlainProductGrid = config.plainProductGrid
+  ? PlainProductGrid
+  : (FlashList as unknown as typeof PlainProductGrid);
+
+/**
  * The storefront's front page: the floating app bar, search and sort, the banners, the
  * nearby-shops card, the categories, the featured strip and the grid of all products,
  * with pull to refresh. One product list (the chosen category and sort) feeds both the
@@ -351,7 +362,7 @@ export function HomeTab() {
     [scrollY],
   );
 
-  const list = useRef<FlatList<Product>>(null);
+  const list = useRef<ProductGridHandle>(null);
   // Where the all-products heading sits in the header; the header starts below the app bar's room.
   const allProductsTop = useRef<number | null>(null);
   const seeAllProducts = () => {
@@ -361,8 +372,14 @@ export function HomeTab() {
 
   const cellWidth = gridCellWidth(responsive.screenWidth, sizes);
   const cellHeight = cellWidth / sizes.gridCardRatio;
+  // Each cell carries half the gap on both sides and a full gap below; the list's own
+  // padding makes up the rest of the side margin.
+  const cellStyle = { paddingHorizontal: sizes.gridSpacing / 2, paddingBottom: sizes.gridSpacing };
+  const gridPadding = sizes.sideMargin - sizes.gridSpacing / 2;
   const renderProduct: ListRenderItem<Product> = ({ item }) => (
-    <ProductCard product={item} width={cellWidth} height={cellHeight} radius={sizes.gridCardRadius} />
+    <View style={cellStyle}>
+      <ProductCard product={item} width={cellWidth} height={cellHeight} radius={sizes.gridCardRadius} />
+    </View>
   );
 
   const header = (
@@ -416,19 +433,19 @@ export function HomeTab() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="home-tab">
-      <FlatList
-        // A new column count needs a new list.
-        key={`grid-${sizes.gridColumns}`}
+      <Grid
         ref={list}
         data={products.kind === 'data' ? products.value : []}
         keyExtractor={(product) => String(product.id)}
         numColumns={sizes.gridColumns}
+        CellRendererComponent={DirectionalCell}
         renderItem={renderProduct}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        columnWrapperStyle={{ gap: sizes.gridSpacing, paddingHorizontal: sizes.sideMargin }}
-        ItemSeparatorComponent={() => <View style={{ height: sizes.gridSpacing }} />}
-        contentContainerStyle={{ paddingTop: appBarHeight }}
+        // The header and footer span the whole width; only the cells sit inside the padding.
+        ListHeaderComponentStyle={{ marginHorizontal: -gridPadding }}
+        ListFooterComponentStyle={{ marginHorizontal: -gridPadding }}
+        contentContainerStyle={{ paddingTop: appBarHeight, paddingHorizontal: gridPadding }}
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={
