@@ -8,7 +8,9 @@
  *   npm run bench -- --only=catalogue,cart          only the named parts
  *
  * Parts: web (both web builds, bundle sizes, cold starts), requests, catalogue (reading
- * the stored product list), cart (reading the stored cart, one change with its write).
+ * the stored product list), cart (reading the stored cart, one change with its write),
+ * home (the home tab's grid of 2,000 products beside a plain ScrollView of every card, and
+ * the API requests of a cold start and of reopening a product).
  * A run of some parts writes its figures to .bench-tmp/results-<parts>.json instead, so
  * that it never overwrites the figures of a whole run.
  */
@@ -26,6 +28,13 @@ import { writeBlankTemplate } from './bench/blankTemplate';
 import { measureCartWrites, type CartWriteFigures } from './bench/cartWrites';
 import { measureClientRequests, type RequestFigures } from './bench/clientRequests';
 import { measureColdStarts, type ColdStart, type ColdStartTarget } from './bench/coldStart';
+import {
+  countRequests,
+  lastGridProductId,
+  measureHomeGrid,
+  type GridSummary,
+  type RequestCounts,
+} from './bench/homeGrid';
 import { kib, round } from './bench/stats';
 import { measureCartRead, measureCatalogueRead, type DecodeFigures } from './bench/storedReads';
 import { bundleSizes, exportWeb, type BundleSizes } from './bench/webExport';
@@ -36,7 +45,13 @@ const APP_DIST = join(TMP, 'app-dist');
 const BLANK_DIR = join(TMP, 'blank');
 const COLD_RUNS = 7;
 
-const PARTS = ['web', 'requests', 'catalogue', 'cart'] as const;
+const HOME_DIST = join(TMP, 'home-dist');
+const HOME_PLAIN_DIST = join(TMP, 'home-plain-dist');
+/** 8 categories x 250 = 2,000 products. */
+const HOME_PRODUCTS_PER_CATEGORY = 250;
+const GRID_RUNS = 5;
+
+const PARTS = ['web', 'requests', 'catalogue', 'cart', 'home'] as const;
 type Part = (typeof PARTS)[number];
 
 /** The parts to run: all, or those named by --only=a,b. */
@@ -64,7 +79,17 @@ interface WebResults {
   coldStart: { app: ColdStart; blank: ColdStart | null; ratio: number | null };
 }
 
+interface HomeResults {
+  products: number;
+  grid: GridSummary;
+  plainScrollView: GridSummary;
+  firstPaintRatio: number;
+  scrollToEndRatio: number;
+  requests: RequestCounts;
+}
+
 type Results = Partial<WebResults> & {
+  home?: HomeResults;
   requests?: RequestFigures;
   catalogueRead?: DecodeFigures;
   cartRead?: DecodeFigures;
@@ -176,8 +201,30 @@ function decodeRows(what: string, appPath: string, figures: DecodeFigures): Row[
   ];
 }
 
+function homeRows(home: HomeResults): Row[] {
+  const grid = (summary: GridSummary, what: string): Row[] => [
+    [
+      `home, ${what}: first grid paint (median of ${summary.runs.length})`,
+      `${round(summary.firstPaintMedianMs, 1)} ms`,
+    ],
+    [`home, ${what}: scroll to the last card`, `${round(summary.scrollToEndMedianMs, 1)} ms`],
+    [`home, ${what}: JS heap after scrolling`, kib(summary.heapMedianBytes)],
+    [`home, ${what}: DOM elements after scrolling`, String(summary.domNodesMedian)],
+  ];
+  const products = home.products.toLocaleString('en-US');
+  return [
+    ...grid(home.grid, `${products} products, app grid`),
+    ...grid(home.plainScrollView, `${products} products, plain ScrollView`),
+    ['home: first grid paint, app / plain ScrollView', `${round(home.firstPaintRatio, 2)}x`],
+    ['home: scroll to end, app / plain ScrollView', `${round(home.scrollToEndRatio, 2)}x`],
+    ['requests: cold start to the home tab', String(home.requests.coldStart.length)],
+    ['requests: reopening a product seen before', String(home.requests.reopenProduct.length)],
+  ];
+}
+
 function printTable(results: Results): void {
   const rows: Row[] = [];
+  if (results.home) rows.push(...homeRows(results.home));
   const { appBundle, blankBundle = null, blankError = null, coldStart } = results;
   if (appBundle && coldStart) rows.push(...webRows({ appBundle, blankBundle, blankError, coldStart }));
   if (results.requests) rows.push(...requestRows(results.requests));
@@ -204,6 +251,12 @@ function printTable(results: Results): void {
   console.log('\nBazarlo benchmark');
   console.log('-'.repeat(width + 40));
   for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${value}`);
+  if (results.home) {
+    console.log(`\nrequests of a cold start: ${results.home.requests.coldStart.join(', ')}`);
+    console.log(
+      `requests of reopening a product: ${results.home.requests.reopenProduct.join(', ') || 'none'}`,
+    );
+  }
   if (coldStart) {
     const { app, blank } = coldStart;
     console.log(`\ncold start runs (ms): app ${app.runsMs.map((ms) => round(ms, 1)).join(', ')}`);
@@ -231,6 +284,44 @@ async function measureWeb(api: MockApi, resources: Resources): Promise<WebResult
   };
 }
 
+async function measureHome(resources: Resources): Promise<HomeResults> {
+  const api = await startMockApi({ productsPerCategory: HOME_PRODUCTS_PER_CATEGORY });
+  resources.add(() => api.close());
+  const env = { EXPO_PUBLIC_API_BASE_URL: `${api.url}/api` };
+  console.log('building the app for the home grid ...');
+  await exportWeb(ROOT, HOME_DIST, env);
+  console.log('building the app with a plain ScrollView grid ...');
+  await exportWeb(ROOT, HOME_PLAIN_DIST, { ...env, EXPO_PUBLIC_PLAIN_PRODUCT_GRID: '1' });
+  const gridUrl = await serveOnFreePort(HOME_DIST, resources);
+  const plainUrl = await serveOnFreePort(HOME_PLAIN_DIST, resources);
+
+  const browser: Browser = await launchBrowser();
+  resources.add(() => browser.close());
+  console.log('measuring the home grid ...');
+  const { lastId, products } = await lastGridProductId(browser, { name: 'grid', url: gridUrl }, api.url);
+  const figures = await measureHomeGrid(
+    browser,
+    [
+      { name: 'grid', url: gridUrl },
+      { name: 'plain', url: plainUrl },
+    ],
+    lastId,
+    GRID_RUNS,
+  );
+  const grid = figures.get('grid')!;
+  const plainScrollView = figures.get('plain')!;
+  console.log('counting requests ...');
+  const requests = await countRequests(browser, gridUrl, api.url);
+  return {
+    products,
+    grid,
+    plainScrollView,
+    firstPaintRatio: grid.firstPaintMedianMs / plainScrollView.firstPaintMedianMs,
+    scrollToEndRatio: grid.scrollToEndMedianMs / plainScrollView.scrollToEndMedianMs,
+    requests,
+  };
+}
+
 async function main(): Promise<void> {
   const parts = chosenParts(process.argv.slice(2));
   const everything = parts.size === PARTS.length;
@@ -247,6 +338,7 @@ async function main(): Promise<void> {
         results.requests = await measureClientRequests(`${api.url}/api`);
       }
     }
+    if (parts.has('home')) results.home = await measureHome(resources);
     if (parts.has('catalogue')) {
       console.log('measuring the stored catalogue copy ...');
       results.catalogueRead = await measureCatalogueRead();
