@@ -176,11 +176,28 @@ describe('product details keep-alive', () => {
     again.unmount();
     expect(await catalogueRequests('/api/products/7')).toHaveLength(1);
 
+    // Expired unwatched, the member is gone: a first load again, without the old product.
     clockOffset = CATALOGUE_KEEP_ALIVE_MS + 1_000;
-    const later = await openDetails(wrapper);
+    const later = renderHook(() => useProductDetails(7), { wrapper });
+    expect(later.result.current).toMatchObject({ status: 'loading', hasValue: false });
+    await waitFor(() => settled(later.result.current));
     expect(AsyncValue.valueOrUndefined(later.result.current)?.id).toBe(7);
     expect(await catalogueRequests('/api/products/7')).toHaveLength(2);
     later.unmount();
+  });
+
+  it('counts the 300 s from the fetch, not from the time the screen was left', async () => {
+    const wrapper = await wrapperFor(queryClient);
+    const watching = await openDetails(wrapper);
+    clockOffset = CATALOGUE_KEEP_ALIVE_MS + 100_000;
+    watching.unmount();
+
+    clockOffset += 1_000;
+    const again = renderHook(() => useProductDetails(7), { wrapper });
+    expect(again.result.current).toMatchObject({ status: 'loading', hasValue: false });
+    await waitFor(() => settled(again.result.current));
+    expect(await catalogueRequests('/api/products/7')).toHaveLength(2);
+    again.unmount();
   });
 
   it('a product that a screen keeps watching is not fetched again when another screen opens it late', async () => {
@@ -253,6 +270,26 @@ describe('categories', () => {
 
     await act(() => invalidateCatalogue(queryClient));
     await waitFor(() => expect(again.result.current.status).toBe('data'));
+    again.unmount();
+  });
+
+  it('fetch again when next shown after an invalidation that found their error unwatched', async () => {
+    const wrapper = await wrapperFor(queryClient);
+    await harness.switchRoute({
+      method: 'GET',
+      path: '/api/categories',
+      mode: 'status',
+      status: 500,
+      times: 1,
+    });
+    const first = renderHook(() => useCategories(), { wrapper });
+    await waitFor(() => expect(first.result.current.status).toBe('error'));
+    first.unmount();
+
+    await act(() => invalidateCatalogue(queryClient));
+    const again = renderHook(() => useCategories(), { wrapper });
+    await waitFor(() => expect(again.result.current.status).toBe('data'));
+    expect(await catalogueRequests('/api/categories')).toHaveLength(2);
     again.unmount();
   });
 });

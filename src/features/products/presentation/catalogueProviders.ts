@@ -1,8 +1,9 @@
 import {
   queryOptions,
   useQuery,
-  type Query,
+  useQueryClient,
   type QueryClient,
+  type QueryKey,
   type UseQueryResult,
 } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
@@ -47,22 +48,33 @@ export const catalogueKeys = {
 };
 
 /**
- * A product list or details answer is reused for 300 s after it arrived. A member that
- * another screen is watching right now stays as it is however old it is: only a member
- * that nobody watched after its 300 s fetches again when watched.
+ * A list or details member whose 300 s ran out while no screen watched it is discarded:
+ * the next watch is a first load again (loading without the old value), not a refresh of
+ * the expired value. A member still under way or watched elsewhere stays.
  */
-function keepAliveStaleTime(query: Query<any, any, any, any>): number {
-  return query.getObserversCount() > 1 ? Infinity : CATALOGUE_KEEP_ALIVE_MS;
-}
-
-/** An error is kept the same way: shown again without a request within its 300 s. */
-function retryOnMountAfterKeepAlive(query: Query<any, any, any, any>): boolean {
-  if (query.getObserversCount() > 1) return false;
-  return Date.now() - query.state.errorUpdatedAt >= CATALOGUE_KEEP_ALIVE_MS;
+function discardIfExpired(queryClient: QueryClient, queryKey: QueryKey): void {
+  const query = queryClient.getQueryCache().find({ queryKey, exact: true });
+  if (!query || query.getObserversCount() > 0 || query.state.fetchStatus !== 'idle') return;
+  const builtAt = Math.max(query.state.dataUpdatedAt, query.state.errorUpdatedAt);
+  if (builtAt > 0 && Date.now() - builtAt >= CATALOGUE_KEEP_ALIVE_MS) {
+    queryClient.removeQueries({ queryKey, exact: true });
+  }
 }
 
 // Nothing but an invalidation, or a watch after the cached copy expired, fetches again.
 const NO_BACKGROUND_REFETCH = { refetchOnWindowFocus: false, refetchOnReconnect: false } as const;
+
+/**
+ * A product list or details answer (or error) is reused as it is while it lives: watched,
+ * or within its 300 s. The hooks discard it once it expired unwatched (above); the cache
+ * drops an unwatched one from memory 300 s after its last watcher left.
+ */
+const KEPT_ALIVE = {
+  gcTime: CATALOGUE_KEEP_ALIVE_MS,
+  staleTime: Infinity,
+  retryOnMount: false,
+  ...NO_BACKGROUND_REFETCH,
+} as const;
 
 /** The category list: fetched once and kept for the whole run (its error too) until invalidated. */
 export function categoriesQuery(repository: ProductRepository) {
@@ -82,10 +94,7 @@ export function productsQuery(repository: ProductRepository, filter: ProductsFil
   return queryOptions<Product[]>({
     queryKey: catalogueKeys.products(normal),
     queryFn: () => repository.getProducts(normal),
-    gcTime: CATALOGUE_KEEP_ALIVE_MS,
-    staleTime: keepAliveStaleTime,
-    retryOnMount: retryOnMountAfterKeepAlive,
-    ...NO_BACKGROUND_REFETCH,
+    ...KEPT_ALIVE,
   });
 }
 
@@ -94,10 +103,7 @@ export function productDetailsQuery(repository: ProductRepository, id: number) {
   return queryOptions<Product>({
     queryKey: catalogueKeys.productDetails(id),
     queryFn: () => repository.getProduct(id),
-    gcTime: CATALOGUE_KEEP_ALIVE_MS,
-    staleTime: keepAliveStaleTime,
-    retryOnMount: retryOnMountAfterKeepAlive,
-    ...NO_BACKGROUND_REFETCH,
+    ...KEPT_ALIVE,
   });
 }
 
@@ -151,26 +157,43 @@ export function useCategories(): QueryValue<Category[]> {
 
 /** A product list (`productsProvider`); equal filters share one list and one request. */
 export function useProducts(filter: ProductsFilter = {}): QueryValue<Product[]> {
+  const queryClient = useQueryClient();
   const repository = useAtomValue(productRepositoryProvider);
   const { categoryId, search, sortBy, sortOrder } = filter;
   const options = useMemo(
     () => productsQuery(repository, { categoryId, search, sortBy, sortOrder }),
     [repository, categoryId, search, sortBy, sortOrder],
   );
+  discardIfExpired(queryClient, options.queryKey);
   return useQueryValue(useQuery(options));
 }
 
 /** One product's details (`productDetailsProvider`). */
 export function useProductDetails(id: number): QueryValue<Product> {
+  const queryClient = useQueryClient();
   const repository = useAtomValue(productRepositoryProvider);
-  return useQueryValue(useQuery(productDetailsQuery(repository, id)));
+  const options = productDetailsQuery(repository, id);
+  discardIfExpired(queryClient, options.queryKey);
+  return useQueryValue(useQuery(options));
 }
 
 /**
  * Pull-to-refresh: the category list and every product list fetch again. Lists that a
  * screen shows fetch at once (the promise waits for them); the others when next shown.
+ * A kept error (without a value) that no screen shows is dropped: the cache would show
+ * it again instead of fetching.
  */
 export async function invalidateCatalogue(queryClient: QueryClient): Promise<void> {
+  for (const queryKey of [catalogueKeys.categories, catalogueKeys.allProducts]) {
+    queryClient
+      .getQueryCache()
+      .findAll({ queryKey })
+      .filter((query) => {
+        const { status, data } = query.state;
+        return status === 'error' && data === undefined && query.getObserversCount() === 0;
+      })
+      .forEach((query) => queryClient.removeQueries({ queryKey: query.queryKey, exact: true }));
+  }
   await Promise.all([
     queryClient.invalidateQueries({ queryKey: catalogueKeys.categories }),
     queryClient.invalidateQueries({ queryKey: catalogueKeys.allProducts }),

@@ -22,6 +22,8 @@ export function productReviewsQuery(repository: ReviewRepository, productId: num
     queryKey: reviewKeys.productReviews(productId),
     queryFn: () => repository.getProductReviews(productId),
     gcTime: 0,
+    // A second page of the same product shares the list without fetching it again.
+    staleTime: Infinity,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
   });
