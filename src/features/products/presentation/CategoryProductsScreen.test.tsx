@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
 
@@ -18,6 +18,9 @@ import {
 import { RouterContext } from '../../../core/router/useRouter';
 import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
 import { premiumLightTheme } from '../../../core/theme/appTheme';
+import { AsyncValue } from '../../../core/utils/asyncValue';
+import { SnackBarHost } from '../../../core/widgets/snackBar';
+import { cartProvider } from '../../cart/presentation/cartProvider';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
 
@@ -55,11 +58,12 @@ async function renderCategory(categoryId: number, categoryName: string) {
           <RouterContext.Provider value={router}>
             <CategoryProductsScreen categoryId={categoryId} categoryName={categoryName} />
           </RouterContext.Provider>
+          <SnackBarHost />
         </PaperProvider>
       </QueryClientProvider>
     </Provider>,
   );
-  return { router };
+  return { router, store };
 }
 
 /** The product ids of the cards on screen. */
@@ -134,5 +138,46 @@ describe('CategoryProductsScreen', () => {
 
     await screen.findByTestId('category-products-grid');
     expect(shownProductIds().length).toBeGreaterThan(0);
+  });
+
+  describe('a product card', () => {
+    const snackText = () => screen.queryByTestId('snack-bar-text')?.props.children;
+    const firstOf = (categoryId: number) => seed.products.find((p) => p.categoryId === categoryId)!;
+
+    it('adds one more per tap without a sign-in, says so with the name and offers the cart', async () => {
+      const item = firstOf(1);
+      const { router, store } = await renderCategory(1, 'Groceries');
+      const add = await screen.findByTestId(`product-add-${item.id}`);
+
+      await act(async () => fireEvent.press(add));
+      await act(async () => fireEvent.press(add));
+      const lines = AsyncValue.valueOrUndefined(store.get(cartProvider)) ?? [];
+      expect(lines.map((line) => [line.product.id, line.quantity])).toEqual([[item.id, 2]]);
+      expect(snackText()).toBe(`${item.name} added to cart`);
+
+      await act(async () => fireEvent.press(screen.getByText('VIEW')));
+      expect(router.push).toHaveBeenCalledWith('/cart');
+      expect(router.push).not.toHaveBeenCalledWith(`/products/${item.id}`);
+    });
+
+    it('shows no low-stock badge, whatever the stock', async () => {
+      await renderCategory(1, 'Groceries');
+      await screen.findByTestId('category-products-grid');
+      const low = seed.products.filter((p) => p.stock < 10).map((p) => p.id);
+      expect(shownProductIds().some((id) => low.includes(id))).toBe(true);
+      expect(screen.queryByText('Low Stock')).toBeNull();
+    });
+
+    it('lets a guest tap the heart: the call goes out and "added" shows while there is no wishlist', async () => {
+      const item = firstOf(1);
+      const { router } = await renderCategory(1, 'Groceries');
+      await act(async () => fireEvent.press(await screen.findByTestId(`product-heart-${item.id}`)));
+
+      expect(snackText()).toBe('Added to wishlist');
+      expect(router.push).not.toHaveBeenCalled();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      const sent = (await loggedRequests(harness)).filter((r) => r.path === '/api/wishlist');
+      expect(sent.map((r) => r.method)).toEqual(['POST']);
+    });
   });
 });

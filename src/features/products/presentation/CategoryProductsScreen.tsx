@@ -1,5 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { memo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useTr } from '../../../core/localization/languageProvider';
@@ -10,15 +11,24 @@ import { AsyncValue } from '../../../core/utils/asyncValue';
 import { useResponsive } from '../../../core/utils/responsive';
 import { AppText } from '../../../core/widgets/AppText';
 import { ProductGridSkeleton } from '../../../core/widgets/ShimmerLoading';
-import { ProductCard } from '../../home/presentation/ProductCard';
+import { useSnackBar } from '../../../core/widgets/snackBar';
+import { useCartNotifier, wholeAmount } from '../../cart/presentation/cartProvider';
+import { useIsInWishlist, useToggleWishlist } from '../../wishlist/presentation/wishlistProvider';
+import type { Product } from '../domain/Product';
 import { useProducts } from './catalogueProviders';
-import { CatalogueErrorView, gridCellWidth, gridMargin } from './CategoriesScreen';
+import { CATEGORY_TINT, CatalogueErrorView, gridCellWidth, gridMargin } from './CategoriesScreen';
 
 /** The title size of the app's bars. */
 const APP_BAR_TITLE_SIZE = 18;
 
 const GRID_GAP = 12;
 const SKELETON_CELLS = 6;
+
+/** Confirmations after a tap on a card stay for one second. */
+const CARD_SNACK_BAR_MS = 1000;
+/** The cards are white in both themes, so their text keeps the light theme's dark colour. */
+const CARD_WHITE = '#FFFFFF';
+const CARD_TEXT = '#1D1D1F';
 
 export interface CategoryProductsScreenProps {
   categoryId: number;
@@ -62,7 +72,7 @@ export function CategoryProductsScreen({ categoryId, categoryName }: CategoryPro
         contentContainerStyle={{ padding: margin, gap: GRID_GAP }}
         columnWrapperStyle={columns > 1 ? { gap: GRID_GAP } : undefined}
         renderItem={({ item }) => (
-          <ProductCard product={item} width={cellWidth} height={cellHeight} radius={radius} />
+          <CategoryProductCard product={item} width={cellWidth} height={cellHeight} radius={radius} />
         )}
         testID="category-products-grid"
       />
@@ -101,10 +111,164 @@ export function CategoryProductsScreen({ categoryId, categoryName }: CategoryPro
   );
 }
 
+/** The picture of a card: the product's picture, or a faint image glyph without one or when it fails. */
+function CardPicture({ imageUrl }: { imageUrl: string | null }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (!imageUrl || failedUrl === imageUrl) {
+    return (
+      <View style={styles.glyph} testID="product-picture-glyph">
+        <MaterialIcons name="image" size={40} color={BRAND} style={styles.faint} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: imageUrl }}
+      style={StyleSheet.absoluteFill}
+      resizeMode="cover"
+      onError={() => setFailedUrl(imageUrl)}
+      testID="product-picture"
+    />
+  );
+}
+
+/**
+ * The heart of a card. It follows the wishlist by itself, so a change of the wishlist
+ * redraws the hearts and not the grid. A tap starts the change and confirms it at once,
+ * by what the heart showed when tapped; the heart changes once the server has agreed.
+ */
+function CardHeart({ product }: { product: Product }) {
+  const tr = useTr();
+  const inWishlist = useIsInWishlist(product.id);
+  const toggleWishlist = useToggleWishlist();
+  const showSnackBar = useSnackBar();
+
+  const onPress = () => {
+    void toggleWishlist(product).catch(() => undefined);
+    showSnackBar({
+      message: tr(inWishlist ? 'removed_from_wishlist' : 'added_to_wishlist'),
+      durationMs: CARD_SNACK_BAR_MS,
+    });
+  };
+
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.heart}
+      hitSlop={6}
+      accessibilityRole="button"
+      accessibilityState={{ checked: inWishlist }}
+      testID={`product-heart-${product.id}`}
+    >
+      <MaterialIcons name={inWishlist ? 'favorite' : 'favorite-border'} size={18} color={BRAND} />
+    </Pressable>
+  );
+}
+
+interface CategoryProductCardProps {
+  product: Product;
+  width: number;
+  height: number;
+  radius: number;
+}
+
+/** A product of the category: picture with heart, name, whole price and a one-tap add to cart. */
+const CategoryProductCard = memo(function CategoryProductCard({
+  product,
+  width,
+  height,
+  radius,
+}: CategoryProductCardProps) {
+  const tr = useTr();
+  const router = useRouter();
+  const cart = useCartNotifier();
+  const showSnackBar = useSnackBar();
+
+  const addToCart = () => {
+    void cart.addToCart(product);
+    showSnackBar({
+      message: `${product.name} ${tr('added_to_cart_success')}`,
+      durationMs: CARD_SNACK_BAR_MS,
+      action: { label: tr('view').toUpperCase(), onPress: () => void router.push('/cart') },
+    });
+  };
+
+  return (
+    <Pressable
+      onPress={() => void router.push(`/products/${product.id}`)}
+      style={[styles.card, { width, height, borderRadius: radius }]}
+      accessibilityRole="button"
+      testID={`product-card-${product.id}`}
+    >
+      <View style={[styles.picture, { borderTopLeftRadius: radius, borderTopRightRadius: radius }]}>
+        <CardPicture imageUrl={product.imageUrl} />
+        <CardHeart product={product} />
+      </View>
+      <View style={styles.cardText}>
+        <AppText numberOfLines={2} style={styles.name}>
+          {product.name}
+        </AppText>
+        <View style={styles.priceRow}>
+          <AppText numberOfLines={1} style={styles.price} testID={`product-price-${product.id}`}>
+            {`${wholeAmount(product.price)} ${tr('afn')}`}
+          </AppText>
+          <Pressable
+            onPress={addToCart}
+            style={styles.add}
+            hitSlop={6}
+            accessibilityRole="button"
+            accessibilityLabel={tr('add_to_cart')}
+            testID={`product-add-${product.id}`}
+          >
+            <MaterialIcons name="add" size={18} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { backgroundColor: BRAND },
   title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   emptyText: { color: '#9E9E9E', fontSize: 16, textAlign: 'center' },
+  card: {
+    overflow: 'hidden',
+    backgroundColor: CARD_WHITE,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
+  },
+  picture: {
+    flex: 3,
+    overflow: 'hidden',
+    backgroundColor: CATEGORY_TINT,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  glyph: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
+  faint: { opacity: 0.5 },
+  heart: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: CARD_WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { flex: 2, padding: 10, justifyContent: 'space-between' },
+  name: { color: CARD_TEXT, fontSize: 14, fontWeight: '600' },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  price: { color: BRAND, fontWeight: '700', fontSize: 14, flexShrink: 1 },
+  add: {
+    width: 30,
+    height: 30,
+    borderRadius: 8,
+    backgroundColor: BRAND,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -265,11 +265,22 @@ describe('ProductDetailsScreen showing a product', () => {
     const { router } = await renderScreen();
     expect(text('product-image-counter')).toBe('1/3');
     expect(screen.getByTestId('product-dot-0-active')).toBeTruthy();
-    await act(async () =>
-      fireEvent(screen.getByTestId('product-carousel-pager'), 'momentumScrollEnd', {
-        nativeEvent: { contentOffset: { x: 750 * 2, y: 0 } },
-      }),
-    );
+    // The window is 750 wide: the page nearest the centre counts while the pager moves.
+    const scrollTo = (x: number) =>
+      act(async () =>
+        fireEvent.scroll(screen.getByTestId('product-carousel-pager'), {
+          nativeEvent: {
+            contentOffset: { x, y: 0 },
+            contentSize: { width: 750 * 3, height: 320 },
+            layoutMeasurement: { width: 750, height: 320 },
+          },
+        }),
+      );
+    await scrollTo(750 * 0.4);
+    expect(text('product-image-counter')).toBe('1/3');
+    await scrollTo(750 * 0.6);
+    expect(text('product-image-counter')).toBe('2/3');
+    await scrollTo(750 * 2);
     expect(text('product-image-counter')).toBe('3/3');
     expect(screen.getByTestId('product-dot-2-active')).toBeTruthy();
     expect(screen.queryByTestId('product-dot-0-active')).toBeNull();

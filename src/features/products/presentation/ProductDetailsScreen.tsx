@@ -402,7 +402,10 @@ function ProductImageCarousel({ product, height }: { product: Product; height: n
     );
   }
 
-  const onPageSettled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // The page nearest the viewport's centre is the current one, updated while swiping.
+  // (The web build has no momentum events, so the scroll position itself is followed.)
+  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
     setIndex(Math.min(Math.max(page, 0), images.length - 1));
   };
@@ -415,7 +418,8 @@ function ProductImageCarousel({ product, height }: { product: Product; height: n
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         keyExtractor={(url, i) => `${i}:${url}`}
-        onMomentumScrollEnd={onPageSettled}
+        onScroll={onPagerScroll}
+        scrollEventThrottle={16}
         getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
         renderItem={({ item, index: page }) => (
           <Pressable

@@ -28,6 +28,14 @@ describe('Review.fromJson', () => {
   });
 
   it.each([
+    ['"Z"', '2026-03-02T09:15:00Z', true],
+    ['an offset', '2026-03-02T09:15:00+04:30', true],
+    ['no zone', '2026-03-02 09:15:00', false],
+  ])('remembers whether the date came with a zone: %s', (_what, created_at, isUtc) => {
+    expect(Review.fromJson({ ...base, created_at }).createdAtIsUtc).toBe(isUtc);
+  });
+
+  it.each([
     ['a fractional rating', { rating: 4.5 }, TypeError],
     ['a fractional rating text', { rating: '4.5' }, FormatError],
     ['a rating text that is no number', { rating: 'four' }, FormatError],

@@ -96,14 +96,14 @@ function optionalText(json: JsonObject, key: string): string | null {
   return value;
 }
 
-function createdAtOf(json: JsonObject): Date {
+function createdAtOf(json: JsonObject): ParsedDateTime {
   const value = json.created_at;
   if (typeof value !== 'string') {
     throw new TypeError(`Review: "created_at" must be a text, got ${kindOf(value)}`);
   }
   const parsed = parseIsoDateTime(value);
   if (parsed === null) throw new FormatError(`Review: "created_at" is not a date: "${value}"`);
-  return parsed.date;
+  return parsed;
 }
 
 export interface ReviewJson {
@@ -123,6 +123,8 @@ export interface ReviewFields {
   rating: number;
   comment?: string | null;
   createdAt: Date;
+  /** Whether the server's text named its zone; local time unless given. */
+  createdAtIsUtc?: boolean;
   user?: User | null;
 }
 
@@ -133,6 +135,11 @@ export class Review {
   readonly rating: number;
   readonly comment: string | null;
   readonly createdAt: Date;
+  /**
+   * True when the date came with a zone ("Z" or an offset): it is then shown in UTC, as
+   * written, and a date without a zone in the device's local time, without conversion.
+   */
+  readonly createdAtIsUtc: boolean;
   /** The author, when the server embeds one. */
   readonly user: User | null;
 
@@ -143,6 +150,7 @@ export class Review {
     this.rating = fields.rating;
     this.comment = fields.comment ?? null;
     this.createdAt = fields.createdAt;
+    this.createdAtIsUtc = fields.createdAtIsUtc ?? false;
     this.user = fields.user ?? null;
   }
 
@@ -152,14 +160,22 @@ export class Review {
       throw new TypeError(`Review: expected a JSON object, got ${kindOf(input)}`);
     }
     const json = input as JsonObject;
+    // Read in the order of the keys, so that the first bad key is the one reported.
+    const id = requiredInt(json, 'id');
+    const userId = requiredInt(json, 'user_id');
+    const productId = requiredInt(json, 'product_id');
+    const rating = ratingOf(json);
+    const comment = optionalText(json, 'comment');
+    const createdAt = createdAtOf(json);
     const user = json.user;
     return new Review({
-      id: requiredInt(json, 'id'),
-      userId: requiredInt(json, 'user_id'),
-      productId: requiredInt(json, 'product_id'),
-      rating: ratingOf(json),
-      comment: optionalText(json, 'comment'),
-      createdAt: createdAtOf(json),
+      id,
+      userId,
+      productId,
+      rating,
+      comment,
+      createdAt: createdAt.date,
+      createdAtIsUtc: createdAt.isUtc,
       user: user === undefined || user === null ? null : User.fromJson(user),
     });
   }

@@ -66,17 +66,23 @@ async function renderSection() {
   const queryClient = new QueryClient({
     defaultOptions: { queries: { retry: false }, mutations: { gcTime: Infinity } },
   });
-  render(
-    <Provider store={createStore()}>
+  const store = createStore();
+  const tree = (pages: number) => (
+    <Provider store={store}>
       <QueryClientProvider client={queryClient}>
         <PaperProvider theme={premiumLightTheme()}>
-          <ReviewsSection productId={PRODUCT_ID} />
+          {Array.from({ length: pages }, (_, page) => (
+            <ReviewsSection key={page} productId={PRODUCT_ID} />
+          ))}
           <SnackBarHost />
         </PaperProvider>
       </QueryClientProvider>
-    </Provider>,
+    </Provider>
   );
+  const view = render(tree(1));
   await act(async () => undefined);
+  // Another page of the same product opened on top of the first.
+  return { openSecondPage: () => view.rerender(tree(2)) };
 }
 
 /**
@@ -135,6 +141,20 @@ describe('ReviewsSection showing the reviews', () => {
     ]);
   });
 
+  // Run under another zone (TZ=Asia/Kabul, TZ=America/New_York) these dates would move
+  // to the neighbouring day if the device's zone were applied.
+  it.each([
+    ['a zone', '2026-03-02T23:30:00Z', 'Mar 02, 2026'],
+    ['an offset, as its UTC day', '2026-03-03T01:00:00+04:30', 'Mar 02, 2026'],
+    ['no zone, as local time', '2026-03-02 23:30:00', 'Mar 02, 2026'],
+    ['the first minute of a UTC day', '2026-03-02T00:00:00.000000Z', 'Mar 02, 2026'],
+  ])('shows the day of a date with %s as written, whatever the device zone', async (_what, date, shown) => {
+    mockGetProductReviews.mockImplementation(answerWith(reviewJson(1, { created_at: date })));
+    await renderSection();
+    await settled();
+    expect(screen.getByTestId('review-1-date').props.children).toBe(shown);
+  });
+
   it.each([
     [7, [1, 2, 3, 4, 5]],
     [3, [1, 2, 3]],
@@ -158,6 +178,17 @@ describe('ReviewsSection showing the reviews', () => {
     await settled();
     expect(screen.getByTestId('review-1-author')).toBeTruthy();
     expect(screen.queryByTestId('review-1-comment')).toBeNull();
+  });
+
+  it('shares the list with a second page of the same product without fetching it again', async () => {
+    mockGetProductReviews.mockImplementation(answerWith(reviewJson(1)));
+    const { openSecondPage } = await renderSection();
+    await settled();
+    openSecondPage();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getAllByTestId('review-1')).toHaveLength(2);
+    expect(screen.queryByTestId('reviews-loading')).toBeNull();
+    expect(mockGetProductReviews).toHaveBeenCalledTimes(1);
   });
 
   it('shows the empty box for a product without reviews', async () => {

@@ -20,6 +20,20 @@ import { StarRating } from './StarRating';
 export const REVIEW_DATE_PATTERN = 'MMM dd, yyyy';
 
 /**
+ * A review's date as the server wrote it, never moved into the device's zone: a date that
+ * came with a zone shows its UTC day, one without its local day.
+ */
+export function reviewDateText(review: Pick<Review, 'createdAt' | 'createdAtIsUtc'>): string {
+  const date = review.createdAt;
+  if (!review.createdAtIsUtc) return format(date, REVIEW_DATE_PATTERN);
+  // A local date-time with the UTC fields, which is what the pattern then prints.
+  const wallClock = new Date(0);
+  wallClock.setFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+  wallClock.setHours(date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), 0);
+  return format(wallClock, REVIEW_DATE_PATTERN);
+}
+
+/**
  * The reviews of a product inside its details page: the title with the write-review
  * button, then the list (it scrolls with the page), its empty box or its error. Writing
  * a review asks a guest to sign in first.
@@ -111,7 +125,7 @@ export function ReviewItem({ review }: { review: Review }) {
           {review.user?.name ?? tr('nav_account')}
         </AppText>
         <AppText style={[styles.date, { color: colors.textSecondary }]} testID={`${testID}-date`}>
-          {format(review.createdAt, REVIEW_DATE_PATTERN)}
+          {reviewDateText(review)}
         </AppText>
       </View>
       {review.comment !== null && review.comment !== '' && (
