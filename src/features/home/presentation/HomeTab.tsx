@@ -29,7 +29,7 @@ import {
 } from '../../products/presentation/catalogueProviders';
 import { BannerCarousel } from './BannerCarousel';
 import { CategoryCard } from './CategoryCard';
-import { DirectionalCell } from './DirectionalCell';
+import { DirectionalCell } from '../../../core/widgets/DirectionalCell';
 import { GradientBox } from './GradientBox';
 import { PlainProductGrid, type ProductGridHandle } from './PlainProductGrid';
 import { gridCellWidth, homeSizes, type HomeSizes } from './homeSizes';

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Modal,
   PanResponder,
@@ -97,7 +97,7 @@ function ResultList({
   const colors = useThemeColors();
   useEffect(() => () => onListOffset(0), [onListOffset]);
   return (
-    <FlatList
+    <FlashList
       data={list}
       keyExtractor={(product) => String(product.id)}
       keyboardShouldPersistTaps="handled"
@@ -362,7 +362,8 @@ const styles = StyleSheet.create({
     borderColor: BRAND,
     minHeight: 50,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 10 },
+  // The field's own orange border marks it; the browser's focus ring would draw a second one.
+  input: { flex: 1, fontSize: 16, paddingVertical: 10, outlineWidth: 0 },
   results: { flex: 1, marginTop: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   message: { fontSize: 16, textAlign: 'center' },

@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { memo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useTr } from '../../../core/localization/languageProvider';
@@ -10,6 +11,7 @@ import { useAppTheme } from '../../../core/theme/themeProvider';
 import { AsyncValue } from '../../../core/utils/asyncValue';
 import { useResponsive } from '../../../core/utils/responsive';
 import { AppText } from '../../../core/widgets/AppText';
+import { DirectionalCell } from '../../../core/widgets/DirectionalCell';
 import { ProductGridSkeleton } from '../../../core/widgets/ShimmerLoading';
 import { useSnackBar } from '../../../core/widgets/snackBar';
 import { useCartNotifier, wholeAmount } from '../../cart/presentation/cartProvider';
@@ -64,15 +66,22 @@ export function CategoryProductsScreen({ categoryId, categoryName }: CategoryPro
     );
   } else if (shown !== undefined) {
     body = (
-      <FlatList
-        key={`columns-${columns}`}
+      <FlashList
         data={shown}
         numColumns={columns}
         keyExtractor={(product) => String(product.id)}
-        contentContainerStyle={{ padding: margin, gap: GRID_GAP }}
-        columnWrapperStyle={columns > 1 ? { gap: GRID_GAP } : undefined}
+        CellRendererComponent={DirectionalCell}
+        // Each cell carries half the gap on both sides and a full gap below; the list's own
+        // padding makes up the rest of the margin.
+        contentContainerStyle={{
+          paddingTop: margin,
+          paddingBottom: margin - GRID_GAP,
+          paddingHorizontal: margin - GRID_GAP / 2,
+        }}
         renderItem={({ item }) => (
-          <CategoryProductCard product={item} width={cellWidth} height={cellHeight} radius={radius} />
+          <View style={styles.cell}>
+            <CategoryProductCard product={item} width={cellWidth} height={cellHeight} radius={radius} />
+          </View>
         )}
         testID="category-products-grid"
       />
@@ -229,6 +238,7 @@ const CategoryProductCard = memo(function CategoryProductCard({
 });
 
 const styles = StyleSheet.create({
+  cell: { paddingHorizontal: GRID_GAP / 2, paddingBottom: GRID_GAP },
   page: { flex: 1 },
   appBar: { backgroundColor: BRAND },
   title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
