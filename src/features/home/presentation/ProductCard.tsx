@@ -7,6 +7,7 @@ import { useRouter } from '../../../core/router/useRouter';
 import { BRAND } from '../../../core/theme/appTheme';
 import { useThemeColors } from '../../../core/theme/themeProvider';
 import { AppText } from '../../../core/widgets/AppText';
+import { CardPriceRow } from '../../products/presentation/CardPriceRow';
 import { useSnackBar, type SnackBarMessage } from '../../../core/widgets/snackBar';
 import { useCartNotifier } from '../../cart/presentation/cartProvider';
 import type { Product } from '../../products/domain/Product';
@@ -165,21 +166,7 @@ export const ProductCard = memo(function ProductCard({ product, width, height, r
         <AppText numberOfLines={2} style={[styles.gridName, { color: colors.textPrimary }]}>
           {product.name}
         </AppText>
-        <View style={styles.priceRow}>
-          <AppText numberOfLines={1} style={styles.price} testID={`product-price-${product.id}`}>
-            {priceText(product.price, tr)}
-          </AppText>
-          <Pressable
-            onPress={addToCart}
-            style={styles.add}
-            hitSlop={6}
-            accessibilityRole="button"
-            accessibilityLabel={tr('add_to_cart')}
-            testID={`product-add-${product.id}`}
-          >
-            <MaterialIcons name="add" size={18} color="#FFFFFF" />
-          </Pressable>
-        </View>
+        <CardPriceRow product={product} onAdd={addToCart} />
       </View>
     </Pressable>
   );
@@ -297,18 +284,9 @@ const styles = StyleSheet.create({
   lowStockText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
   gridText: { flex: 2, padding: 10, justifyContent: 'space-between' },
   gridName: { fontSize: 14, fontWeight: '600' },
-  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
-  price: { color: BRAND, fontWeight: '700', fontSize: 14, flexShrink: 1 },
-  add: {
-    width: 30,
-    height: 30,
-    borderRadius: 8,
-    backgroundColor: BRAND,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   featuredText: { padding: 10, gap: 4 },
   featuredName: { fontSize: 14, fontWeight: '700' },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  price: { color: BRAND, fontWeight: '700', fontSize: 14, flexShrink: 1 },
   rating: { fontSize: 12 },
 });

@@ -14,9 +14,10 @@ import { AppText } from '../../../core/widgets/AppText';
 import { DirectionalCell } from '../../../core/widgets/DirectionalCell';
 import { ProductGridSkeleton } from '../../../core/widgets/ShimmerLoading';
 import { useSnackBar } from '../../../core/widgets/snackBar';
-import { useCartNotifier, wholeAmount } from '../../cart/presentation/cartProvider';
+import { useCartNotifier } from '../../cart/presentation/cartProvider';
 import { useIsInWishlist, useToggleWishlist } from '../../wishlist/presentation/wishlistProvider';
 import type { Product } from '../domain/Product';
+import { CardPriceRow } from './CardPriceRow';
 import { useProducts } from './catalogueProviders';
 import { CATEGORY_TINT, CatalogueErrorView, gridCellWidth, gridMargin } from './CategoriesScreen';
 
@@ -217,21 +218,7 @@ const CategoryProductCard = memo(function CategoryProductCard({
         <AppText numberOfLines={2} style={styles.name}>
           {product.name}
         </AppText>
-        <View style={styles.priceRow}>
-          <AppText numberOfLines={1} style={styles.price} testID={`product-price-${product.id}`}>
-            {`${wholeAmount(product.price)} ${tr('afn')}`}
-          </AppText>
-          <Pressable
-            onPress={addToCart}
-            style={styles.add}
-            hitSlop={6}
-            accessibilityRole="button"
-            accessibilityLabel={tr('add_to_cart')}
-            testID={`product-add-${product.id}`}
-          >
-            <MaterialIcons name="add" size={18} color="#FFFFFF" />
-          </Pressable>
-        </View>
+        <CardPriceRow product={product} onAdd={addToCart} />
       </View>
     </Pressable>
   );
@@ -271,14 +258,4 @@ const styles = StyleSheet.create({
   },
   cardText: { flex: 2, padding: 10, justifyContent: 'space-between' },
   name: { color: CARD_TEXT, fontSize: 14, fontWeight: '600' },
-  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
-  price: { color: BRAND, fontWeight: '700', fontSize: 14, flexShrink: 1 },
-  add: {
-    width: 30,
-    height: 30,
-    borderRadius: 8,
-    backgroundColor: BRAND,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
