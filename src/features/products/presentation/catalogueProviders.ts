@@ -4,12 +4,11 @@ import {
   useQueryClient,
   type QueryClient,
   type QueryKey,
-  type UseQueryResult,
 } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 
-import { AsyncValue } from '../../../core/utils/asyncValue';
+import { useQueryValue, type QueryValue } from '../../../core/utils/queryValue';
 import { productRepositoryProvider, type ProductRepository } from '../data/productRepository';
 import type { Category } from '../domain/Category';
 import type { Product } from '../domain/Product';
@@ -105,48 +104,6 @@ export function productDetailsQuery(repository: ProductRepository, id: number) {
     queryFn: () => repository.getProduct(id),
     ...KEPT_ALIVE,
   });
-}
-
-/**
- * A query's state as an asynchronous value. A fetch under way is loading that keeps the
- * value and the error from before; while a failed fetch waits for its next attempt the
- * loading state carries that attempt's error.
- */
-export function queryAsyncValue<T>(
-  result: Pick<UseQueryResult<T>, 'status' | 'fetchStatus' | 'data' | 'error' | 'failureReason'>,
-): AsyncValue<T> {
-  const hasValue = result.data !== undefined;
-  let settled: AsyncValue<T>;
-  if (result.status === 'error') {
-    settled = { status: 'error', error: result.error, hasValue };
-    if (hasValue) settled.value = result.data;
-  } else if (result.status === 'success') {
-    settled = AsyncValue.data(result.data as T);
-  } else {
-    settled = AsyncValue.loading<T>();
-  }
-  if (result.status !== 'pending' && result.fetchStatus === 'idle') return settled;
-
-  const loading = AsyncValue.loadingFrom(settled);
-  // A retry that is waiting (or a new attempt after one) reports the latest failure.
-  const failure = result.failureReason;
-  return failure === null || failure === undefined
-    ? loading
-    : { ...loading, status: 'loading', error: failure };
-}
-
-/** What the catalogue hooks give: the asynchronous value and a way to fetch it again. */
-export type QueryValue<T> = AsyncValue<T> & { refetch: () => Promise<void> };
-
-function useQueryValue<T>(result: UseQueryResult<T>): QueryValue<T> {
-  const { status, fetchStatus, data, error, failureReason, refetch: refetchQuery } = result;
-  const refetch = useCallback(async () => {
-    await refetchQuery();
-  }, [refetchQuery]);
-  return useMemo(
-    () => ({ ...queryAsyncValue({ status, fetchStatus, data, error, failureReason }), refetch }),
-    [status, fetchStatus, data, error, failureReason, refetch],
-  );
 }
 
 /** The category list (`categoriesProvider`). */

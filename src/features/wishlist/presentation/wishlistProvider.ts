@@ -6,7 +6,7 @@ import { AsyncValue } from '../../../core/utils/asyncValue';
 import { User } from '../../auth/domain/User';
 import { authControllerProvider } from '../../auth/presentation/authControllerProvider';
 import type { Product } from '../../products/domain/Product';
-import { queryAsyncValue } from '../../products/presentation/catalogueProviders';
+import { queryAsyncValue } from '../../../core/utils/queryValue';
 import { wishlistRepositoryProvider, type WishlistRepository } from '../data/wishlistRepository';
 
 type Store = ReturnType<typeof useStore>;
