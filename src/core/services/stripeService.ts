@@ -1,15 +1,60 @@
-import { stripeNative } from './stripeNative';
+import type { AxiosInstance } from 'axios';
+import { atom } from 'jotai';
 
-/** Card payment through Stripe. The web build has no payment sheet; its stand-in refuses. */
-export interface StripeNative {
-  initialise(publishableKey: string): Promise<void>;
+import type { CartItem } from '../../features/cart/domain/CartItem';
+import { apiClientProvider } from '../network/apiClient';
+import { errorText } from '../utils/debugLog';
+import { stripeNative } from './stripeNative';
+import { StripeSdkError, type PaymentSheetSetup, type StripeNative } from './stripeNativeTypes';
+
+export { StripeSdkError, type PaymentSheetSetup, type StripeNative } from './stripeNativeTypes';
+
+/** The name the payment sheet shows as the one being paid. */
+export const MERCHANT_DISPLAY_NAME = 'Bazarlo';
+
+/** A payment that did not complete; its text form is "Exception: <message>". */
+export class PaymentException extends Error {
+  override readonly name = 'Exception';
 }
 
+/** The payment intent request: one entry per cart line in cart order, then the currency. */
+export function paymentIntentBody(items: readonly CartItem[]) {
+  return {
+    items: items.map((item) => ({ product_id: item.product.id, quantity: item.quantity })),
+    currency: 'USD',
+  };
+}
+
+function clientSecretOf(body: unknown): string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new TypeError('The payment intent answer is not a JSON object');
+  }
+  const secret = (body as Record<string, unknown>).clientSecret;
+  // Without a secret there is no intent to pay: the answer is faulty, and no sheet is shown.
+  if (typeof secret !== 'string') throw new TypeError('The payment intent answer has no "clientSecret" text');
+  return secret;
+}
+
+/**
+ * Card payment through Stripe: the publishable key applied at start-up, and the payment
+ * sheet for a cart once the server has created a payment intent for it. The web build has
+ * no payment sheet; its stand-in refuses every payment as a payment-service error.
+ */
 export class StripeService {
+  private readonly native: StripeNative;
   private publishableKey: string | null = null;
   private needsApply = true;
 
-  constructor(private readonly native: StripeNative) {}
+  /**
+   * `native` may give only the parts of the SDK a caller uses (start-up gives the key's);
+   * the others are the platform's. Payments need the shared HTTP client.
+   */
+  constructor(
+    native: Partial<StripeNative> = {},
+    private readonly client: AxiosInstance | null = null,
+  ) {
+    this.native = { ...stripeNative, ...native };
+  }
 
   /** Sets the key; a different key means the settings must be applied again. */
   setPublishableKey(key: string): void {
@@ -25,6 +70,41 @@ export class StripeService {
     await this.native.initialise(this.publishableKey);
     this.needsApply = false;
   }
+
+  /**
+   * Asks the server for a payment intent for the cart, then shows the payment sheet for it.
+   * Resolves to true once the sheet completed the payment. Fails with a `PaymentException`:
+   * "Stripe error: <the SDK's message>" when the payment service refused (including the user
+   * closing the sheet), "Payment failed: <error>" for anything else. Nothing is retried, and
+   * an intent created on the server stays as it is.
+   */
+  async processPayment(items: readonly CartItem[]): Promise<boolean> {
+    try {
+      if (!this.client) throw new Error('StripeService needs the HTTP client to take payments');
+      const answer = await this.client.post<unknown>('/payments/create-intent', paymentIntentBody(items));
+      const setup: PaymentSheetSetup = {
+        customFlow: false,
+        paymentIntentClientSecret: clientSecretOf(answer.data),
+        merchantDisplayName: MERCHANT_DISPLAY_NAME,
+        style: 'alwaysLight',
+        allowsDelayedPaymentMethods: false,
+      };
+      await this.native.initPaymentSheet(setup);
+      await this.native.presentPaymentSheet();
+      return true;
+    } catch (error) {
+      if (error instanceof StripeSdkError) {
+        throw new PaymentException(`Stripe error: ${error.localizedMessage}`);
+      }
+      throw new PaymentException(`Payment failed: ${errorText(error)}`);
+    }
+  }
 }
 
+/** The start-up instance, which sets the publishable key. */
 export const stripeService = new StripeService(stripeNative);
+
+/** A payment service over the shared HTTP client, made when it is read. */
+export const stripeServiceProvider = atom<StripeService>(
+  (get) => new StripeService(stripeNative, get(apiClientProvider)),
+);
