@@ -28,8 +28,11 @@ import {
   type Route,
   type UploadedFile,
 } from './kit';
+import { addressRoutes } from './routes/addresses';
 import { catalogueRoutes } from './routes/catalogue';
 import { chatRoutes } from './routes/chat';
+import { orderRoutes } from './routes/orders';
+import { paymentRoutes } from './routes/payments';
 import { reviewRoutes } from './routes/reviews';
 import { extraAccountRoutes } from './routes/accounts';
 import { wishlistRoutes } from './routes/wishlist';
@@ -253,6 +256,9 @@ const apiRoutes = compile([
   ...reviewRoutes,
   ...chatRoutes,
   ...wishlistRoutes,
+  ...addressRoutes,
+  ...paymentRoutes,
+  ...orderRoutes,
 ]);
 
 // ---------------------------------------------------------------------------

@@ -1,0 +1,27 @@
+import { format } from 'date-fns';
+
+import { doubleText } from '../../products/domain/Category';
+import type { OrderDateTime } from '../domain/Order';
+
+/**
+ * An amount as the order screens show it: the real number's decimal text, always with a
+ * fraction (1500 as "1500.0", 12.5 as "12.5"), a blank and the currency. Never rounded.
+ */
+export function orderAmountText(amount: number, afn: string): string {
+  return `${doubleText(amount)} ${afn}`;
+}
+
+/** The history card's date, "Jan 05, 2026 22:30", as the server wrote it (no zone change). */
+export function historyDateText(createdAt: OrderDateTime): string {
+  return format(createdAt.wallClock(), 'MMM dd, yyyy HH:mm');
+}
+
+/** The details screen's date, "Jan 5, 2026 10:30 PM", as the server wrote it (no zone change). */
+export function detailsDateText(createdAt: OrderDateTime): string {
+  return format(createdAt.wallClock(), 'MMM d, y h:mm a');
+}
+
+/** Whether a picture address can be loaded as it stands (a stored relative path cannot). */
+export function isAbsoluteAddress(address: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(address);
+}
