@@ -53,6 +53,31 @@ jest.mock('../../features/products/presentation/CategoryProductsScreen', () =>
   mockScreen('CategoryProductsScreen', 'category-products-screen'),
 );
 jest.mock('../../features/cart/presentation/CartScreen', () => mockScreen('CartScreen', 'cart-screen'));
+jest.mock('../../features/checkout/presentation/CheckoutScreen', () =>
+  mockScreen('CheckoutScreen', 'checkout-screen'),
+);
+jest.mock('../../features/orders/presentation/OrderHistoryScreen', () =>
+  mockScreen('OrdersScreen', 'orders-screen'),
+);
+jest.mock('../../features/orders/presentation/OrderDetailsScreen', () => {
+  const { createElement } = require('react');
+  const { Text: Label } = require('react-native');
+  return {
+    OrderDetailsScreen: ({ orderId }: { orderId: number }) =>
+      createElement(Label, { testID: 'order-details-screen' }, `orderId: ${orderId}`),
+  };
+});
+jest.mock('../../features/addresses/presentation/AddressBookScreen', () =>
+  mockScreen('AddressBookScreen', 'address-book-screen'),
+);
+jest.mock('../../features/addresses/presentation/AddEditAddressScreen', () => {
+  const { createElement } = require('react');
+  const { Text: Label } = require('react-native');
+  return {
+    AddEditAddressScreen: ({ address }: { address?: unknown }) =>
+      createElement(Label, { testID: 'address-form-screen' }, `address: ${JSON.stringify(address)}`),
+  };
+});
 jest.mock('../../features/wishlist/presentation/WishlistScreen', () =>
   mockScreen('WishlistScreen', 'wishlist-screen'),
 );
@@ -164,8 +189,7 @@ describe('app router', () => {
 
     const [details] = await run(() => router.push('/orders/12'));
     expect(router.stackLocations()).toEqual(['/', '/orders/12']);
-    expect(screen.getByTestId('placeholder-screen-name')).toHaveTextContent('OrderDetailsScreen');
-    expect(screen.getByText('orderId: 12')).toBeTruthy();
+    expect(screen.getByTestId('order-details-screen')).toHaveTextContent('orderId: 12');
 
     await run(() => router.pop('reviewed'));
     await expect(details).resolves.toBe('reviewed');

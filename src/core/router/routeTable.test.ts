@@ -1,6 +1,7 @@
 import { LoginScreen } from '../../features/auth/presentation/LoginScreen';
 import { HomeScreen } from '../../features/home/presentation/HomeScreen';
 import { OnboardingScreen } from '../../features/onboarding/presentation/OnboardingScreen';
+import { OrderDetailsScreen } from '../../features/orders/presentation/OrderDetailsScreen';
 import { SplashScreen } from '../widgets/SplashScreen';
 import { ancestorLocations, matchLocation, routeByPattern, ROUTES, type RouteMatch } from './routeTable';
 
@@ -71,7 +72,8 @@ describe('route table', () => {
     expect(routeByPattern('/onboarding')?.component).toBe(OnboardingScreen);
     expect(routeByPattern('/login')?.component).toBe(LoginScreen);
     expect(routeByPattern('/')?.component).toBe(HomeScreen);
-    expect(routeByPattern('/orders/:id')).toMatchObject({ screen: 'OrderDetailsScreen', component: null });
+    expect(routeByPattern('/orders/:id')?.component).toBe(OrderDetailsScreen);
+    expect(routeByPattern('/chat/:id')).toMatchObject({ screen: 'ChatScreen', component: null });
   });
 
   it.each([

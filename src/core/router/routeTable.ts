@@ -1,12 +1,17 @@
 import type { ComponentType } from 'react';
 
+import { AddEditAddressScreen } from '../../features/addresses/presentation/AddEditAddressScreen';
+import { AddressBookScreen } from '../../features/addresses/presentation/AddressBookScreen';
 import { ForgotPasswordScreen } from '../../features/auth/presentation/ForgotPasswordScreen';
 import { LoginScreen } from '../../features/auth/presentation/LoginScreen';
 import { OTPVerificationScreen } from '../../features/auth/presentation/OTPVerificationScreen';
 import { RegisterScreen } from '../../features/auth/presentation/RegisterScreen';
 import { CartScreen } from '../../features/cart/presentation/CartScreen';
+import { CheckoutScreen } from '../../features/checkout/presentation/CheckoutScreen';
 import { HomeScreen } from '../../features/home/presentation/HomeScreen';
 import { OnboardingScreen } from '../../features/onboarding/presentation/OnboardingScreen';
+import { OrderDetailsScreen } from '../../features/orders/presentation/OrderDetailsScreen';
+import { OrdersScreen } from '../../features/orders/presentation/OrderHistoryScreen';
 import { CategoriesScreen } from '../../features/products/presentation/CategoriesScreen';
 import { CategoryProductsScreen } from '../../features/products/presentation/CategoryProductsScreen';
 import { ProductDetailsScreen } from '../../features/products/presentation/ProductDetailsScreen';
@@ -141,11 +146,14 @@ const TABLE: RouteSpec[] = [
     props: textExtra('emailOrPhone'),
   },
   { path: '/cart', screen: 'CartScreen', component: CartScreen },
-  { path: '/checkout', screen: 'CheckoutScreen' },
+  { path: '/checkout', screen: 'CheckoutScreen', component: CheckoutScreen },
   {
     path: '/orders',
     screen: 'OrdersScreen',
-    children: [{ path: ':id', screen: 'OrderDetailsScreen', props: pathId('orderId') }],
+    component: OrdersScreen,
+    children: [
+      { path: ':id', screen: 'OrderDetailsScreen', component: OrderDetailsScreen, props: pathId('orderId') },
+    ],
   },
   { path: '/profile', screen: 'ProfileScreen' },
   { path: '/analytics', screen: 'AnalyticsScreen' },
@@ -200,10 +208,16 @@ const TABLE: RouteSpec[] = [
   { path: '/shopkeeper/orders', screen: 'ShopkeeperOrdersScreen' },
   {
     path: '/addresses',
-    screen: 'AddressScreen',
+    screen: 'AddressBookScreen',
+    component: AddressBookScreen,
     children: [
-      { path: 'add', screen: 'AddEditAddressScreen' },
-      { path: 'edit', screen: 'AddEditAddressScreen', props: requiredRecord('address') },
+      { path: 'add', screen: 'AddEditAddressScreen', component: AddEditAddressScreen },
+      {
+        path: 'edit',
+        screen: 'AddEditAddressScreen',
+        component: AddEditAddressScreen,
+        props: requiredRecord('address'),
+      },
     ],
   },
   {

@@ -8,7 +8,7 @@ import { BRAND } from '../theme/appTheme';
 import { useAppTheme } from '../theme/themeProvider';
 import { AppText } from './AppText';
 
-export type SnackBarTone = 'plain' | 'error' | 'brand' | 'success';
+export type SnackBarTone = 'plain' | 'error' | 'brand' | 'success' | 'warning';
 
 export interface SnackBarMessage {
   message: string;
@@ -22,6 +22,8 @@ export interface SnackBarMessage {
 
 const ERROR_ACCENT = '#FF3B30';
 const SUCCESS = '#34C759';
+/** Warnings about the user's own input (nothing chosen, nothing in the cart). */
+const WARNING = '#E65100';
 
 const current = atom<(SnackBarMessage & { id: number }) | null>(null);
 let nextId = 1;
@@ -53,7 +55,9 @@ export function SnackBarHost() {
         ? BRAND
         : tone === 'success'
           ? SUCCESS
-          : theme.app.snackBar.background;
+          : tone === 'warning'
+            ? WARNING
+            : theme.app.snackBar.background;
   const textColour = tone === 'plain' ? theme.app.snackBar.text : '#FFFFFF';
   return (
     <Snackbar

@@ -1,0 +1,165 @@
+/**
+ * What the checkout's place button does: checks the choices, marks the page busy, places
+ * the order the way the payment method asks for, empties the cart once the order is in
+ * and leads the buyer on with a dialog.
+ */
+import { errorText } from '../../../core/utils/debugLog';
+import type { SnackBarMessage } from '../../../core/widgets/snackBar';
+import type { Address } from '../../addresses/domain/Address';
+import type { CartItem } from '../../cart/domain/CartItem';
+import {
+  DeliveryMethod,
+  PaymentMethod,
+  deliveryWireValue,
+  paymentWireValue,
+} from '../domain/checkoutMethods';
+import { whatsappOrderLink } from '../domain/whatsappOrderMessage';
+import type { ExternalLinks } from './externalLink';
+
+export interface CheckoutChoices {
+  address: Address | null;
+  paymentMethod: PaymentMethod;
+  deliveryMethod: DeliveryMethod;
+}
+
+export interface OrderPlacer {
+  placeOrder(
+    items: readonly CartItem[],
+    addressId: number,
+    deliveryMethod: string,
+    paymentMethod: string,
+  ): Promise<void>;
+}
+
+export interface CardPayments {
+  processPayment(items: readonly CartItem[]): Promise<boolean>;
+}
+
+/** The dialogs that placing leads to. */
+export type CheckoutDialog =
+  { kind: 'success' } | { kind: 'whatsappSent' } | { kind: 'comingSoon'; method: string };
+
+/** What placing needs from the page it runs for. */
+export interface PlacingContext {
+  tr: (key: string) => string;
+  /** The cart's current lines without watching them; undefined while there is no list. */
+  readCart(): readonly CartItem[] | undefined;
+  /** Empties the cart; not waited for. */
+  clearCart(): void;
+  /** Read only when an order is placed or a card is charged. */
+  orders(): OrderPlacer;
+  payments(): CardPayments;
+  links: ExternalLinks;
+  /** Whether the page is still shown; tested again after every wait. */
+  isShown(): boolean;
+  isBusy(): boolean;
+  setBusy(busy: boolean): void;
+  showSnackBar(message: SnackBarMessage): void;
+  openDialog(dialog: CheckoutDialog): void;
+}
+
+/** The names the coming-soon dialog gives the services that cannot be used yet. */
+const COMING_SOON_NAMES: Partial<Record<PaymentMethod, string>> = {
+  [PaymentMethod.mPaisa]: 'M-Paisa',
+  [PaymentMethod.aziPay]: 'AZi Pay',
+  [PaymentMethod.hesabPay]: 'HesabPay',
+  [PaymentMethod.atomaPay]: 'ATOMA Pay',
+};
+
+/** The warning snack bar: a warning glyph before the text. */
+export function warningSnack(message: string): SnackBarMessage {
+  return { message, tone: 'warning', icon: 'warning' };
+}
+
+function errorSnack(message: string): SnackBarMessage {
+  return { message, tone: 'error' };
+}
+
+function wireValue(method: PaymentMethod): string {
+  const value = paymentWireValue(method);
+  if (value === null) throw new RangeError(`${method} payments cannot be placed yet`);
+  return value;
+}
+
+/**
+ * Places the order for the page's choices. It runs once at a time: a tap while an earlier
+ * one is still placing does nothing. Failures are shown, never thrown: every branch ends
+ * with the busy mark cleared when the page is still there.
+ */
+export async function placeOrder(choices: CheckoutChoices, ctx: PlacingContext): Promise<void> {
+  const { address, paymentMethod, deliveryMethod } = choices;
+  const { tr } = ctx;
+  if (ctx.isBusy()) return;
+  if (address === null) {
+    ctx.showSnackBar(warningSnack(tr('please_select_address')));
+    return;
+  }
+  ctx.setBusy(true);
+  try {
+    const lines = ctx.readCart();
+    if (lines === undefined || lines.length === 0) {
+      ctx.showSnackBar(warningSnack(tr('cart_empty')));
+      return;
+    }
+    const delivery = deliveryWireValue(deliveryMethod);
+    const comingSoon = COMING_SOON_NAMES[paymentMethod];
+    if (comingSoon !== undefined) {
+      ctx.openDialog({ kind: 'comingSoon', method: comingSoon });
+    } else if (paymentMethod === PaymentMethod.card) {
+      await payByCard(lines, address, delivery, ctx);
+    } else if (paymentMethod === PaymentMethod.whatsapp) {
+      await orderViaWhatsApp(lines, address, delivery, ctx);
+    } else {
+      await ctx.orders().placeOrder(lines, address.id, delivery, wireValue(paymentMethod));
+      ctx.clearCart();
+      if (ctx.isShown()) ctx.openDialog({ kind: 'success' });
+    }
+  } catch (error) {
+    if (ctx.isShown()) ctx.showSnackBar(errorSnack(`${tr('error')}: ${errorText(error)}`));
+  } finally {
+    if (ctx.isShown()) ctx.setBusy(false);
+  }
+}
+
+/**
+ * Opens the order message in WhatsApp, then posts the same order. When WhatsApp cannot
+ * open the link nothing is posted and the cart stays as it is.
+ */
+async function orderViaWhatsApp(
+  lines: readonly CartItem[],
+  address: Address,
+  delivery: string,
+  ctx: PlacingContext,
+): Promise<void> {
+  const link = whatsappOrderLink(lines, address, ctx.tr);
+  if (!(await ctx.links.canOpen(link))) {
+    if (ctx.isShown()) ctx.showSnackBar(errorSnack(ctx.tr('whatsapp_not_installed')));
+    return;
+  }
+  await ctx.links.open(link);
+  await ctx.orders().placeOrder(lines, address.id, delivery, wireValue(PaymentMethod.whatsapp));
+  ctx.clearCart();
+  if (ctx.isShown()) ctx.openDialog({ kind: 'whatsappSent' });
+}
+
+/**
+ * Charges the card, then posts the order. Once the payment has gone through the order is
+ * posted even if the buyer has left the page meanwhile, so that no paid order is lost.
+ * Failures here, the payment service's included, show their own text alone.
+ */
+async function payByCard(
+  lines: readonly CartItem[],
+  address: Address,
+  delivery: string,
+  ctx: PlacingContext,
+): Promise<void> {
+  try {
+    const paid = await ctx.payments().processPayment(lines);
+    if (!paid) return;
+    await ctx.orders().placeOrder(lines, address.id, delivery, wireValue(PaymentMethod.card));
+    ctx.clearCart();
+    if (ctx.isShown()) ctx.openDialog({ kind: 'success' });
+  } catch (error) {
+    if (ctx.isShown()) ctx.showSnackBar(errorSnack(errorText(error)));
+  }
+}
