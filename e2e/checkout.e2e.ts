@@ -1,0 +1,156 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPage, seedStorage, WEB_URL } from './support/browser';
+import { control } from './support/control';
+import { snap } from './support/screenshots';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(() => control('/reset'));
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+}
+const posts = async (route: string) =>
+  ((await control('/requests', undefined, 'GET')) as { requests: LoggedRequest[] }).requests.filter(
+    (request) => request.method === 'POST' && request.path === route,
+  );
+
+/** The seeded buyer, signed in through the sign-in page, on the home tab. */
+async function signedInBuyer(options: { language?: string; colorScheme?: 'light' | 'dark' } = {}) {
+  const page = await newPage(browser, { colorScheme: options.colorScheme });
+  await seedStorage(page, {
+    has_seen_onboarding: true,
+    ...(options.language ? { selected_language: options.language } : {}),
+  });
+  await page.goto(`${WEB_URL}/login`);
+  await page.getByTestId('login-identifier').fill('buyer@bazarlo.test');
+  await page.getByTestId('login-password').fill('password123');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-tab').waitFor();
+  await page.getByTestId('product-card-1').waitFor();
+  return page;
+}
+
+/** Two products in the cart, then the cart tab's way to the checkout. */
+async function toCheckout(page: Page): Promise<void> {
+  await page.getByTestId('product-add-1').click();
+  await page.getByTestId('product-add-3').click();
+  await page.getByTestId('nav-cart').click();
+  await page.getByTestId('cart-checkout').click();
+  await page.getByTestId('checkout-screen').waitFor();
+  await page.getByTestId('checkout-address-1').waitFor();
+}
+
+describe('checkout', () => {
+  it('places an order paid on delivery and follows it in the order history', async () => {
+    const page = await signedInBuyer();
+    await toCheckout(page);
+    expect(path(page)).toBe('/checkout');
+
+    // Nothing is chosen for the buyer when the list arrives after the page opened.
+    await page.getByTestId('checkout-place').click();
+    await page.getByText('Please select a delivery address').waitFor();
+    expect(await posts('/api/orders')).toEqual([]);
+
+    await page.getByTestId('checkout-address-1').click();
+    await snap(page, 'checkout-en-light');
+    await page.getByTestId('checkout-place').click();
+    await page.getByTestId('checkout-success-dialog').waitFor();
+    expect(await posts('/api/orders')).toHaveLength(1);
+    await snap(page, 'checkout-success-en-light');
+
+    // The dialog leads to the order history, with no checkout page behind it.
+    await page.getByTestId('checkout-view-orders').click();
+    await page.getByTestId('orders-screen').waitFor();
+    expect(path(page)).toBe('/orders');
+    const newest = page.locator('[data-testid^="order-chip-"]').first();
+    await newest.waitFor();
+    expect(await newest.textContent()).toMatch(/pending/i);
+    await snap(page, 'orders-en-light');
+
+    // The cart was emptied.
+    await page.goto(`${WEB_URL}/cart`);
+    await page.getByTestId('cart-empty').waitFor();
+  });
+
+  it('sends the order to WhatsApp first, then posts it', async () => {
+    const page = await signedInBuyer();
+    await toCheckout(page);
+    await page.getByTestId('checkout-address-1').click();
+    await page.getByTestId('checkout-payment-whatsapp').click();
+    expect(await page.getByTestId('checkout-place').textContent()).toContain('Order via WhatsApp');
+
+    // The outside network is closed here: WhatsApp's page is answered locally, and the
+    // address it was opened with is kept.
+    let openedUrl = '';
+    await page.context().route('https://wa.me/**', (route) => {
+      openedUrl = route.request().url();
+      return route.fulfill({ status: 200, contentType: 'text/html', body: 'WhatsApp' });
+    });
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('checkout-place').click();
+    await (await popup).waitForLoadState();
+    const opened = new URL(openedUrl);
+    expect(opened.host).toBe('wa.me');
+    const message = decodeURIComponent(opened.search.replace(/^\?text=/, ''));
+    expect(message).toContain('Fresh Basmati Rice');
+    await page.getByTestId('checkout-whatsapp-dialog').waitFor();
+    expect(await posts('/api/orders')).toHaveLength(1);
+    await page.getByTestId('checkout-whatsapp-done').click();
+    await page.getByTestId('home-tab').waitFor();
+  });
+
+  it('adds a delivery address from the address book and opens an order', async () => {
+    const page = await signedInBuyer();
+    await page.goto(`${WEB_URL}/addresses`);
+    await page.getByTestId('address-card-1').waitFor();
+    await snap(page, 'addresses-en-light');
+
+    await page.getByTestId('addresses-add').click();
+    await page.getByTestId('address-form').waitFor();
+    await page.getByTestId('address-recipient').fill('Mariam Rahimi');
+    await page.getByTestId('address-phone').fill('0799123456');
+    await page.getByTestId('address-province').click();
+    await page.getByTestId('province-Balkh').click();
+    await page.getByTestId('address-text').fill('Street 4, house 12');
+    await snap(page, 'address-form-en-light');
+    await page.getByTestId('address-save').click();
+    await page.getByTestId('addresses-screen').waitFor();
+    await page.getByText('Mariam Rahimi').waitFor();
+    expect(await posts('/api/addresses')).toHaveLength(1);
+
+    await page.goto(`${WEB_URL}/orders/1`);
+    await page.getByTestId('order-timeline').waitFor();
+    await snap(page, 'order-details-en-light');
+  });
+
+  it.each([
+    ['fa', 'light'],
+    ['fa', 'dark'],
+    ['en', 'dark'],
+  ] as const)('lays out the checkout pages in %s, %s', async (language, colorScheme) => {
+    const page = await signedInBuyer({ language, colorScheme });
+    await toCheckout(page);
+    await page.getByTestId('checkout-address-1').click();
+    await snap(page, `checkout-${language}-${colorScheme}`);
+    await page.goto(`${WEB_URL}/addresses`);
+    await page.getByTestId('address-card-1').waitFor();
+    await snap(page, `addresses-${language}-${colorScheme}`);
+    await page.goto(`${WEB_URL}/addresses/add`);
+    await page.getByTestId('address-form').waitFor();
+    await snap(page, `address-form-${language}-${colorScheme}`);
+    await page.goto(`${WEB_URL}/orders`);
+    await page.locator('[data-testid^="order-card-"]').first().waitFor();
+    await snap(page, `orders-${language}-${colorScheme}`);
+    await page.goto(`${WEB_URL}/orders/1`);
+    await page.getByTestId('order-timeline').waitFor();
+    await snap(page, `order-details-${language}-${colorScheme}`);
+  });
+});
