@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // Many tests talk to the REST double over real HTTP; on a loaded machine the first test
+  // of a file (cold imports plus a server start) can pass the default 5 s.
+  testTimeout: 15_000,
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/test/**/*.test.ts?(x)',
