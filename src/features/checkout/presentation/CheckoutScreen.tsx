@@ -767,7 +767,7 @@ const styles = StyleSheet.create({
   visaText: { color: '#FFFFFF', fontWeight: '700', fontStyle: 'italic', fontSize: 10 },
   circles: { width: 20, height: 14 },
   circle: { position: 'absolute', top: 0, start: 0, width: 14, height: 14, borderRadius: 7 },
-  secondCircle: { start: 6, opacity: 0.9 },
+  secondCircle: { start: 6 },
   orderItem: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   summaryImage: { width: SUMMARY_IMAGE, height: SUMMARY_IMAGE, borderRadius: 10, overflow: 'hidden' },
   imageTint: { backgroundColor: TINT, alignItems: 'center', justifyContent: 'center' },
