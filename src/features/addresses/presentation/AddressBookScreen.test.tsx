@@ -14,6 +14,7 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
+import { apiClientOptionsProvider } from '../../../core/network/apiClient';
 import { RouterContext } from '../../../core/router/useRouter';
 import { SecureKeys } from '../../../core/storage/secureStore';
 import { secureStorageProvider } from '../../../core/storage/storageProviders';
@@ -44,8 +45,16 @@ afterEach(() => {
 const BUYER = 1;
 const SHOPKEEPER = 2;
 
-async function renderScreen(userId = BUYER) {
+async function renderScreen(userId = BUYER, timeoutMs?: number) {
   const store = await appStoreFor(harness);
+  if (timeoutMs !== undefined) {
+    store.set(apiClientOptionsProvider, {
+      ...store.get(apiClientOptionsProvider),
+      connectTimeoutMs: timeoutMs,
+      receiveTimeoutMs: timeoutMs,
+      sendTimeoutMs: timeoutMs,
+    });
+  }
   await store.get(secureStorageProvider).write(SecureKeys.authToken, await harness.tokenFor(userId));
   const router = fakeRouter(true);
   render(
@@ -253,5 +262,33 @@ describe('AddressBookScreen', () => {
 
     fireEvent.press(screen.getByTestId('addresses-retry'));
     await eventually(() => expect(cardIds()).toEqual([1, 2]));
+  });
+
+  it('after retry the error view stays until the answer, which may be a new error', async () => {
+    await harness.switchRoute({
+      method: 'GET',
+      path: '/api/addresses',
+      mode: 'status',
+      status: 500,
+      times: 1,
+    });
+    await renderScreen(BUYER, 400);
+    await eventually(() => expect(screen.getByTestId('addresses-error')).toBeTruthy());
+
+    await harness.switchRoute({ method: 'GET', path: '/api/addresses', mode: 'stall', times: 1 });
+    fireEvent.press(screen.getByTestId('addresses-retry'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(screen.getByTestId('addresses-error')).toBeTruthy();
+    expect(screen.queryByTestId('addresses-loading')).toBeNull();
+    await eventually(() => expect(queryClient.isFetching()).toBe(0));
+    expect(screen.getByTestId('addresses-error')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('addresses-retry'));
+    await eventually(() => expect(cardIds()).toEqual([1, 2]));
+    // A deletion afterwards shows the loading view again, not the old error.
+    await harness.switchRoute({ method: 'DELETE', path: '/api/addresses/2', mode: 'stall' });
+    fireEvent.press(screen.getByTestId('address-delete-2'));
+    fireEvent.press(screen.getByTestId('address-delete-confirm'));
+    await eventually(() => expect(screen.getByTestId('addresses-loading')).toBeTruthy());
   });
 });

@@ -36,6 +36,22 @@ export function AddressBookScreen() {
   const notifier = useAddressesNotifier();
   const showSnackBar = useSnackBar();
   const [confirming, setConfirming] = useState<Address | null>(null);
+  // The error that a press of retry started from: its error view stays on screen while the
+  // new fetch runs, until the answer replaces it. A save or delete in progress, by
+  // contrast, shows the loading view.
+  const [retryingFrom, setRetryingFrom] = useState<{ error: unknown } | null>(null);
+  if (
+    retryingFrom !== null &&
+    (addresses.status === 'data' || (addresses.status === 'error' && addresses.error !== retryingFrom.error))
+  ) {
+    setRetryingFrom(null);
+  }
+  const showError = addresses.status === 'error' || (addresses.status === 'loading' && retryingFrom !== null);
+
+  const retry = () => {
+    if (addresses.status === 'error') setRetryingFrom({ error: addresses.error });
+    void addresses.refetch();
+  };
 
   const remove = (address: Address) => {
     const name = addressDisplayName(address);
@@ -56,13 +72,7 @@ export function AddressBookScreen() {
   };
 
   let body;
-  if (addresses.status === 'loading') {
-    body = (
-      <View style={styles.centre} testID="addresses-loading">
-        <ActivityIndicator color={BRAND} />
-      </View>
-    );
-  } else if (addresses.status === 'error') {
+  if (showError) {
     body = (
       <View style={styles.centre} testID="addresses-error">
         <MaterialIcons name="error-outline" size={64} color={LIGHT_RED} />
@@ -72,11 +82,17 @@ export function AddressBookScreen() {
           icon="refresh"
           buttonColor={BRAND}
           textColor="#FFFFFF"
-          onPress={() => void addresses.refetch()}
+          onPress={retry}
           testID="addresses-retry"
         >
           {tr('retry')}
         </Button>
+      </View>
+    );
+  } else if (addresses.status !== 'data') {
+    body = (
+      <View style={styles.centre} testID="addresses-loading">
+        <ActivityIndicator color={BRAND} />
       </View>
     );
   } else if (addresses.value.length === 0) {

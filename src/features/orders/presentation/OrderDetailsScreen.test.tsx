@@ -155,8 +155,9 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getByTestId('order-details-error')).toBeTruthy();
     expect(within(screen.getByTestId('order-details-retry')).getByRole('progressbar')).toBeTruthy();
     await eventually(() => expect(queryClient.isFetching()).toBe(0));
-    await act(async () => undefined);
-    expect(text('order-details-error-text')).toBe('Error: Exception: Failed to fetch order');
+    await eventually(() =>
+      expect(text('order-details-error-text')).toBe('Error: Exception: Failed to fetch order'),
+    );
     expect(await orderRequests(harness)).toEqual(['GET /api/orders/999', 'GET /api/orders/999']);
   });
 

@@ -235,8 +235,9 @@ describe('OrdersScreen failures', () => {
     expect(screen.getByTestId('orders-error')).toBeTruthy();
     expect(within(screen.getByTestId('orders-retry')).getByRole('progressbar')).toBeTruthy();
     await eventually(() => expect(queryClient.isFetching()).toBe(0));
-    await act(async () => undefined);
-    expect(within(screen.getByTestId('orders-retry')).queryByRole('progressbar')).toBeNull();
+    await eventually(() =>
+      expect(within(screen.getByTestId('orders-retry')).queryByRole('progressbar')).toBeNull(),
+    );
     expect(screen.queryByTestId('orders-skeleton')).toBeNull();
 
     await pull('orders-error');
