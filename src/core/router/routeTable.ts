@@ -15,6 +15,7 @@ import { OrdersScreen } from '../../features/orders/presentation/OrderHistoryScr
 import { CategoriesScreen } from '../../features/products/presentation/CategoriesScreen';
 import { CategoryProductsScreen } from '../../features/products/presentation/CategoryProductsScreen';
 import { ProductDetailsScreen } from '../../features/products/presentation/ProductDetailsScreen';
+import { ProfileScreen } from '../../features/profile/presentation/ProfileScreen';
 import { WishlistScreen } from '../../features/wishlist/presentation/WishlistScreen';
 import { SplashScreen } from '../widgets/SplashScreen';
 import { parseLocation } from './location';
@@ -155,7 +156,7 @@ const TABLE: RouteSpec[] = [
       { path: ':id', screen: 'OrderDetailsScreen', component: OrderDetailsScreen, props: pathId('orderId') },
     ],
   },
-  { path: '/profile', screen: 'ProfileScreen' },
+  { path: '/profile', screen: 'ProfileScreen', component: ProfileScreen },
   { path: '/analytics', screen: 'AnalyticsScreen' },
   { path: '/wishlist', screen: 'WishlistScreen', component: WishlistScreen },
   { path: '/categories', screen: 'CategoriesScreen', component: CategoriesScreen },

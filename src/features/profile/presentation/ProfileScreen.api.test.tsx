@@ -1,0 +1,150 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { fakeRouter } from '../../../../test/fakeRouter';
+import {
+  appStoreFor,
+  captureLog,
+  memoryPlainStore,
+  startHarness,
+  type Harness,
+} from '../../../../test/mockApiHarness';
+import { RouterContext } from '../../../core/router/useRouter';
+import { pickGalleryImage } from '../../../core/services/galleryPicker';
+import { SecureKeys } from '../../../core/storage/secureStore';
+import { secureStorageProvider, sharedPrefsProvider } from '../../../core/storage/storageProviders';
+import { premiumLightTheme } from '../../../core/theme/appTheme';
+import { AsyncValue } from '../../../core/utils/asyncValue';
+import { SnackBarHost } from '../../../core/widgets/snackBar';
+import type { User } from '../../auth/domain/User';
+import { authControllerProvider } from '../../auth/presentation/authControllerProvider';
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('../../../core/services/galleryPicker', () => ({ pickGalleryImage: jest.fn() }));
+
+// The profile screen against the local REST double, signed in as the seeded buyer.
+let harness: Harness;
+let log: ReturnType<typeof captureLog>;
+let consoleError: jest.SpyInstance;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness.close());
+beforeEach(async () => {
+  await harness.reset();
+  log = captureLog();
+  // Answers arrive over real sockets, between the test's own steps, so React's reminders
+  // to wrap updates in act() say nothing here; every other console error still shows.
+  const original = console.error.bind(console);
+  consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('not wrapped in act')) original(...args);
+  });
+});
+afterEach(() => {
+  consoleError.mockRestore();
+  log.restore();
+  jest.restoreAllMocks();
+});
+
+const BUYER_ID = 1;
+
+async function renderSignedIn() {
+  const store = await appStoreFor(harness);
+  store.set(sharedPrefsProvider, memoryPlainStore());
+  require('expo-secure-store').__values.clear();
+  await store.get(secureStorageProvider).write(SecureKeys.authToken, await harness.tokenFor(BUYER_ID));
+  const unsubscribe = store.sub(authControllerProvider, () => undefined);
+  await waitFor(() => expect(store.get(authControllerProvider).status).toBe('data'));
+  unsubscribe();
+  const router = fakeRouter();
+  render(
+    <Provider store={store}>
+      <PaperProvider theme={premiumLightTheme()}>
+        <RouterContext.Provider value={router}>
+          <ProfileScreen />
+        </RouterContext.Provider>
+        <SnackBarHost />
+      </PaperProvider>
+    </Provider>,
+  );
+  await act(async () => undefined);
+  return { store, router };
+}
+
+const signedInUser = (store: Awaited<ReturnType<typeof renderSignedIn>>['store']) =>
+  AsyncValue.valueOrUndefined(store.get(authControllerProvider)) as User;
+
+async function profileForms() {
+  const requests = (await harness.requests()) as unknown as { path: string; form?: unknown }[];
+  return requests.filter((request) => request.path === '/api/user/profile').map((request) => request.form);
+}
+
+describe('profile screen over the REST double', () => {
+  it('saves a new name with e-mail and phone emptied, then confirms and closes', async () => {
+    const { store, router } = await renderSignedIn();
+    expect(screen.getByTestId('profile-email').props.value).toBe('buyer@bazarlo.test');
+
+    fireEvent.changeText(screen.getByTestId('profile-name'), 'Ahmad K.');
+    fireEvent.changeText(screen.getByTestId('profile-email'), '');
+    fireEvent.changeText(screen.getByTestId('profile-phone'), '');
+    fireEvent.press(screen.getByTestId('profile-save'));
+
+    await waitFor(() => expect(router.pop).toHaveBeenCalled());
+    expect(await profileForms()).toEqual([{ fields: ['name'], files: [] }]);
+    expect(signedInUser(store)).toMatchObject({
+      id: BUYER_ID,
+      name: 'Ahmad K.',
+      email: 'buyer@bazarlo.test',
+    });
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Profile updated successfully');
+  });
+
+  it('in the web build, uploads the picked picture with the save', async () => {
+    const picture = new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' });
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const realFetch = globalThis.fetch;
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async (input, init) =>
+        String(input) === 'blob:http://127.0.0.1/picked'
+          ? ({ ok: true, status: 200, blob: async () => picture } as unknown as Response)
+          : realFetch(input, init),
+      );
+    const { store, router } = await renderSignedIn();
+    jest.mocked(pickGalleryImage).mockResolvedValueOnce({ path: 'blob:http://127.0.0.1/picked' });
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-pick-image'));
+    });
+    expect(await profileForms()).toEqual([]);
+    fireEvent.press(screen.getByTestId('profile-save'));
+
+    await waitFor(() => expect(router.pop).toHaveBeenCalled());
+    expect(await profileForms()).toEqual([
+      { fields: ['name', 'email', 'phone'], files: [{ field: 'image', filename: 'picked.png' }] },
+    ]);
+    expect(signedInUser(store).profileImageUrl).toBe('/storage/profiles/picked.png');
+  });
+
+  it('sends a name of blanks as it is, and stays open with the user unchanged when the server refuses it', async () => {
+    const { store, router } = await renderSignedIn();
+    const before = signedInUser(store);
+
+    fireEvent.changeText(screen.getByTestId('profile-name'), '   ');
+    fireEvent.press(screen.getByTestId('profile-save'));
+
+    await screen.findByTestId('profile-failure', {}, { timeout: 5000 });
+    expect(screen.getByTestId('profile-failure')).toHaveTextContent('Something went wrong');
+    expect(await profileForms()).toEqual([{ fields: ['name', 'email', 'phone'], files: [] }]);
+    expect(signedInUser(store)).toBe(before);
+    expect(screen.getByTestId('profile-name').props.value).toBe('   ');
+    expect(router.pop).not.toHaveBeenCalled();
+    expect(screen.queryByText('Profile updated successfully')).toBeNull();
+  });
+});
