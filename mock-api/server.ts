@@ -31,6 +31,7 @@ import {
 import { addressRoutes } from './routes/addresses';
 import { catalogueRoutes } from './routes/catalogue';
 import { chatRoutes } from './routes/chat';
+import { nearbyShopRoutes } from './routes/nearbyShops';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
 import { reviewRoutes } from './routes/reviews';
@@ -259,6 +260,7 @@ const apiRoutes = compile([
   ...addressRoutes,
   ...paymentRoutes,
   ...orderRoutes,
+  ...nearbyShopRoutes,
 ]);
 
 // ---------------------------------------------------------------------------

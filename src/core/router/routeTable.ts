@@ -9,6 +9,7 @@ import { RegisterScreen } from '../../features/auth/presentation/RegisterScreen'
 import { CartScreen } from '../../features/cart/presentation/CartScreen';
 import { CheckoutScreen } from '../../features/checkout/presentation/CheckoutScreen';
 import { HomeScreen } from '../../features/home/presentation/HomeScreen';
+import { NearbyShopsScreen } from '../../features/nearbyShops/presentation/NearbyShopsScreen';
 import { OnboardingScreen } from '../../features/onboarding/presentation/OnboardingScreen';
 import { OrderDetailsScreen } from '../../features/orders/presentation/OrderDetailsScreen';
 import { OrdersScreen } from '../../features/orders/presentation/OrderHistoryScreen';
@@ -168,7 +169,7 @@ const TABLE: RouteSpec[] = [
   },
   { path: '/notifications', screen: 'NotificationsScreen' },
   { path: '/appearance', screen: 'AppearanceSettingsScreen' },
-  { path: '/nearby-shops', screen: 'NearbyShopsScreen' },
+  { path: '/nearby-shops', screen: 'NearbyShopsScreen', component: NearbyShopsScreen },
   { path: '/conversations', screen: 'ConversationsScreen' },
   {
     path: '/chat/:id',
