@@ -29,6 +29,7 @@ import {
   type UploadedFile,
 } from './kit';
 import { addressRoutes } from './routes/addresses';
+import { appSettingsRoutes } from './routes/appSettings';
 import { catalogueRoutes } from './routes/catalogue';
 import { chatRoutes } from './routes/chat';
 import { nearbyShopRoutes } from './routes/nearbyShops';
@@ -258,6 +259,7 @@ const apiRoutes = compile([
   ...chatRoutes,
   ...wishlistRoutes,
   ...addressRoutes,
+  ...appSettingsRoutes,
   ...paymentRoutes,
   ...orderRoutes,
   ...nearbyShopRoutes,

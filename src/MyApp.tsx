@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { languageProvider } from './core/localization/languageProvider';
 import { appRouterProvider } from './core/router/appRouter';
 import { AppRouterView } from './core/router/AppRouterView';
-import { notificationServiceProvider } from './core/services/notificationService';
+import { notificationServiceFor } from './core/services/notificationService';
 import { premiumDarkTheme, premiumLightTheme } from './core/theme/appTheme';
 import { resolvesToDark, themeProvider } from './core/theme/themeProvider';
 import { debugLog, errorText } from './core/utils/debugLog';
@@ -35,7 +35,7 @@ export function MyApp({ queryClient }: { queryClient: QueryClient }) {
     if (notificationsStarted.current) return;
     notificationsStarted.current = true;
     const frame = requestAnimationFrame(() => {
-      void initNotifications(() => store.get(notificationServiceProvider).init());
+      void initNotifications(() => notificationServiceFor(store).init());
     });
     return () => cancelAnimationFrame(frame);
   }, [store]);

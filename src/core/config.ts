@@ -34,6 +34,8 @@ export const config = {
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@bazarlo.af'),
   supportPhone: text(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+93700000000'),
   supportWhatsapp: text(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP, '+93700000000'),
+  /** Where the service is, as the help pages show it when the server gives no settings. */
+  supportLocation: text(process.env.EXPO_PUBLIC_SUPPORT_LOCATION, 'Kabul, Afghanistan'),
   checkoutWhatsappFallback: text(process.env.EXPO_PUBLIC_CHECKOUT_WHATSAPP, '+93700000000'),
   whatsappClickToChatUrl: text(process.env.EXPO_PUBLIC_WHATSAPP_URL, 'https://wa.me/'),
   /** The Google "G" logo on the sign-in page's Google tile, loaded from the network. */

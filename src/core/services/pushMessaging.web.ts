@@ -1,4 +1,4 @@
-import type { PushMessaging } from './pushMessaging';
+import type { MessagingHandle, PushMessaging } from './pushMessaging';
 
 const unavailable = () => new Error('Push messaging is not available in the web build');
 
@@ -8,3 +8,18 @@ export const pushMessaging: PushMessaging = {
     throw unavailable();
   },
 };
+
+/** Every call fails, so the notification start ends at its permission question. */
+export function messagingHandle(): MessagingHandle {
+  const fail = (): never => {
+    throw unavailable();
+  };
+  return {
+    requestPermission: () => Promise.reject(unavailable()),
+    getToken: () => Promise.reject(unavailable()),
+    onTokenRefresh: fail,
+    onMessage: fail,
+    onNotificationOpenedApp: fail,
+    getInitialNotification: () => Promise.reject(unavailable()),
+  };
+}
