@@ -10,9 +10,9 @@
  * fails the whole reading (a TypeError, or a FormatError for the date).
  */
 
-import { jsonFields, type JsonObject } from '../../products/domain/Category';
+import { jsonFields, type JsonObject, kindOf } from '../../products/domain/Category';
 import { FormatError } from '../../products/domain/Product';
-import { parseIsoDateTime } from '../../reviews/domain/Review';
+import { parseIsoDateTime } from '../../../core/utils/isoDateTime';
 
 // ---------------------------------------------------------------------------
 // Date-times
@@ -91,13 +91,6 @@ export class ChatDateTime {
 
 // ---------------------------------------------------------------------------
 // Readers shared by the chat records
-
-function kindOf(value: unknown): string {
-  if (value === undefined) return 'missing';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return `a ${typeof value}`;
-}
 
 export const chatJson = {
   ...jsonFields,

@@ -18,17 +18,11 @@ import {
   recordHash,
   recordText,
   type JsonObject,
+  kindOf,
 } from '../../products/domain/Category';
 
 /** The status of a shop whose answer names none. */
 export const DEFAULT_SHOP_STATUS = 'approved';
-
-function kindOf(value: unknown): string {
-  if (value === undefined) return 'missing';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return `a ${typeof value}`;
-}
 
 function optionalNumber(json: JsonObject, key: string, record: string): number | null {
   const value = json[key];

@@ -19,15 +19,10 @@ import {
   recordHash,
   recordText,
   type JsonObject,
+  kindOf,
 } from '../../products/domain/Category';
+import { parseIsoDateTime } from '../../../core/utils/isoDateTime';
 import { FormatError, Product, type ProductJson } from '../../products/domain/Product';
-
-function kindOf(value: unknown): string {
-  if (value === undefined) return 'missing';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return `a ${typeof value}`;
-}
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
@@ -40,11 +35,6 @@ function pad(value: number, width = 2): string {
 // seconds and fraction, then optionally "Z" or a numeric offset (+04:30, +0430, +04).
 const ORDER_DATE_TIME =
   /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?(?:([zZ])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
-}
 
 /**
  * A point in time as the server wrote it, to the microsecond. A text with "Z" or an
@@ -62,33 +52,11 @@ export class OrderDateTime {
 
   /** Reads ISO 8601 text; anything else, out-of-range fields included, is a FormatError. */
   static parse(text: string): OrderDateTime {
-    const match = ORDER_DATE_TIME.exec(text);
-    const invalid = () => new FormatError(`Invalid date format: "${text}"`);
-    if (match === null) throw invalid();
-    const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zulu, sign, offH, offM = '0'] = match;
-    const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) throw invalid();
-    if (hour > 23 || minute > 59 || second > 59 || Number(offH ?? 0) > 23 || Number(offM) > 59) {
-      throw invalid();
-    }
-    // Digits beyond the microsecond are cut.
-    const digits = fraction.padEnd(6, '0').slice(0, 6);
-    const ms = Number(digits.slice(0, 3));
-    const micro = Number(digits.slice(3, 6));
-    const isUtc = zulu !== undefined || sign !== undefined;
-    const date = new Date(0);
-    if (isUtc) {
-      // setUTCFullYear rather than Date.UTC, which would read the years 0 to 99 as 1900 to 1999.
-      date.setUTCFullYear(year, month - 1, day);
-      date.setUTCHours(hour, minute, second, ms);
-      const offsetMinutes =
-        sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(offH) * 60 + Number(offM));
-      date.setTime(date.getTime() - offsetMinutes * 60_000);
-    } else {
-      date.setFullYear(year, month - 1, day);
-      date.setHours(hour, minute, second, ms);
-    }
-    return new OrderDateTime(date.getTime(), micro, isUtc);
+    // The order's own grammar is the narrower one (hyphens, a colon in the time); the
+    // shared reader then gives the instant and checks the ranges.
+    const parsed = ORDER_DATE_TIME.test(text) ? parseIsoDateTime(text) : null;
+    if (parsed === null) throw new FormatError(`Invalid date format: "${text}"`);
+    return new OrderDateTime(parsed.date.getTime(), parsed.microsecond, parsed.isUtc);
   }
 
   /** A fresh copy of the instant (to the millisecond). */

@@ -1,5 +1,6 @@
 import { FormatError } from '../../products/domain/Product';
-import { parseIsoDateTime, Review } from './Review';
+import { parseIsoDateTime } from '../../../core/utils/isoDateTime';
+import { Review } from './Review';
 
 const base = {
   id: 1,
