@@ -5,6 +5,7 @@ module.exports = {
   // Many tests talk to the REST double over real HTTP; on a loaded machine the first test
   // of a file (cold imports plus a server start) can pass the default 5 s.
   testTimeout: 15_000,
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/test/**/*.test.ts?(x)',

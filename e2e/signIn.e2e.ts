@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { en } from '../src/core/localization/tables/en';
-import { fa } from '../src/core/localization/tables/fa';
+import { en } from '@/core/localization/tables/en';
+import { fa } from '@/core/localization/tables/fa';
 import { launchBrowser, openProfileTab, newPage, seedStorage, WEB_URL } from './support/browser';
 import { control } from './support/control';
 import { snap } from './support/screenshots';

@@ -1,4 +1,4 @@
-import type { RouterApi } from '../src/core/router/useRouter';
+import type { RouterApi } from '@/core/router/useRouter';
 
 /** A router for screen tests: every call is recorded, nothing navigates. */
 export function fakeRouter(canPop = true) {

@@ -2,11 +2,11 @@ import axios from 'axios';
 import { createStore } from 'jotai';
 
 import { startMockApi, type MockApi } from '../mock-api/server';
-import type { SecureStore } from '../src/core/storage/secureStore';
-import { apiClientOptionsProvider } from '../src/core/network/apiClient';
-import { openPlainStore } from '../src/core/storage/plainStore';
-import { sharedPrefsProvider } from '../src/core/storage/storageProviders';
-import { setDebugLogSink } from '../src/core/utils/debugLog';
+import type { SecureStore } from '@/core/storage/secureStore';
+import { apiClientOptionsProvider } from '@/core/network/apiClient';
+import { openPlainStore } from '@/core/storage/plainStore';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { setDebugLogSink } from '@/core/utils/debugLog';
 
 /** The local REST double on a free port, with its control API at hand. */
 export interface Harness {
@@ -166,7 +166,7 @@ export function memoryPlainStore(initial: Record<string, string | boolean> = {})
     values.set(key, value);
     if (failWrites) throw new Error('disk full');
   };
-  const store: import('../src/core/storage/plainStore').PlainStore & {
+  const store: import('@/core/storage/plainStore').PlainStore & {
     values: Map<string, string | boolean>;
     failWrites(on: boolean): void;
   } = {

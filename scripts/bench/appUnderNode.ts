@@ -11,7 +11,7 @@
  */
 import Module, { createRequire } from 'node:module';
 
-import type { SecureStore } from '../../src/core/storage/secureStore';
+import type { SecureStore } from '@/core/storage/secureStore';
 
 const requireHere = createRequire(__filename);
 
@@ -21,7 +21,7 @@ function unavailable(): never {
 
 /** Installs the encrypted-store stand-in once; a no-op when the module is already cached. */
 export function standInEncryptedStore(): void {
-  const path = requireHere.resolve('../../src/core/storage/secureStorage');
+  const path = requireHere.resolve('@/core/storage/secureStorage');
   if (requireHere.cache[path]) return;
   const standIn = new Module(path);
   standIn.filename = path;
@@ -31,31 +31,31 @@ export function standInEncryptedStore(): void {
   requireHere.cache[path] = standIn;
 }
 
-export async function loadApiClientModule(): Promise<typeof import('../../src/core/network/apiClient')> {
+export async function loadApiClientModule(): Promise<typeof import('@/core/network/apiClient')> {
   standInEncryptedStore();
-  return import('../../src/core/network/apiClient');
+  return import('@/core/network/apiClient');
 }
 
 export async function loadCatalogueModules(): Promise<{
-  repository: typeof import('../../src/features/products/data/productRepository');
-  debugLog: typeof import('../../src/core/utils/debugLog');
+  repository: typeof import('@/features/products/data/productRepository');
+  debugLog: typeof import('@/core/utils/debugLog');
 }> {
   standInEncryptedStore();
   return {
-    repository: await import('../../src/features/products/data/productRepository'),
-    debugLog: await import('../../src/core/utils/debugLog'),
+    repository: await import('@/features/products/data/productRepository'),
+    debugLog: await import('@/core/utils/debugLog'),
   };
 }
 
 export async function loadCartModules(): Promise<{
-  cart: typeof import('../../src/features/cart/presentation/cartProvider');
-  storage: typeof import('../../src/core/storage/storageProviders');
-  product: typeof import('../../src/features/products/domain/Product');
+  cart: typeof import('@/features/cart/presentation/cartProvider');
+  storage: typeof import('@/core/storage/storageProviders');
+  product: typeof import('@/features/products/domain/Product');
 }> {
   standInEncryptedStore();
   return {
-    cart: await import('../../src/features/cart/presentation/cartProvider'),
-    storage: await import('../../src/core/storage/storageProviders'),
-    product: await import('../../src/features/products/domain/Product'),
+    cart: await import('@/features/cart/presentation/cartProvider'),
+    storage: await import('@/core/storage/storageProviders'),
+    product: await import('@/features/products/domain/Product'),
   };
 }

@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import axios, { type AxiosInstance } from 'axios';
 
-import type { SecureStore } from '../../src/core/storage/secureStore';
+import type { SecureStore } from '@/core/storage/secureStore';
 import { loadApiClientModule } from './appUnderNode';
 import { median } from './stats';
 
@@ -38,7 +38,7 @@ function memoryStore(entries: Record<string, string>): SecureStore {
  * appUnderNode.ts): every line of apiClient.ts and the interceptor runs as in the app.
  * The measured client reads its token from the in-memory store above.
  */
-async function loadApiClient(): Promise<typeof import('../../src/core/network/apiClient').apiClient> {
+async function loadApiClient(): Promise<typeof import('@/core/network/apiClient').apiClient> {
   return (await loadApiClientModule()).apiClient;
 }
 

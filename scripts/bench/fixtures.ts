@@ -4,7 +4,7 @@
  */
 import type { AxiosInstance } from 'axios';
 
-import type { PlainStore } from '../../src/core/storage/plainStore';
+import type { PlainStore } from '@/core/storage/plainStore';
 
 /**
  * The plain store's contract kept in memory, as the app's store behaves once opened

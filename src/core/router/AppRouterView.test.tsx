@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createStore, Provider, useAtomValue } from 'jotai';
 import { DeviceEventEmitter, Linking, Text } from 'react-native';
 
-import { authControllerProvider } from '../../features/auth/presentation/authControllerProvider';
-import { guestModeProvider } from '../../features/auth/presentation/guestModeProvider';
-import { onboardingStatusControllerProvider } from '../../features/onboarding/presentation/onboardingStatusControllerProvider';
+import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
+import { guestModeProvider } from '@/features/auth/presentation/guestModeProvider';
+import { onboardingStatusControllerProvider } from '@/features/onboarding/presentation/onboardingStatusControllerProvider';
 import { AsyncValue } from '../utils/asyncValue';
 import { appRouterProvider } from './appRouter';
 import { AppRouterView } from './AppRouterView';
@@ -15,17 +15,17 @@ import type { Router } from './Router';
 
 // The router only reads the three watched values; plain atoms of the same shapes stand
 // in for the account, onboarding and guest providers.
-jest.mock('../../features/auth/presentation/authControllerProvider', () => {
+jest.mock('@/features/auth/presentation/authControllerProvider', () => {
   const { atom } = require('jotai');
   const { AsyncValue: Value } = require('../utils/asyncValue');
   return { authControllerProvider: atom(Value.loading()) };
 });
-jest.mock('../../features/onboarding/presentation/onboardingStatusControllerProvider', () => {
+jest.mock('@/features/onboarding/presentation/onboardingStatusControllerProvider', () => {
   const { atom } = require('jotai');
   const { AsyncValue: Value } = require('../utils/asyncValue');
   return { onboardingStatusControllerProvider: atom(Value.loading()) };
 });
-jest.mock('../../features/auth/presentation/guestModeProvider', () => {
+jest.mock('@/features/auth/presentation/guestModeProvider', () => {
   const { atom } = require('jotai');
   return { guestModeProvider: atom(false) };
 });
@@ -36,9 +36,9 @@ function mockScreen(name: string, testID: string) {
   const { Text: Label } = require('react-native');
   return { [name]: () => createElement(Label, { testID }, name) };
 }
-jest.mock('../../features/home/presentation/HomeScreen', () => mockScreen('HomeScreen', 'home-screen'));
-jest.mock('../../features/auth/presentation/LoginScreen', () => mockScreen('LoginScreen', 'login-screen'));
-jest.mock('../../features/products/presentation/ProductDetailsScreen', () => {
+jest.mock('@/features/home/presentation/HomeScreen', () => mockScreen('HomeScreen', 'home-screen'));
+jest.mock('@/features/auth/presentation/LoginScreen', () => mockScreen('LoginScreen', 'login-screen'));
+jest.mock('@/features/products/presentation/ProductDetailsScreen', () => {
   const { createElement } = require('react');
   const { Text: Label } = require('react-native');
   return {
@@ -46,20 +46,20 @@ jest.mock('../../features/products/presentation/ProductDetailsScreen', () => {
       createElement(Label, { testID: 'product-details-screen' }, `productId: ${productId}`),
   };
 });
-jest.mock('../../features/products/presentation/CategoriesScreen', () =>
+jest.mock('@/features/products/presentation/CategoriesScreen', () =>
   mockScreen('CategoriesScreen', 'categories-screen'),
 );
-jest.mock('../../features/products/presentation/CategoryProductsScreen', () =>
+jest.mock('@/features/products/presentation/CategoryProductsScreen', () =>
   mockScreen('CategoryProductsScreen', 'category-products-screen'),
 );
-jest.mock('../../features/cart/presentation/CartScreen', () => mockScreen('CartScreen', 'cart-screen'));
-jest.mock('../../features/checkout/presentation/CheckoutScreen', () =>
+jest.mock('@/features/cart/presentation/CartScreen', () => mockScreen('CartScreen', 'cart-screen'));
+jest.mock('@/features/checkout/presentation/CheckoutScreen', () =>
   mockScreen('CheckoutScreen', 'checkout-screen'),
 );
-jest.mock('../../features/orders/presentation/OrderHistoryScreen', () =>
+jest.mock('@/features/orders/presentation/OrderHistoryScreen', () =>
   mockScreen('OrdersScreen', 'orders-screen'),
 );
-jest.mock('../../features/orders/presentation/OrderDetailsScreen', () => {
+jest.mock('@/features/orders/presentation/OrderDetailsScreen', () => {
   const { createElement } = require('react');
   const { Text: Label } = require('react-native');
   return {
@@ -67,10 +67,10 @@ jest.mock('../../features/orders/presentation/OrderDetailsScreen', () => {
       createElement(Label, { testID: 'order-details-screen' }, `orderId: ${orderId}`),
   };
 });
-jest.mock('../../features/addresses/presentation/AddressBookScreen', () =>
+jest.mock('@/features/addresses/presentation/AddressBookScreen', () =>
   mockScreen('AddressBookScreen', 'address-book-screen'),
 );
-jest.mock('../../features/addresses/presentation/AddEditAddressScreen', () => {
+jest.mock('@/features/addresses/presentation/AddEditAddressScreen', () => {
   const { createElement } = require('react');
   const { Text: Label } = require('react-native');
   return {
@@ -78,19 +78,19 @@ jest.mock('../../features/addresses/presentation/AddEditAddressScreen', () => {
       createElement(Label, { testID: 'address-form-screen' }, `address: ${JSON.stringify(address)}`),
   };
 });
-jest.mock('../../features/wishlist/presentation/WishlistScreen', () =>
+jest.mock('@/features/wishlist/presentation/WishlistScreen', () =>
   mockScreen('WishlistScreen', 'wishlist-screen'),
 );
-jest.mock('../../features/auth/presentation/RegisterScreen', () =>
+jest.mock('@/features/auth/presentation/RegisterScreen', () =>
   mockScreen('RegisterScreen', 'register-screen'),
 );
-jest.mock('../../features/auth/presentation/OTPVerificationScreen', () =>
+jest.mock('@/features/auth/presentation/OTPVerificationScreen', () =>
   mockScreen('OTPVerificationScreen', 'otp-screen'),
 );
-jest.mock('../../features/auth/presentation/ForgotPasswordScreen', () =>
+jest.mock('@/features/auth/presentation/ForgotPasswordScreen', () =>
   mockScreen('ForgotPasswordScreen', 'forgot-password-screen'),
 );
-jest.mock('../../features/onboarding/presentation/OnboardingScreen', () =>
+jest.mock('@/features/onboarding/presentation/OnboardingScreen', () =>
   mockScreen('OnboardingScreen', 'onboarding-screen'),
 );
 

@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 
-import { authControllerProvider } from '../../features/auth/presentation/authControllerProvider';
-import { guestModeProvider } from '../../features/auth/presentation/guestModeProvider';
-import { onboardingStatusControllerProvider } from '../../features/onboarding/presentation/onboardingStatusControllerProvider';
+import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
+import { guestModeProvider } from '@/features/auth/presentation/guestModeProvider';
+import { onboardingStatusControllerProvider } from '@/features/onboarding/presentation/onboardingStatusControllerProvider';
 import { platformInitialPath } from './platformInitialPath';
 import { captureRouterInputs, sameRouterInputs, type RouterInputs } from './redirect';
 import { Router } from './Router';

@@ -1,7 +1,7 @@
-import { LoginScreen } from '../../features/auth/presentation/LoginScreen';
-import { HomeScreen } from '../../features/home/presentation/HomeScreen';
-import { OnboardingScreen } from '../../features/onboarding/presentation/OnboardingScreen';
-import { OrderDetailsScreen } from '../../features/orders/presentation/OrderDetailsScreen';
+import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
+import { HomeScreen } from '@/features/home/presentation/HomeScreen';
+import { OnboardingScreen } from '@/features/onboarding/presentation/OnboardingScreen';
+import { OrderDetailsScreen } from '@/features/orders/presentation/OrderDetailsScreen';
 import { SplashScreen } from '../widgets/SplashScreen';
 import { ancestorLocations, matchLocation, routeByPattern, ROUTES, type RouteMatch } from './routeTable';
 

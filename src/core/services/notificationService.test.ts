@@ -12,10 +12,7 @@ import {
   startRecordingProxy,
   type Harness,
 } from '../../../test/mockApiHarness';
-import {
-  AuthController,
-  authControllerProvider,
-} from '../../features/auth/presentation/authControllerProvider';
+import { AuthController, authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
 import { apiClientOptionsProvider } from '../network/apiClient';
 import { appRouterProvider } from '../router/appRouter';
 import { resetPlainStoreForTests } from '../storage/plainStore';

@@ -4,8 +4,8 @@ import {
   AuthController,
   authControllerProvider,
   isSignedIn,
-} from '../../features/auth/presentation/authControllerProvider';
-import { User } from '../../features/auth/domain/User';
+} from '@/features/auth/presentation/authControllerProvider';
+import { User } from '@/features/auth/domain/User';
 import { appRouterProvider } from '../router/appRouter';
 import { AsyncValue } from '../utils/asyncValue';
 import { debugLog, errorText } from '../utils/debugLog';

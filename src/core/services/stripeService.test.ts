@@ -10,8 +10,8 @@ import {
   startRecordingProxy,
   type Harness,
 } from '../../../test/mockApiHarness';
-import { CartItem } from '../../features/cart/domain/CartItem';
-import { Product } from '../../features/products/domain/Product';
+import { CartItem } from '@/features/cart/domain/CartItem';
+import { Product } from '@/features/products/domain/Product';
 import { apiClient, apiClientOptionsProvider } from '../network/apiClient';
 import { stripeNative as webStripeNative } from './stripeNative.web';
 import {

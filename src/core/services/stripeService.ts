@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import type { CartItem } from '../../features/cart/domain/CartItem';
+import type { CartItem } from '@/features/cart/domain/CartItem';
 import { apiClientProvider } from '../network/apiClient';
 import { errorText } from '../utils/debugLog';
 import { stripeNative } from './stripeNative';

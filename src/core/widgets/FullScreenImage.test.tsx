@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { captureLog } from '../../../test/mockApiHarness';
-import { MyApp } from '../../MyApp';
+import { MyApp } from '@/MyApp';
 import { appRouterProvider } from '../router/appRouter';
 import { RouterContext } from '../router/useRouter';
 import { GallerySaveError, type ImageSaver } from '../services/imageSaverTypes';
@@ -27,7 +27,7 @@ import { SnackBarHost } from './snackBar';
 import { fakeRouter } from '../../../test/fakeRouter';
 
 // The home page has its own tests; here it is a marked stand-in that fetches nothing.
-jest.mock('../../features/home/presentation/HomeScreen', () => {
+jest.mock('@/features/home/presentation/HomeScreen', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
   return { HomeScreen: () => createElement(Text, { testID: 'home-screen' }, 'Home') };

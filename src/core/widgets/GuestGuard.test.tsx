@@ -2,17 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
-import { AuthController } from '../../features/auth/presentation/authControllerProvider';
-import { MyApp } from '../../MyApp';
+import { AuthController } from '@/features/auth/presentation/authControllerProvider';
+import { MyApp } from '@/MyApp';
 import { createQueryClient } from '../network/queryClient';
 import { openPlainStore, resetPlainStoreForTests } from '../storage/plainStore';
 import { sharedPrefsProvider } from '../storage/storageProviders';
 import { checkGuest } from './GuestGuard';
 
 // The server's answer to a sign-in, without a server.
-jest.mock('../../features/auth/data/authRepository', () => {
+jest.mock('@/features/auth/data/authRepository', () => {
   const { atom } = require('jotai');
-  const { User } = require('../../features/auth/domain/User');
+  const { User } = require('@/features/auth/domain/User');
   const user = User.fromJson({ id: 1, name: 'Ahmad Karimi', is_verified: true });
   return {
     authRepositoryProvider: atom(() => ({

@@ -8,8 +8,8 @@ import {
   startRecordingProxy,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { apiClient } from '../../../core/network/apiClient';
-import { FormatError } from '../../products/domain/Product';
+import { apiClient } from '@/core/network/apiClient';
+import { FormatError } from '@/features/products/domain/Product';
 import { AddressException, AddressRepository } from './addressRepository';
 
 let harness: Harness;

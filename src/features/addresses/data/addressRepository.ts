@@ -1,9 +1,9 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { isApiError } from '../../../core/network/apiError';
-import { FormatError } from '../../products/domain/Product';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { isApiError } from '@/core/network/apiError';
+import { FormatError } from '@/features/products/domain/Product';
 import { addressFromJson, type Address } from '../domain/Address';
 
 /** A refused or failed address call; its text form is "Exception: " and the message. */

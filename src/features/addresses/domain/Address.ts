@@ -6,7 +6,7 @@
  * repository turns the server's coordinate texts into numbers before the read.
  */
 
-import { doubleText, jsonFields, recordHash, type JsonObject } from '../../products/domain/Category';
+import { doubleText, jsonFields, recordHash, type JsonObject } from '@/features/products/domain/Category';
 
 /** The country of an address that does not name one. */
 export const DEFAULT_COUNTRY = 'Afghanistan';

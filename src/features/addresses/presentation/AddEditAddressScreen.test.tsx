@@ -15,19 +15,19 @@ import {
   startRecordingProxy,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { apiClientOptionsProvider } from '../../../core/network/apiClient';
-import { RouterContext } from '../../../core/router/useRouter';
-import type { Position } from '../../../core/services/locationService';
-import { SecureKeys } from '../../../core/storage/secureStore';
-import { secureStorageProvider } from '../../../core/storage/storageProviders';
-import { premiumLightTheme } from '../../../core/theme/appTheme';
-import { SnackBarHost } from '../../../core/widgets/snackBar';
+import { apiClientOptionsProvider } from '@/core/network/apiClient';
+import { RouterContext } from '@/core/router/useRouter';
+import type { Position } from '@/core/services/locationService';
+import { SecureKeys } from '@/core/storage/secureStore';
+import { secureStorageProvider } from '@/core/storage/storageProviders';
+import { premiumLightTheme } from '@/core/theme/appTheme';
+import { SnackBarHost } from '@/core/widgets/snackBar';
 import { addressFromJson, type Address } from '../domain/Address';
 import { AddEditAddressScreen } from './AddEditAddressScreen';
 
 // The device's position is whatever the test says.
 const mockGetCurrentPosition = jest.fn<Promise<Position | null>, []>();
-jest.mock('../../../core/services/locationService', () => {
+jest.mock('@/core/services/locationService', () => {
   const { atom } = require('jotai');
   return { locationServiceProvider: atom(() => ({ getCurrentPosition: () => mockGetCurrentPosition() })) };
 });

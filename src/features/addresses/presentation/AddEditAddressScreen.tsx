@@ -4,14 +4,14 @@ import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { useLanguage, useTr } from '../../../core/localization/languageProvider';
-import { useRouter } from '../../../core/router/useRouter';
-import { locationServiceProvider } from '../../../core/services/locationService';
-import { BRAND } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeProvider';
-import { errorText } from '../../../core/utils/debugLog';
-import { AppText, AppTextInput } from '../../../core/widgets/AppText';
-import { useSnackBar } from '../../../core/widgets/snackBar';
+import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { useRouter } from '@/core/router/useRouter';
+import { locationServiceProvider } from '@/core/services/locationService';
+import { BRAND } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeProvider';
+import { errorText } from '@/core/utils/debugLog';
+import { AppText, AppTextInput } from '@/core/widgets/AppText';
+import { useSnackBar } from '@/core/widgets/snackBar';
 import type { Address } from '../domain/Address';
 import {
   addressBody,

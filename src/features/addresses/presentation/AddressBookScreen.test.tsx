@@ -14,12 +14,12 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { apiClientOptionsProvider } from '../../../core/network/apiClient';
-import { RouterContext } from '../../../core/router/useRouter';
-import { SecureKeys } from '../../../core/storage/secureStore';
-import { secureStorageProvider } from '../../../core/storage/storageProviders';
-import { premiumLightTheme } from '../../../core/theme/appTheme';
-import { SnackBarHost } from '../../../core/widgets/snackBar';
+import { apiClientOptionsProvider } from '@/core/network/apiClient';
+import { RouterContext } from '@/core/router/useRouter';
+import { SecureKeys } from '@/core/storage/secureStore';
+import { secureStorageProvider } from '@/core/storage/storageProviders';
+import { premiumLightTheme } from '@/core/theme/appTheme';
+import { SnackBarHost } from '@/core/widgets/snackBar';
 import { AddressBookScreen } from './AddressBookScreen';
 
 let harness: Harness;

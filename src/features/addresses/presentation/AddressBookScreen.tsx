@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal } from 'react-native-paper';
 
-import { useLanguage, useTr } from '../../../core/localization/languageProvider';
-import { useRouter } from '../../../core/router/useRouter';
-import { BRAND } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeProvider';
-import { errorText } from '../../../core/utils/debugLog';
-import { AppText } from '../../../core/widgets/AppText';
-import { useSnackBar } from '../../../core/widgets/snackBar';
+import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { useRouter } from '@/core/router/useRouter';
+import { BRAND } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeProvider';
+import { errorText } from '@/core/utils/debugLog';
+import { AppText } from '@/core/widgets/AppText';
+import { useSnackBar } from '@/core/widgets/snackBar';
 import { addressDisplayName, type Address } from '../domain/Address';
 import { useAddresses, useAddressesNotifier } from './addressesProvider';
 

@@ -2,8 +2,8 @@ import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanst
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
 
-import type { AsyncValue } from '../../../core/utils/asyncValue';
-import { queryAsyncValue, useQueryValue, type QueryValue } from '../../../core/utils/queryValue';
+import type { AsyncValue } from '@/core/utils/asyncValue';
+import { queryAsyncValue, useQueryValue, type QueryValue } from '@/core/utils/queryValue';
 import { addressRepositoryProvider, type AddressRepository } from '../data/addressRepository';
 import type { Address } from '../domain/Address';
 

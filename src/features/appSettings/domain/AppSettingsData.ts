@@ -1,4 +1,4 @@
-import { config } from '../../../core/config';
+import { config } from '@/core/config';
 
 /**
  * The public application settings: the support contacts and the service's social pages,

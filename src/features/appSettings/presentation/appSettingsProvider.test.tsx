@@ -13,7 +13,7 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { AsyncValue } from '../../../core/utils/asyncValue';
+import { AsyncValue } from '@/core/utils/asyncValue';
 import { AppSettingsData, ContactInfo, SocialLinks } from '../domain/AppSettingsData';
 import { AppSettingsNotifier, useAppSettings } from './appSettingsProvider';
 

@@ -2,9 +2,9 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useMemo } from 'react';
 
-import { apiClientProvider } from '../../../core/network/apiClient';
-import type { AsyncValue } from '../../../core/utils/asyncValue';
-import { queryAsyncValue } from '../../../core/utils/queryValue';
+import { apiClientProvider } from '@/core/network/apiClient';
+import type { AsyncValue } from '@/core/utils/asyncValue';
+import { queryAsyncValue } from '@/core/utils/queryValue';
 import { AppSettingsData } from '../domain/AppSettingsData';
 
 type Store = ReturnType<typeof useStore>;

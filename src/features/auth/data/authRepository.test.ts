@@ -11,8 +11,8 @@ import {
   startRecordingProxy,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { apiClient } from '../../../core/network/apiClient';
-import { ApiError } from '../../../core/network/apiError';
+import { apiClient } from '@/core/network/apiClient';
+import { ApiError } from '@/core/network/apiError';
 import {
   AccountException,
   AuthRepository,

@@ -2,8 +2,8 @@ import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { atom } from 'jotai';
 import { Platform } from 'react-native';
 
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { isApiError } from '../../../core/network/apiError';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { isApiError } from '@/core/network/apiError';
 import { User } from '../domain/User';
 
 /**

@@ -9,10 +9,10 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { useLanguage } from '../../../core/localization/languageProvider';
-import { BRAND } from '../../../core/theme/appTheme';
-import { useAppTheme, useThemeColors } from '../../../core/theme/themeProvider';
-import { AppText } from '../../../core/widgets/AppText';
+import { useLanguage } from '@/core/localization/languageProvider';
+import { BRAND } from '@/core/theme/appTheme';
+import { useAppTheme, useThemeColors } from '@/core/theme/themeProvider';
+import { AppText } from '@/core/widgets/AppText';
 
 export interface AuthFieldProps {
   label: string;

@@ -1,8 +1,8 @@
 import { Appbar } from 'react-native-paper';
 
-import { useLanguage } from '../../../core/localization/languageProvider';
-import { useRouter } from '../../../core/router/useRouter';
-import { useThemeColors } from '../../../core/theme/themeProvider';
+import { useLanguage } from '@/core/localization/languageProvider';
+import { useRouter } from '@/core/router/useRouter';
+import { useThemeColors } from '@/core/theme/themeProvider';
 
 /**
  * The sign-in pages' transparent top bar with a back arrow: it pops the page, or goes to

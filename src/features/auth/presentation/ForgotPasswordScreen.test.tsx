@@ -4,12 +4,12 @@ import { createStore, Provider } from 'jotai';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppLanguage } from '../../../core/localization/appLanguage';
-import { languageProvider } from '../../../core/localization/languageProvider';
-import { RouterContext, type RouterApi } from '../../../core/router/useRouter';
-import { resetPlainStoreForTests } from '../../../core/storage/plainStore';
-import { premiumLightTheme } from '../../../core/theme/appTheme';
-import { SnackBarHost } from '../../../core/widgets/snackBar';
+import { AppLanguage } from '@/core/localization/appLanguage';
+import { languageProvider } from '@/core/localization/languageProvider';
+import { RouterContext, type RouterApi } from '@/core/router/useRouter';
+import { resetPlainStoreForTests } from '@/core/storage/plainStore';
+import { premiumLightTheme } from '@/core/theme/appTheme';
+import { SnackBarHost } from '@/core/widgets/snackBar';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 // The server's side of the reset, without a server: each test decides the answers.

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createStore, Provider } from 'jotai';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 
-import type { RouterApi } from '../../../core/router/useRouter';
-import { RouterContext } from '../../../core/router/useRouter';
-import { biometricServiceProvider, type BiometricService } from '../../../core/services/biometricService';
-import { googleSignInProvider, type GoogleSignInClient } from '../../../core/services/googleSignIn';
-import { openPlainStore, resetPlainStoreForTests, type PlainStore } from '../../../core/storage/plainStore';
-import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { premiumLightTheme } from '../../../core/theme/appTheme';
-import { SnackBarHost } from '../../../core/widgets/snackBar';
+import type { RouterApi } from '@/core/router/useRouter';
+import { RouterContext } from '@/core/router/useRouter';
+import { biometricServiceProvider, type BiometricService } from '@/core/services/biometricService';
+import { googleSignInProvider, type GoogleSignInClient } from '@/core/services/googleSignIn';
+import { openPlainStore, resetPlainStoreForTests, type PlainStore } from '@/core/storage/plainStore';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { premiumLightTheme } from '@/core/theme/appTheme';
+import { SnackBarHost } from '@/core/widgets/snackBar';
 import { authControllerProvider } from './authControllerProvider';
 import { LoginScreen } from './LoginScreen';
 

@@ -15,15 +15,15 @@ import {
 import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { config } from '../../../core/config';
-import { useTr } from '../../../core/localization/languageProvider';
-import { useRouter } from '../../../core/router/useRouter';
-import { biometricServiceProvider, type BiometricCredentials } from '../../../core/services/biometricService';
-import { BRAND } from '../../../core/theme/appTheme';
-import { useAppTheme, useThemeColors } from '../../../core/theme/themeProvider';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { AppText } from '../../../core/widgets/AppText';
-import { useSnackBar } from '../../../core/widgets/snackBar';
+import { config } from '@/core/config';
+import { useTr } from '@/core/localization/languageProvider';
+import { useRouter } from '@/core/router/useRouter';
+import { biometricServiceProvider, type BiometricCredentials } from '@/core/services/biometricService';
+import { BRAND } from '@/core/theme/appTheme';
+import { useAppTheme, useThemeColors } from '@/core/theme/themeProvider';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { AppText } from '@/core/widgets/AppText';
+import { useSnackBar } from '@/core/widgets/snackBar';
 import { User } from '../domain/User';
 import { AuthField } from './AuthField';
 import { authControllerProvider, useAuthController } from './authControllerProvider';

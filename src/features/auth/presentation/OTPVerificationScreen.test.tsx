@@ -4,12 +4,12 @@ import { createStore, Provider } from 'jotai';
 import { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { RouterContext, type RouterApi } from '../../../core/router/useRouter';
-import { openPlainStore, resetPlainStoreForTests } from '../../../core/storage/plainStore';
-import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { BRAND, premiumLightTheme } from '../../../core/theme/appTheme';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { SnackBarHost } from '../../../core/widgets/snackBar';
+import { RouterContext, type RouterApi } from '@/core/router/useRouter';
+import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { BRAND, premiumLightTheme } from '@/core/theme/appTheme';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { SnackBarHost } from '@/core/widgets/snackBar';
 import type { AccountException as AccountExceptionClass } from '../data/authRepository';
 import { User } from '../domain/User';
 import { authControllerProvider } from './authControllerProvider';

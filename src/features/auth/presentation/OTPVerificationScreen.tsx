@@ -13,13 +13,13 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useTr } from '../../../core/localization/languageProvider';
-import { useRouter } from '../../../core/router/useRouter';
-import { BRAND } from '../../../core/theme/appTheme';
-import { useAppTheme, useThemeColors } from '../../../core/theme/themeProvider';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { AppText } from '../../../core/widgets/AppText';
-import { useSnackBar } from '../../../core/widgets/snackBar';
+import { useTr } from '@/core/localization/languageProvider';
+import { useRouter } from '@/core/router/useRouter';
+import { BRAND } from '@/core/theme/appTheme';
+import { useAppTheme, useThemeColors } from '@/core/theme/themeProvider';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { AppText } from '@/core/widgets/AppText';
+import { useSnackBar } from '@/core/widgets/snackBar';
 import { User } from '../domain/User';
 import { AuthTopBar } from './AuthTopBar';
 import { authControllerProvider, useAuthController } from './authControllerProvider';

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
 
-import { RouterContext, type RouterApi } from '../../../core/router/useRouter';
-import { openPlainStore, resetPlainStoreForTests } from '../../../core/storage/plainStore';
-import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { premiumLightTheme } from '../../../core/theme/appTheme';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { SnackBarHost } from '../../../core/widgets/snackBar';
+import { RouterContext, type RouterApi } from '@/core/router/useRouter';
+import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { premiumLightTheme } from '@/core/theme/appTheme';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { SnackBarHost } from '@/core/widgets/snackBar';
 import type { AccountException as AccountExceptionClass } from '../data/authRepository';
 import { User } from '../domain/User';
 import { authControllerProvider } from './authControllerProvider';

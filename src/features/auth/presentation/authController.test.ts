@@ -4,9 +4,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { appStoreFor, startHarness, type Harness } from '../../../../test/mockApiHarness';
-import { googleSignInProvider, type GoogleAccount } from '../../../core/services/googleSignIn';
-import { openPlainStore, resetPlainStoreForTests } from '../../../core/storage/plainStore';
-import { secureStorageProvider, sharedPrefsProvider } from '../../../core/storage/storageProviders';
+import { googleSignInProvider, type GoogleAccount } from '@/core/services/googleSignIn';
+import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
+import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { guestModeProvider } from './guestModeProvider';
 import {
   AuthController,

@@ -1,13 +1,13 @@
 import { atom, useStore } from 'jotai';
 import { useMemo } from 'react';
 
-import { isApiError } from '../../../core/network/apiError';
-import { googleSignInProvider } from '../../../core/services/googleSignIn';
-import type { PlainStore } from '../../../core/storage/plainStore';
-import { SecureKeys } from '../../../core/storage/secureStore';
-import { secureStorageProvider, sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { clearCart } from '../../cart/presentation/cartProvider';
+import { isApiError } from '@/core/network/apiError';
+import { googleSignInProvider } from '@/core/services/googleSignIn';
+import type { PlainStore } from '@/core/storage/plainStore';
+import { SecureKeys } from '@/core/storage/secureStore';
+import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { clearCart } from '@/features/cart/presentation/cartProvider';
 import { authRepositoryProvider } from '../data/authRepository';
 import { User } from '../domain/User';
 

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 
 export const GUEST_MODE_KEY = 'is_guest_mode';
 

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 
-import { AsyncValue } from '../../../core/utils/asyncValue';
+import { AsyncValue } from '@/core/utils/asyncValue';
 import type { User } from '../domain/User';
 import { authControllerProvider } from './authControllerProvider';
 

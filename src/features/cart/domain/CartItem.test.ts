@@ -1,4 +1,4 @@
-import { Product } from '../../products/domain/Product';
+import { Product } from '@/features/products/domain/Product';
 import { CartItem } from './CartItem';
 
 const productJson = {

@@ -1,5 +1,5 @@
-import { recordHash } from '../../products/domain/Category';
-import { Product, type ProductJson } from '../../products/domain/Product';
+import { recordHash } from '@/features/products/domain/Category';
+import { Product, type ProductJson } from '@/features/products/domain/Product';
 
 export interface CartItemJson {
   product: ProductJson;

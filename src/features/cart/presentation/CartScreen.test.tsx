@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createStore, Provider } from 'jotai';
 import { PaperProvider, Portal } from 'react-native-paper';
 
-import { RouterContext } from '../../../core/router/useRouter';
-import { openPlainStore, resetPlainStoreForTests, type PlainStore } from '../../../core/storage/plainStore';
-import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { premiumLightTheme } from '../../../core/theme/appTheme';
-import { GuestGuardDialog } from '../../../core/widgets/GuestGuard';
-import { SnackBarHost } from '../../../core/widgets/snackBar';
-import { GUEST_MODE_KEY } from '../../auth/presentation/guestModeProvider';
-import { Product } from '../../products/domain/Product';
+import { RouterContext } from '@/core/router/useRouter';
+import { openPlainStore, resetPlainStoreForTests, type PlainStore } from '@/core/storage/plainStore';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { premiumLightTheme } from '@/core/theme/appTheme';
+import { GuestGuardDialog } from '@/core/widgets/GuestGuard';
+import { SnackBarHost } from '@/core/widgets/snackBar';
+import { GUEST_MODE_KEY } from '@/features/auth/presentation/guestModeProvider';
+import { Product } from '@/features/products/domain/Product';
 import { CartItem } from '../domain/CartItem';
 import { CART_ITEMS_KEY } from './cartProvider';
 import { CartScreen } from './CartScreen';

@@ -3,15 +3,15 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal } from 'react-native-paper';
 
-import { useLanguage, useTr } from '../../../core/localization/languageProvider';
-import { useRouter } from '../../../core/router/useRouter';
-import { BRAND } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeProvider';
-import { AppText } from '../../../core/widgets/AppText';
-import { CustomCachedImage } from '../../../core/widgets/CustomCachedImage';
-import { useGuestGuard } from '../../../core/widgets/GuestGuard';
-import { useSnackBar } from '../../../core/widgets/snackBar';
-import { errorText } from '../../../core/utils/debugLog';
+import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { useRouter } from '@/core/router/useRouter';
+import { BRAND } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeProvider';
+import { AppText } from '@/core/widgets/AppText';
+import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
+import { useGuestGuard } from '@/core/widgets/GuestGuard';
+import { useSnackBar } from '@/core/widgets/snackBar';
+import { errorText } from '@/core/utils/debugLog';
 import type { CartItem } from '../domain/CartItem';
 import { cartItemCount, cartTotal, useCart, useCartNotifier, wholeAmount } from './cartProvider';
 

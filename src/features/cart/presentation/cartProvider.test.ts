@@ -3,10 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { createElement, type ReactNode } from 'react';
 
-import { openPlainStore, resetPlainStoreForTests, type PlainStore } from '../../../core/storage/plainStore';
-import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { Product } from '../../products/domain/Product';
+import { openPlainStore, resetPlainStoreForTests, type PlainStore } from '@/core/storage/plainStore';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { Product } from '@/features/products/domain/Product';
 import { CartItem } from '../domain/CartItem';
 import {
   addToCart,

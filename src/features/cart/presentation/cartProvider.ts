@@ -1,10 +1,10 @@
 import { atom, useAtomValue, useStore, type Getter, type Setter } from 'jotai';
 import { useMemo } from 'react';
 
-import type { PlainStore } from '../../../core/storage/plainStore';
-import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import type { Product } from '../../products/domain/Product';
+import type { PlainStore } from '@/core/storage/plainStore';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import type { Product } from '@/features/products/domain/Product';
 import { CartItem } from '../domain/CartItem';
 
 export const CART_ITEMS_KEY = 'cart_items';

@@ -10,10 +10,10 @@ import {
   startRecordingProxy,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { apiClient, apiClientOptionsProvider } from '../../../core/network/apiClient';
-import { ApiError } from '../../../core/network/apiError';
-import { SecureKeys } from '../../../core/storage/secureStore';
-import { secureStorageProvider } from '../../../core/storage/storageProviders';
+import { apiClient, apiClientOptionsProvider } from '@/core/network/apiClient';
+import { ApiError } from '@/core/network/apiError';
+import { SecureKeys } from '@/core/storage/secureStore';
+import { secureStorageProvider } from '@/core/storage/storageProviders';
 import { Conversation } from '../domain/Conversation';
 import { ChatRepository, chatRepositoryProvider } from './chatRepository';
 

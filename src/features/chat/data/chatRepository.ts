@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '../../../core/network/apiClient';
+import { apiClientProvider } from '@/core/network/apiClient';
 import { Conversation } from '../domain/Conversation';
 
 /** What a conversation is about: a shop's product, or a listing and its owner. */

@@ -1,4 +1,4 @@
-import { FormatError } from '../../products/domain/Product';
+import { FormatError } from '@/features/products/domain/Product';
 import {
   ChatDateTime,
   Conversation,

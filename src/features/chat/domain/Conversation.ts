@@ -10,9 +10,9 @@
  * fails the whole reading (a TypeError, or a FormatError for the date).
  */
 
-import { jsonFields, type JsonObject, kindOf } from '../../products/domain/Category';
-import { FormatError } from '../../products/domain/Product';
-import { parseIsoDateTime } from '../../../core/utils/isoDateTime';
+import { jsonFields, type JsonObject, kindOf } from '@/features/products/domain/Category';
+import { FormatError } from '@/features/products/domain/Product';
+import { parseIsoDateTime } from '@/core/utils/isoDateTime';
 
 // ---------------------------------------------------------------------------
 // Date-times

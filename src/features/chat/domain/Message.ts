@@ -4,7 +4,7 @@
  * on any mistyped key.
  */
 
-import type { JsonObject } from '../../products/domain/Category';
+import type { JsonObject } from '@/features/products/domain/Category';
 import {
   ChatRecord,
   chatJson,

@@ -1,7 +1,7 @@
-import { translate } from '../../../core/localization/appTranslations';
-import type { Address } from '../../addresses/domain/Address';
-import { CartItem } from '../../cart/domain/CartItem';
-import { Product, ProductShop, ProductShopOwner } from '../../products/domain/Product';
+import { translate } from '@/core/localization/appTranslations';
+import type { Address } from '@/features/addresses/domain/Address';
+import { CartItem } from '@/features/cart/domain/CartItem';
+import { Product, ProductShop, ProductShopOwner } from '@/features/products/domain/Product';
 import {
   internationalPhone,
   orderRecipient,

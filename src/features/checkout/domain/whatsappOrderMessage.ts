@@ -2,11 +2,11 @@
  * The order message that the checkout sends to the seller through WhatsApp, and the
  * number it is sent to.
  */
-import { config } from '../../../core/config';
-import { whatsappLink } from '../../../core/utils/links';
-import type { Address } from '../../addresses/domain/Address';
-import type { CartItem } from '../../cart/domain/CartItem';
-import { wholeAmount } from '../../cart/presentation/cartProvider';
+import { config } from '@/core/config';
+import { whatsappLink } from '@/core/utils/links';
+import type { Address } from '@/features/addresses/domain/Address';
+import type { CartItem } from '@/features/cart/domain/CartItem';
+import { wholeAmount } from '@/features/cart/presentation/cartProvider';
 
 type Tr = (key: string) => string;
 

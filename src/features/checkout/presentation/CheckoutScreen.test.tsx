@@ -5,26 +5,26 @@ import { createStore, Provider } from 'jotai';
 import { PaperProvider, Portal } from 'react-native-paper';
 
 import { fakeRouter } from '../../../../test/fakeRouter';
-import { AppLanguage } from '../../../core/localization/appLanguage';
-import { languageProvider } from '../../../core/localization/languageProvider';
-import { RouterContext } from '../../../core/router/useRouter';
-import { openPlainStore, resetPlainStoreForTests, type PlainStore } from '../../../core/storage/plainStore';
-import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { premiumLightTheme } from '../../../core/theme/appTheme';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { SnackBarHost } from '../../../core/widgets/snackBar';
-import type { Address } from '../../addresses/domain/Address';
-import { CartItem } from '../../cart/domain/CartItem';
-import { CART_ITEMS_KEY } from '../../cart/presentation/cartProvider';
-import { Product, ProductShop } from '../../products/domain/Product';
+import { AppLanguage } from '@/core/localization/appLanguage';
+import { languageProvider } from '@/core/localization/languageProvider';
+import { RouterContext } from '@/core/router/useRouter';
+import { openPlainStore, resetPlainStoreForTests, type PlainStore } from '@/core/storage/plainStore';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { premiumLightTheme } from '@/core/theme/appTheme';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { SnackBarHost } from '@/core/widgets/snackBar';
+import type { Address } from '@/features/addresses/domain/Address';
+import { CartItem } from '@/features/cart/domain/CartItem';
+import { CART_ITEMS_KEY } from '@/features/cart/presentation/cartProvider';
+import { Product, ProductShop } from '@/features/products/domain/Product';
 import { CheckoutScreen } from './CheckoutScreen';
 import { externalLinks } from './externalLink';
 
 // The address list: a jotai atom that the test sets, read by the page's hook and, at the
 // first frame, by `readAddresses`.
-jest.mock('../../addresses/presentation/addressesProvider', () => {
+jest.mock('@/features/addresses/presentation/addressesProvider', () => {
   const { atom, useAtomValue } = require('jotai');
-  const { AsyncValue: Value } = require('../../../core/utils/asyncValue');
+  const { AsyncValue: Value } = require('@/core/utils/asyncValue');
   const addresses = atom(Value.loading());
   const holder: { store: { get(a: unknown): unknown } | null } = { store: null };
   return {
@@ -35,13 +35,13 @@ jest.mock('../../addresses/presentation/addressesProvider', () => {
   };
 });
 
-jest.mock('../../orders/data/orderRepository', () => {
+jest.mock('@/features/orders/data/orderRepository', () => {
   const { atom } = require('jotai');
   const placeOrder = jest.fn(async () => undefined);
   return { __placeOrder: placeOrder, orderRepositoryProvider: atom({ placeOrder }) };
 });
 
-jest.mock('../../../core/services/stripeService', () => {
+jest.mock('@/core/services/stripeService', () => {
   const { atom } = require('jotai');
   return { stripeServiceProvider: atom({ processPayment: jest.fn(async () => true) }) };
 });
@@ -50,12 +50,13 @@ jest.mock('./externalLink', () => ({
   externalLinks: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
 }));
 
-const addressesMock = jest.requireMock('../../addresses/presentation/addressesProvider') as {
+const addressesMock = jest.requireMock('@/features/addresses/presentation/addressesProvider') as {
   __addresses: Parameters<ReturnType<typeof createStore>['set']>[0];
   __holder: { store: ReturnType<typeof createStore> | null };
 };
-const placeOrderMock = (jest.requireMock('../../orders/data/orderRepository') as { __placeOrder: jest.Mock })
-  .__placeOrder;
+const placeOrderMock = (
+  jest.requireMock('@/features/orders/data/orderRepository') as { __placeOrder: jest.Mock }
+).__placeOrder;
 const canOpen = externalLinks.canOpen as jest.Mock;
 const openLink = externalLinks.open as jest.Mock;
 

@@ -14,27 +14,27 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal } from 'react-native-paper';
 
-import { useLanguage, useTr } from '../../../core/localization/languageProvider';
-import { useRouter } from '../../../core/router/useRouter';
-import { stripeServiceProvider } from '../../../core/services/stripeService';
-import { BRAND } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeProvider';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { errorText } from '../../../core/utils/debugLog';
-import { AppText } from '../../../core/widgets/AppText';
-import { CustomCachedImage } from '../../../core/widgets/CustomCachedImage';
-import { useSnackBar } from '../../../core/widgets/snackBar';
-import type { Address } from '../../addresses/domain/Address';
-import { readAddresses, useAddresses } from '../../addresses/presentation/addressesProvider';
-import type { CartItem } from '../../cart/domain/CartItem';
+import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { useRouter } from '@/core/router/useRouter';
+import { stripeServiceProvider } from '@/core/services/stripeService';
+import { BRAND } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeProvider';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { errorText } from '@/core/utils/debugLog';
+import { AppText } from '@/core/widgets/AppText';
+import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
+import { useSnackBar } from '@/core/widgets/snackBar';
+import type { Address } from '@/features/addresses/domain/Address';
+import { readAddresses, useAddresses } from '@/features/addresses/presentation/addressesProvider';
+import type { CartItem } from '@/features/cart/domain/CartItem';
 import {
   cartProvider,
   cartTotal,
   useCart,
   useCartNotifier,
   wholeAmount,
-} from '../../cart/presentation/cartProvider';
-import { orderRepositoryProvider } from '../../orders/data/orderRepository';
+} from '@/features/cart/presentation/cartProvider';
+import { orderRepositoryProvider } from '@/features/orders/data/orderRepository';
 import {
   DELIVERY_ROWS,
   DeliveryMethod,

@@ -5,12 +5,12 @@ import { createStore, Provider } from 'jotai';
 import { PaperProvider, Portal } from 'react-native-paper';
 
 import { fakeRouter } from '../../../../test/fakeRouter';
-import { RouterContext } from '../../../core/router/useRouter';
-import { openPlainStore, resetPlainStoreForTests } from '../../../core/storage/plainStore';
-import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { premiumLightTheme } from '../../../core/theme/appTheme';
-import { addressFromJson, type Address } from '../../addresses/domain/Address';
-import { addressKeys } from '../../addresses/presentation/addressesProvider';
+import { RouterContext } from '@/core/router/useRouter';
+import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { premiumLightTheme } from '@/core/theme/appTheme';
+import { addressFromJson, type Address } from '@/features/addresses/domain/Address';
+import { addressKeys } from '@/features/addresses/presentation/addressesProvider';
 import { CheckoutScreen } from './CheckoutScreen';
 
 function address(id: number, isDefault: boolean): Address {

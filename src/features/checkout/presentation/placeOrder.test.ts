@@ -1,8 +1,8 @@
-import { translate } from '../../../core/localization/appTranslations';
-import type { Address } from '../../addresses/domain/Address';
-import { CartItem } from '../../cart/domain/CartItem';
-import { OrderException } from '../../orders/data/orderRepository';
-import { Product, ProductShop } from '../../products/domain/Product';
+import { translate } from '@/core/localization/appTranslations';
+import type { Address } from '@/features/addresses/domain/Address';
+import { CartItem } from '@/features/cart/domain/CartItem';
+import { OrderException } from '@/features/orders/data/orderRepository';
+import { Product, ProductShop } from '@/features/products/domain/Product';
 import { DeliveryMethod, PaymentMethod } from '../domain/checkoutMethods';
 import { placeOrder, type CheckoutChoices, type PlacingContext } from './placeOrder';
 

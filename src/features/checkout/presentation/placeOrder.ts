@@ -3,10 +3,10 @@
  * the order the way the payment method asks for, empties the cart once the order is in
  * and leads the buyer on with a dialog.
  */
-import { errorText } from '../../../core/utils/debugLog';
-import type { SnackBarMessage } from '../../../core/widgets/snackBar';
-import type { Address } from '../../addresses/domain/Address';
-import type { CartItem } from '../../cart/domain/CartItem';
+import { errorText } from '@/core/utils/debugLog';
+import type { SnackBarMessage } from '@/core/widgets/snackBar';
+import type { Address } from '@/features/addresses/domain/Address';
+import type { CartItem } from '@/features/cart/domain/CartItem';
 import {
   DeliveryMethod,
   PaymentMethod,

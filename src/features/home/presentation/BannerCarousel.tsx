@@ -9,9 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useLanguage, useTr, type Translate } from '../../../core/localization/languageProvider';
-import { BRAND } from '../../../core/theme/appTheme';
-import { AppText } from '../../../core/widgets/AppText';
+import { useLanguage, useTr, type Translate } from '@/core/localization/languageProvider';
+import { BRAND } from '@/core/theme/appTheme';
+import { AppText } from '@/core/widgets/AppText';
 import { GradientBox } from './GradientBox';
 import type { HomeSizes } from './homeSizes';
 

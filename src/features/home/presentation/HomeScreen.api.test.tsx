@@ -11,10 +11,10 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { SecureKeys } from '../../../core/storage/secureStore';
-import { secureStorageProvider, sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { authControllerProvider } from '../../auth/presentation/authControllerProvider';
-import { CatalogueCacheKeys } from '../../products/data/productRepository';
+import { SecureKeys } from '@/core/storage/secureStore';
+import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
+import { CatalogueCacheKeys } from '@/features/products/data/productRepository';
 import { HomeScreen } from './HomeScreen';
 import { clearTestClients, fakeRouter, testQueryClient, TestRoot } from './homeTestKit';
 import { SEARCH_DEBOUNCE_MS } from './ProductSearchSheet';

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppLanguage } from '../../../core/localization/appLanguage';
-import { languageProvider } from '../../../core/localization/languageProvider';
-import { BRAND, themeColors } from '../../../core/theme/appTheme';
-import { setDebugLogSink } from '../../../core/utils/debugLog';
-import { cartProvider } from '../../cart/presentation/cartProvider';
+import { AppLanguage } from '@/core/localization/appLanguage';
+import { languageProvider } from '@/core/localization/languageProvider';
+import { BRAND, themeColors } from '@/core/theme/appTheme';
+import { setDebugLogSink } from '@/core/utils/debugLog';
+import { cartProvider } from '@/features/cart/presentation/cartProvider';
 import { BANNER_INTERVAL_MS } from './BannerCarousel';
 import { HomeScreen } from './HomeScreen';
 import { clearTestClients, product, productRequests, renderView, type RenderSetup } from './homeTestKit';
 
-jest.mock('../../products/data/productRepository', () => require('./homeTestKit').catalogueModule());
-jest.mock('../../wishlist/data/wishlistRepository', () => require('./homeTestKit').wishlistModule());
+jest.mock('@/features/products/data/productRepository', () => require('./homeTestKit').catalogueModule());
+jest.mock('@/features/wishlist/data/wishlistRepository', () => require('./homeTestKit').wishlistModule());
 
 const renderShell = (setup?: RenderSetup) => renderView(<HomeScreen />, setup);
 

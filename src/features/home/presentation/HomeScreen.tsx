@@ -3,12 +3,12 @@ import { useCallback, useState, type ComponentProps, type ReactNode } from 'reac
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTr } from '../../../core/localization/languageProvider';
-import { BRAND } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeProvider';
-import { AppText } from '../../../core/widgets/AppText';
-import { CartIconBadge } from '../../../core/widgets/CartIconBadge';
-import { CartScreen } from '../../cart/presentation/CartScreen';
+import { useTr } from '@/core/localization/languageProvider';
+import { BRAND } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeProvider';
+import { AppText } from '@/core/widgets/AppText';
+import { CartIconBadge } from '@/core/widgets/CartIconBadge';
+import { CartScreen } from '@/features/cart/presentation/CartScreen';
 import { HomeTab } from './HomeTab';
 import { ProfileTabPlaceholder, TabPlaceholder } from './TabPlaceholders';
 

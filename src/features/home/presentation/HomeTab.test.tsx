@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { setDebugLogSink } from '../../../core/utils/debugLog';
+import { setDebugLogSink } from '@/core/utils/debugLog';
 import { BANNER_INTERVAL_MS } from './BannerCarousel';
 import { HomeTab } from './HomeTab';
 import {
@@ -18,10 +18,10 @@ import {
   type RenderSetup,
 } from './homeTestKit';
 
-jest.mock('../../products/data/productRepository', () => require('./homeTestKit').catalogueModule());
-jest.mock('../../wishlist/data/wishlistRepository', () => require('./homeTestKit').wishlistModule());
+jest.mock('@/features/products/data/productRepository', () => require('./homeTestKit').catalogueModule());
+jest.mock('@/features/wishlist/data/wishlistRepository', () => require('./homeTestKit').wishlistModule());
 
-const { CatalogueException } = jest.requireActual('../../products/data/productRepository');
+const { CatalogueException } = jest.requireActual('@/features/products/data/productRepository');
 
 const renderTab = (setup?: RenderSetup) => renderView(<HomeTab />, setup);
 

@@ -5,31 +5,31 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Animated, FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { config } from '../../../core/config';
-import { useLanguage, useTr } from '../../../core/localization/languageProvider';
-import { useRouter } from '../../../core/router/useRouter';
-import { BRAND } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeProvider';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { errorText } from '../../../core/utils/debugLog';
-import { useResponsive } from '../../../core/utils/responsive';
-import { AppText } from '../../../core/widgets/AppText';
+import { config } from '@/core/config';
+import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { useRouter } from '@/core/router/useRouter';
+import { BRAND } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeProvider';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { errorText } from '@/core/utils/debugLog';
+import { useResponsive } from '@/core/utils/responsive';
+import { AppText } from '@/core/widgets/AppText';
 import {
   CategoriesSkeleton,
   FeaturedProductsSkeleton,
   SliverProductGridSkeleton,
-} from '../../../core/widgets/ShimmerLoading';
-import type { Category } from '../../products/domain/Category';
-import type { Product } from '../../products/domain/Product';
+} from '@/core/widgets/ShimmerLoading';
+import type { Category } from '@/features/products/domain/Category';
+import type { Product } from '@/features/products/domain/Product';
 import {
   invalidateCatalogue,
   useCategories,
   useProducts,
   type ProductsFilter,
-} from '../../products/presentation/catalogueProviders';
+} from '@/features/products/presentation/catalogueProviders';
 import { BannerCarousel } from './BannerCarousel';
 import { CategoryCard } from './CategoryCard';
-import { DirectionalCell } from '../../../core/widgets/DirectionalCell';
+import { DirectionalCell } from '@/core/widgets/DirectionalCell';
 import { GradientBox } from './GradientBox';
 import { PlainProductGrid, type ProductGridHandle } from './PlainProductGrid';
 import { gridCellWidth, homeSizes, type HomeSizes } from './homeSizes';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import type { ListRenderItem } from '@shopify/flash-list';
 
-import type { Product } from '../../products/domain/Product';
+import type { Product } from '@/features/products/domain/Product';
 
 /** What the home tab needs of its grid beyond drawing it (a part of FlashList's handle). */
 export interface ProductGridHandle {

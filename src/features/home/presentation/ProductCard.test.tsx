@@ -1,15 +1,15 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setDebugLogSink } from '../../../core/utils/debugLog';
-import { cartProvider } from '../../cart/presentation/cartProvider';
-import type { Product } from '../../products/domain/Product';
-import { wishlistKeys } from '../../wishlist/presentation/wishlistProvider';
+import { setDebugLogSink } from '@/core/utils/debugLog';
+import { cartProvider } from '@/features/cart/presentation/cartProvider';
+import type { Product } from '@/features/products/domain/Product';
+import { wishlistKeys } from '@/features/wishlist/presentation/wishlistProvider';
 import { clearTestClients, fakeWishlist, product, renderView, settle } from './homeTestKit';
 import { CARD_SNACK_BAR_MS, FeaturedProductCard, ProductCard } from './ProductCard';
 
-jest.mock('../../products/data/productRepository', () => require('./homeTestKit').catalogueModule());
-jest.mock('../../wishlist/data/wishlistRepository', () => require('./homeTestKit').wishlistModule());
+jest.mock('@/features/products/data/productRepository', () => require('./homeTestKit').catalogueModule());
+jest.mock('@/features/wishlist/data/wishlistRepository', () => require('./homeTestKit').wishlistModule());
 
 function Cards({ item }: { item: Product }) {
   return (

@@ -2,16 +2,16 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useTr } from '../../../core/localization/languageProvider';
-import { useRouter } from '../../../core/router/useRouter';
-import { BRAND } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeProvider';
-import { AppText } from '../../../core/widgets/AppText';
-import { CardPriceRow } from '../../products/presentation/CardPriceRow';
-import { useSnackBar, type SnackBarMessage } from '../../../core/widgets/snackBar';
-import { useCartNotifier } from '../../cart/presentation/cartProvider';
-import type { Product } from '../../products/domain/Product';
-import { useIsInWishlist, useToggleWishlist } from '../../wishlist/presentation/wishlistProvider';
+import { useTr } from '@/core/localization/languageProvider';
+import { useRouter } from '@/core/router/useRouter';
+import { BRAND } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeProvider';
+import { AppText } from '@/core/widgets/AppText';
+import { CardPriceRow } from '@/features/products/presentation/CardPriceRow';
+import { useSnackBar, type SnackBarMessage } from '@/core/widgets/snackBar';
+import { useCartNotifier } from '@/features/cart/presentation/cartProvider';
+import type { Product } from '@/features/products/domain/Product';
+import { useIsInWishlist, useToggleWishlist } from '@/features/wishlist/presentation/wishlistProvider';
 import { priceText, ratingText } from './priceText';
 
 /** Short confirmations after a tap on a card stay for one second. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setDebugLogSink } from '../../../core/utils/debugLog';
-import type { ProductQuery } from '../../products/data/productRepository';
+import { setDebugLogSink } from '@/core/utils/debugLog';
+import type { ProductQuery } from '@/features/products/data/productRepository';
 import {
   clearTestClients,
   dragThrough,
@@ -14,10 +14,10 @@ import {
 } from './homeTestKit';
 import { ProductSearchModal, SEARCH_DEBOUNCE_MS } from './ProductSearchSheet';
 
-jest.mock('../../products/data/productRepository', () => require('./homeTestKit').catalogueModule());
-jest.mock('../../wishlist/data/wishlistRepository', () => require('./homeTestKit').wishlistModule());
+jest.mock('@/features/products/data/productRepository', () => require('./homeTestKit').catalogueModule());
+jest.mock('@/features/wishlist/data/wishlistRepository', () => require('./homeTestKit').wishlistModule());
 
-const { CatalogueException } = jest.requireActual('../../products/data/productRepository');
+const { CatalogueException } = jest.requireActual('@/features/products/data/productRepository');
 
 const CATALOGUE = [
   product(7, { name: 'Kabul Rice', price: 1250.9 }),

@@ -15,15 +15,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLanguage, useTr } from '../../../core/localization/languageProvider';
-import { useRouter } from '../../../core/router/useRouter';
-import { BRAND } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeProvider';
-import { errorText } from '../../../core/utils/debugLog';
-import { useResponsive } from '../../../core/utils/responsive';
-import { AppText } from '../../../core/widgets/AppText';
-import { useProducts, type ProductsFilter } from '../../products/presentation/catalogueProviders';
-import type { Product } from '../../products/domain/Product';
+import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { useRouter } from '@/core/router/useRouter';
+import { BRAND } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeProvider';
+import { errorText } from '@/core/utils/debugLog';
+import { useResponsive } from '@/core/utils/responsive';
+import { AppText } from '@/core/widgets/AppText';
+import { useProducts, type ProductsFilter } from '@/features/products/presentation/catalogueProviders';
+import type { Product } from '@/features/products/domain/Product';
 import { priceText } from './priceText';
 import { productPath } from './ProductCard';
 import { isVerticalDrag, sheetTakesListDrag } from './sheetDrag';

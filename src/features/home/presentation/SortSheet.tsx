@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTr } from '../../../core/localization/languageProvider';
-import { BRAND } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeProvider';
-import { AppText } from '../../../core/widgets/AppText';
+import { useTr } from '@/core/localization/languageProvider';
+import { BRAND } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeProvider';
+import { AppText } from '@/core/widgets/AppText';
 import { closesAfterDrag, isVerticalDrag } from './sheetDrag';
 
 /** The home tab's sort: both fields set by one option, or neither. */

@@ -5,17 +5,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppLanguage } from '../../../core/localization/appLanguage';
-import { languageProvider, useTr } from '../../../core/localization/languageProvider';
-import { BRAND } from '../../../core/theme/appTheme';
+import { AppLanguage } from '@/core/localization/appLanguage';
+import { languageProvider, useTr } from '@/core/localization/languageProvider';
+import { BRAND } from '@/core/theme/appTheme';
+import { themePreferenceProvider, useThemeColors, type AppThemeMode } from '@/core/theme/themeProvider';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { AppText } from '@/core/widgets/AppText';
 import {
-  themePreferenceProvider,
-  useThemeColors,
-  type AppThemeMode,
-} from '../../../core/theme/themeProvider';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { AppText } from '../../../core/widgets/AppText';
-import { authControllerProvider, useAuthController } from '../../auth/presentation/authControllerProvider';
+  authControllerProvider,
+  useAuthController,
+} from '@/features/auth/presentation/authControllerProvider';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,4 +1,4 @@
-import type { Responsive } from '../../../core/utils/responsive';
+import type { Responsive } from '@/core/utils/responsive';
 
 /** The home tab's size rules for one width class (phone, tablet, desktop). */
 export interface HomeSizes {

@@ -3,8 +3,8 @@
  * the providers, and a catalogue and wishlist without a server. A test file routes the two
  * repositories here with
  *
- *   jest.mock('../../products/data/productRepository', () => require('./homeTestKit').catalogueModule());
- *   jest.mock('../../wishlist/data/wishlistRepository', () => require('./homeTestKit').wishlistModule());
+ *   jest.mock('@/features/products/data/productRepository', () => require('./homeTestKit').catalogueModule());
+ *   jest.mock('@/features/wishlist/data/wishlistRepository', () => require('./homeTestKit').wishlistModule());
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -14,16 +14,16 @@ import type { ReactElement, ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { RouterApi } from '../../../core/router/useRouter';
-import { RouterContext } from '../../../core/router/useRouter';
-import { openPlainStore, resetPlainStoreForTests } from '../../../core/storage/plainStore';
-import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { premiumLightTheme } from '../../../core/theme/appTheme';
-import { SnackBarHost } from '../../../core/widgets/snackBar';
-import { authControllerProvider } from '../../auth/presentation/authControllerProvider';
-import type { ProductQuery } from '../../products/data/productRepository';
-import { Category } from '../../products/domain/Category';
-import { Product, type ProductFields } from '../../products/domain/Product';
+import type { RouterApi } from '@/core/router/useRouter';
+import { RouterContext } from '@/core/router/useRouter';
+import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { premiumLightTheme } from '@/core/theme/appTheme';
+import { SnackBarHost } from '@/core/widgets/snackBar';
+import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
+import type { ProductQuery } from '@/features/products/data/productRepository';
+import { Category } from '@/features/products/domain/Category';
+import { Product, type ProductFields } from '@/features/products/domain/Product';
 import { unreadCountSourceProvider } from './unreadNotificationCount';
 
 type Store = ReturnType<typeof createStore>;
@@ -104,7 +104,7 @@ export function productRequests(): ProductQuery[] {
 }
 
 export function catalogueModule() {
-  const actual = jest.requireActual('../../products/data/productRepository');
+  const actual = jest.requireActual('@/features/products/data/productRepository');
   return {
     ...actual,
     productRepositoryProvider: atom(() => ({
@@ -118,7 +118,7 @@ export function catalogueModule() {
 }
 
 export function wishlistModule() {
-  const actual = jest.requireActual('../../wishlist/data/wishlistRepository');
+  const actual = jest.requireActual('@/features/wishlist/data/wishlistRepository');
   return { ...actual, wishlistRepositoryProvider: atom(() => fakeWishlist) };
 }
 

@@ -1,5 +1,5 @@
-import type { Translate } from '../../../core/localization/languageProvider';
-import { wholeAmount } from '../../cart/presentation/cartProvider';
+import type { Translate } from '@/core/localization/languageProvider';
+import { wholeAmount } from '@/features/cart/presentation/cartProvider';
 
 /**
  * A price as the storefront cards show it: cut toward zero to a whole number, plain

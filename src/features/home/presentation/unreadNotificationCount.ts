@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { useAtomValue } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 
-import { apiClientProvider } from '../../../core/network/apiClient';
+import { apiClientProvider } from '@/core/network/apiClient';
 
 /** The query key of the unread notification count. */
 export const unreadNotificationCountKey = ['unreadNotificationCount'] as const;

@@ -8,7 +8,7 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { errorText } from '../../../core/utils/debugLog';
+import { errorText } from '@/core/utils/debugLog';
 import {
   NEARBY_SHOPS_FALLBACK,
   NearbyShopsException,

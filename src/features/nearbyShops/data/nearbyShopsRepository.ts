@@ -1,9 +1,9 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { isApiError } from '../../../core/network/apiError';
-import { doubleText } from '../../products/domain/Category';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { isApiError } from '@/core/network/apiError';
+import { doubleText } from '@/features/products/domain/Category';
 import { NearbyShopsResponse } from '../domain/NearbyShop';
 
 /** The message of a failed search whose answer names none. */

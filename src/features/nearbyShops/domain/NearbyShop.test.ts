@@ -1,4 +1,4 @@
-import { FormatError } from '../../products/domain/Product';
+import { FormatError } from '@/features/products/domain/Product';
 import { NearbyShop, NearbyShopsResponse, UserLocation } from './NearbyShop';
 
 /** A shop with every key, as the server sends it. */

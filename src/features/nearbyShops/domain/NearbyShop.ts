@@ -11,7 +11,7 @@
  * writes each back with the keys it was read from, in the same order.
  */
 
-import { OrderDateTime } from '../../orders/domain/Order';
+import { OrderDateTime } from '@/features/orders/domain/Order';
 import {
   doubleText,
   jsonFields,
@@ -19,7 +19,7 @@ import {
   recordText,
   type JsonObject,
   kindOf,
-} from '../../products/domain/Category';
+} from '@/features/products/domain/Category';
 
 /** The status of a shop whose answer names none. */
 export const DEFAULT_SHOP_STATUS = 'approved';

@@ -2,11 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useTr } from '../../../core/localization/languageProvider';
-import { BRAND } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeProvider';
-import { AppText } from '../../../core/widgets/AppText';
-import { CustomCachedImage } from '../../../core/widgets/CustomCachedImage';
+import { useTr } from '@/core/localization/languageProvider';
+import { BRAND } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeProvider';
+import { AppText } from '@/core/widgets/AppText';
+import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import type { NearbyShop } from '../domain/NearbyShop';
 import { distanceText } from './nearbyShopsFormat';
 

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../../core/theme/themeProvider';
-import { CustomCachedImage } from '../../../core/widgets/CustomCachedImage';
-import { TileMap } from '../../../core/widgets/TileMap';
-import type { MapController, MapMarker, MapPosition } from '../../../core/widgets/tileMapTypes';
+import { useAppTheme } from '@/core/theme/themeProvider';
+import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
+import { TileMap } from '@/core/widgets/TileMap';
+import type { MapController, MapMarker, MapPosition } from '@/core/widgets/tileMapTypes';
 import type { NearbyShop } from '../domain/NearbyShop';
 import { NearbyShopCard } from './NearbyShopCard';
 

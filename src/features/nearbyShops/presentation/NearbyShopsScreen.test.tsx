@@ -15,18 +15,18 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { AppLanguage } from '../../../core/localization/appLanguage';
-import { languageProvider } from '../../../core/localization/languageProvider';
-import { RouterContext } from '../../../core/router/useRouter';
-import type { Position } from '../../../core/services/locationService';
-import { premiumDarkTheme, premiumLightTheme } from '../../../core/theme/appTheme';
+import { AppLanguage } from '@/core/localization/appLanguage';
+import { languageProvider } from '@/core/localization/languageProvider';
+import { RouterContext } from '@/core/router/useRouter';
+import type { Position } from '@/core/services/locationService';
+import { premiumDarkTheme, premiumLightTheme } from '@/core/theme/appTheme';
 import { NearbyShopsScreen } from './NearbyShopsScreen';
 
 // The device's position is whatever the test says. Like a real fix, it comes a moment
 // later, so that the screen renders it while the test waits.
 const mockGetCurrentPosition = jest.fn<Promise<Position | null>, []>();
 const mockOpenLocationSettings = jest.fn(async () => true);
-jest.mock('../../../core/services/locationService', () => {
+jest.mock('@/core/services/locationService', () => {
   const { atom } = require('jotai');
   return {
     locationServiceProvider: atom(() => ({
@@ -36,9 +36,7 @@ jest.mock('../../../core/services/locationService', () => {
     })),
   };
 });
-jest.mock('@maplibre/maplibre-react-native', () =>
-  require('../../../core/widgets/tileMapTestKit').fakeMapLibre(),
-);
+jest.mock('@maplibre/maplibre-react-native', () => require('@/core/widgets/tileMapTestKit').fakeMapLibre());
 
 const mapLibre = jest.requireMock('@maplibre/maplibre-react-native') as { setCamera: jest.Mock };
 

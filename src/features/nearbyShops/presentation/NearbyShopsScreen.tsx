@@ -4,14 +4,14 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Tooltip } from 'react-native-paper';
 
-import { useLanguage, useTr } from '../../../core/localization/languageProvider';
-import { useRouter } from '../../../core/router/useRouter';
-import { locationServiceProvider } from '../../../core/services/locationService';
-import { BRAND } from '../../../core/theme/appTheme';
-import { useAppTheme, useThemeColors } from '../../../core/theme/themeProvider';
-import { errorText } from '../../../core/utils/debugLog';
-import { AppText } from '../../../core/widgets/AppText';
-import { MapController, type MapPosition } from '../../../core/widgets/tileMapTypes';
+import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { useRouter } from '@/core/router/useRouter';
+import { locationServiceProvider } from '@/core/services/locationService';
+import { BRAND } from '@/core/theme/appTheme';
+import { useAppTheme, useThemeColors } from '@/core/theme/themeProvider';
+import { errorText } from '@/core/utils/debugLog';
+import { AppText } from '@/core/widgets/AppText';
+import { MapController, type MapPosition } from '@/core/widgets/tileMapTypes';
 import type { NearbyShop } from '../domain/NearbyShop';
 import { NearbyShopCard } from './NearbyShopCard';
 import { MAP_ZOOM, NearbyShopsMap } from './NearbyShopsMap';

@@ -1,4 +1,4 @@
-import type { Translate } from '../../../core/localization/languageProvider';
+import type { Translate } from '@/core/localization/languageProvider';
 
 /**
  * `value` times 10^`exponent`, rounded to a whole number with a half going up. The shift

@@ -8,8 +8,8 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { apiClientOptionsProvider } from '../../../core/network/apiClient';
-import { errorText } from '../../../core/utils/debugLog';
+import { apiClientOptionsProvider } from '@/core/network/apiClient';
+import { errorText } from '@/core/utils/debugLog';
 import { DEFAULT_RADIUS_KM, NearbyShopsNotifier, type NearbyShopsState } from './nearbyShopsProvider';
 
 let harness: Harness;

@@ -1,7 +1,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 
-import { AsyncValue } from '../../../core/utils/asyncValue';
+import { AsyncValue } from '@/core/utils/asyncValue';
 import { nearbyShopsRepositoryProvider } from '../data/nearbyShopsRepository';
 import type { NearbyShopsResponse } from '../domain/NearbyShop';
 

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createStore, Provider } from 'jotai';
 import { Dimensions } from 'react-native';
 
-import { RouterContext, type RouterApi } from '../../../core/router/useRouter';
-import { openPlainStore, resetPlainStoreForTests } from '../../../core/storage/plainStore';
+import { RouterContext, type RouterApi } from '@/core/router/useRouter';
+import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
 import { OnboardingScreen } from './OnboardingScreen';
 import { completeOnboarding, onboardingStatusControllerProvider } from './onboardingStatusControllerProvider';
 

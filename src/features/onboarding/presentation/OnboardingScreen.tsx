@@ -14,10 +14,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRouter } from '../../../core/router/useRouter';
-import { BRAND } from '../../../core/theme/appTheme';
-import { AppText } from '../../../core/widgets/AppText';
-import { widthClass } from '../../../core/utils/responsive';
+import { useRouter } from '@/core/router/useRouter';
+import { BRAND } from '@/core/theme/appTheme';
+import { AppText } from '@/core/widgets/AppText';
+import { widthClass } from '@/core/utils/responsive';
 import { completeOnboarding } from './onboardingStatusControllerProvider';
 
 export interface OnboardingContent {

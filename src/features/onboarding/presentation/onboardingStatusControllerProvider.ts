@@ -1,7 +1,7 @@
 import { atom, useStore } from 'jotai';
 
-import { openPlainStore } from '../../../core/storage/plainStore';
-import { AsyncValue } from '../../../core/utils/asyncValue';
+import { openPlainStore } from '@/core/storage/plainStore';
+import { AsyncValue } from '@/core/utils/asyncValue';
 
 export const HAS_SEEN_ONBOARDING_KEY = 'has_seen_onboarding';
 

@@ -8,9 +8,9 @@ import {
   startRecordingProxy,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { apiClient } from '../../../core/network/apiClient';
-import { CartItem } from '../../cart/domain/CartItem';
-import { FormatError, Product } from '../../products/domain/Product';
+import { apiClient } from '@/core/network/apiClient';
+import { CartItem } from '@/features/cart/domain/CartItem';
+import { FormatError, Product } from '@/features/products/domain/Product';
 import { OrderModel } from '../domain/Order';
 import { OrderException, OrderRepository } from './orderRepository';
 

@@ -1,9 +1,9 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { isApiError } from '../../../core/network/apiError';
-import type { CartItem } from '../../cart/domain/CartItem';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { isApiError } from '@/core/network/apiError';
+import type { CartItem } from '@/features/cart/domain/CartItem';
 import { OrderModel } from '../domain/Order';
 
 /** A failed order request; its text form is "Exception: " and the message. */

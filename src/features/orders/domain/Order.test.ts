@@ -1,4 +1,4 @@
-import { FormatError, Product } from '../../products/domain/Product';
+import { FormatError, Product } from '@/features/products/domain/Product';
 import { OrderDateTime, OrderItemModel, orderFromJson, orderItemFromJson } from './Order';
 
 const productJson = { id: 3, name: 'Green Tea 250 g', price: 180, stock: 15, category_id: 1 };

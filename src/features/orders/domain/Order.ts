@@ -20,9 +20,9 @@ import {
   recordText,
   type JsonObject,
   kindOf,
-} from '../../products/domain/Category';
-import { parseIsoDateTime } from '../../../core/utils/isoDateTime';
-import { FormatError, Product, type ProductJson } from '../../products/domain/Product';
+} from '@/features/products/domain/Category';
+import { parseIsoDateTime } from '@/core/utils/isoDateTime';
+import { FormatError, Product, type ProductJson } from '@/features/products/domain/Product';
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');

@@ -6,7 +6,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 
 import { captureLog, startHarness, type Harness } from '../../../../test/mockApiHarness';
-import { AppLanguage } from '../../../core/localization/appLanguage';
+import { AppLanguage } from '@/core/localization/appLanguage';
 import { OrdersScreen } from './OrderHistoryScreen';
 import {
   BUYER,

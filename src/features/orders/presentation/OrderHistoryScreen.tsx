@@ -12,14 +12,14 @@ import {
 } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { useLanguage, useTr, type Translate } from '../../../core/localization/languageProvider';
-import { useRouter } from '../../../core/router/useRouter';
-import { BRAND } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeProvider';
-import { errorText } from '../../../core/utils/debugLog';
-import { AppText } from '../../../core/widgets/AppText';
-import { OrdersSkeleton } from '../../../core/widgets/ShimmerLoading';
-import type { Product } from '../../products/domain/Product';
+import { useLanguage, useTr, type Translate } from '@/core/localization/languageProvider';
+import { useRouter } from '@/core/router/useRouter';
+import { BRAND } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeProvider';
+import { errorText } from '@/core/utils/debugLog';
+import { AppText } from '@/core/widgets/AppText';
+import { OrdersSkeleton } from '@/core/widgets/ShimmerLoading';
+import type { Product } from '@/features/products/domain/Product';
 import type { OrderItemModel, OrderModel } from '../domain/Order';
 import { historyDateText, isAbsoluteAddress, orderAmountText } from './orderFormat';
 import { useOrders } from './orderProviders';

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 
-import { useQueryValue, type QueryValue } from '../../../core/utils/queryValue';
+import { useQueryValue, type QueryValue } from '@/core/utils/queryValue';
 import { orderRepositoryProvider, type OrderRepository } from '../data/orderRepository';
 import type { OrderModel } from '../domain/Order';
 

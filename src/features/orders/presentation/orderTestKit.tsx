@@ -10,13 +10,13 @@ import { PaperProvider } from 'react-native-paper';
 
 import { fakeRouter } from '../../../../test/fakeRouter';
 import { appStoreFor, loggedRequests, memoryPlainStore, type Harness } from '../../../../test/mockApiHarness';
-import { AppLanguage } from '../../../core/localization/appLanguage';
-import { languageProvider } from '../../../core/localization/languageProvider';
-import { apiClientOptionsProvider } from '../../../core/network/apiClient';
-import { RouterContext } from '../../../core/router/useRouter';
-import { SecureKeys } from '../../../core/storage/secureStore';
-import { secureStorageProvider, sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { premiumDarkTheme, premiumLightTheme } from '../../../core/theme/appTheme';
+import { AppLanguage } from '@/core/localization/appLanguage';
+import { languageProvider } from '@/core/localization/languageProvider';
+import { apiClientOptionsProvider } from '@/core/network/apiClient';
+import { RouterContext } from '@/core/router/useRouter';
+import { SecureKeys } from '@/core/storage/secureStore';
+import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { premiumDarkTheme, premiumLightTheme } from '@/core/theme/appTheme';
 
 export const BUYER = 1;
 export const SHOPKEEPER = 2;

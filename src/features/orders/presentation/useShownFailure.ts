@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { AsyncValue } from '../../../core/utils/asyncValue';
+import type { AsyncValue } from '@/core/utils/asyncValue';
 
 /**
  * The failure a screen should show for `value`: the error of an error state, and, while a

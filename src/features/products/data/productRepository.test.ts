@@ -12,8 +12,8 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { apiClient, apiClientOptionsProvider } from '../../../core/network/apiClient';
-import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
+import { apiClient, apiClientOptionsProvider } from '@/core/network/apiClient';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { Category } from '../domain/Category';
 import { Product } from '../domain/Product';
 import { CatalogueException, ProductRepository, productRepositoryProvider } from './productRepository';

@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '../../../core/network/apiClient';
-import type { PlainStore } from '../../../core/storage/plainStore';
-import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { debugLog, errorText } from '../../../core/utils/debugLog';
+import { apiClientProvider } from '@/core/network/apiClient';
+import type { PlainStore } from '@/core/storage/plainStore';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { debugLog, errorText } from '@/core/utils/debugLog';
 import { Category } from '../domain/Category';
 import { Product } from '../domain/Product';
 

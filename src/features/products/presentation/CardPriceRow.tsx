@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTr } from '../../../core/localization/languageProvider';
-import { BRAND } from '../../../core/theme/appTheme';
-import { AppText } from '../../../core/widgets/AppText';
-import { priceText } from '../../home/presentation/priceText';
+import { useTr } from '@/core/localization/languageProvider';
+import { BRAND } from '@/core/theme/appTheme';
+import { AppText } from '@/core/widgets/AppText';
+import { priceText } from '@/features/home/presentation/priceText';
 import type { Product } from '../domain/Product';
 
 /**

@@ -13,10 +13,10 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { matchLocation } from '../../../core/router/routeTable';
-import { RouterContext } from '../../../core/router/useRouter';
-import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { premiumLightTheme } from '../../../core/theme/appTheme';
+import { matchLocation } from '@/core/router/routeTable';
+import { RouterContext } from '@/core/router/useRouter';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { premiumLightTheme } from '@/core/theme/appTheme';
 import { categoryPictureKind, categoryProductsLocation, CategoriesScreen } from './CategoriesScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
 

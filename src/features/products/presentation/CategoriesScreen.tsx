@@ -4,16 +4,16 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { useTr } from '../../../core/localization/languageProvider';
-import { useRouter } from '../../../core/router/useRouter';
-import { BRAND } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeProvider';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { errorText } from '../../../core/utils/debugLog';
-import { useResponsive, type Responsive } from '../../../core/utils/responsive';
-import { AppText } from '../../../core/widgets/AppText';
-import { CustomCachedImage } from '../../../core/widgets/CustomCachedImage';
-import { ShimmerLoading, SkeletonBox } from '../../../core/widgets/ShimmerLoading';
+import { useTr } from '@/core/localization/languageProvider';
+import { useRouter } from '@/core/router/useRouter';
+import { BRAND } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeProvider';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { errorText } from '@/core/utils/debugLog';
+import { useResponsive, type Responsive } from '@/core/utils/responsive';
+import { AppText } from '@/core/widgets/AppText';
+import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
+import { ShimmerLoading, SkeletonBox } from '@/core/widgets/ShimmerLoading';
 import type { Category } from '../domain/Category';
 import { useCategories } from './catalogueProviders';
 

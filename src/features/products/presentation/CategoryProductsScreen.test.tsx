@@ -15,12 +15,12 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { RouterContext } from '../../../core/router/useRouter';
-import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { premiumLightTheme } from '../../../core/theme/appTheme';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { SnackBarHost } from '../../../core/widgets/snackBar';
-import { cartProvider } from '../../cart/presentation/cartProvider';
+import { RouterContext } from '@/core/router/useRouter';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { premiumLightTheme } from '@/core/theme/appTheme';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { SnackBarHost } from '@/core/widgets/snackBar';
+import { cartProvider } from '@/features/cart/presentation/cartProvider';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
 

@@ -6,20 +6,20 @@ import { createStore, Provider } from 'jotai';
 import { Share, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { translate } from '../../../core/localization/appTranslations';
-import { ApiError } from '../../../core/network/apiError';
-import { matchLocation } from '../../../core/router/routeTable';
-import { RouterContext } from '../../../core/router/useRouter';
-import { openPlainStore, resetPlainStoreForTests } from '../../../core/storage/plainStore';
-import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { BRAND, premiumLightTheme } from '../../../core/theme/appTheme';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { openFullScreenImage } from '../../../core/widgets/FullScreenImage';
-import { SnackBarHost } from '../../../core/widgets/snackBar';
-import { User } from '../../auth/domain/User';
-import { authControllerProvider } from '../../auth/presentation/authControllerProvider';
-import { cartProvider } from '../../cart/presentation/cartProvider';
-import { Conversation } from '../../chat/domain/Conversation';
+import { translate } from '@/core/localization/appTranslations';
+import { ApiError } from '@/core/network/apiError';
+import { matchLocation } from '@/core/router/routeTable';
+import { RouterContext } from '@/core/router/useRouter';
+import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { BRAND, premiumLightTheme } from '@/core/theme/appTheme';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { openFullScreenImage } from '@/core/widgets/FullScreenImage';
+import { SnackBarHost } from '@/core/widgets/snackBar';
+import { User } from '@/features/auth/domain/User';
+import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
+import { cartProvider } from '@/features/cart/presentation/cartProvider';
+import { Conversation } from '@/features/chat/domain/Conversation';
 import { CatalogueException } from '../data/productRepository';
 import { Product } from '../domain/Product';
 import { allImages, enquiryMessage, ProductDetailsScreen } from './ProductDetailsScreen';
@@ -36,8 +36,8 @@ jest.mock('../data/productRepository', () => {
   };
 });
 const mockGetProductReviews = jest.fn(async () => []);
-jest.mock('../../reviews/data/reviewRepository', () => {
-  const actual = jest.requireActual('../../reviews/data/reviewRepository');
+jest.mock('@/features/reviews/data/reviewRepository', () => {
+  const actual = jest.requireActual('@/features/reviews/data/reviewRepository');
   const { atom } = require('jotai');
   return {
     ...actual,
@@ -45,7 +45,7 @@ jest.mock('../../reviews/data/reviewRepository', () => {
   };
 });
 const mockStartConversation = jest.fn();
-jest.mock('../../chat/data/chatRepository', () => {
+jest.mock('@/features/chat/data/chatRepository', () => {
   const { atom } = require('jotai');
   return {
     chatRepositoryProvider: atom(() => ({
@@ -55,26 +55,26 @@ jest.mock('../../chat/data/chatRepository', () => {
 });
 
 // The signed-in user is whatever the test puts into the account state.
-jest.mock('../../auth/presentation/authControllerProvider', () => {
-  const actual = jest.requireActual('../../auth/presentation/authControllerProvider');
+jest.mock('@/features/auth/presentation/authControllerProvider', () => {
+  const actual = jest.requireActual('@/features/auth/presentation/authControllerProvider');
   const { atom } = require('jotai');
-  const { AsyncValue: Async } = require('../../../core/utils/asyncValue');
+  const { AsyncValue: Async } = require('@/core/utils/asyncValue');
   return { ...actual, authControllerProvider: atom(Async.data(null)) };
 });
 
 // The wishlist as the heart sees it.
 const mockInWishlist = jest.fn(() => false);
 const mockToggleWishlist = jest.fn(async () => undefined);
-jest.mock('../../wishlist/presentation/wishlistProvider', () => ({
+jest.mock('@/features/wishlist/presentation/wishlistProvider', () => ({
   useIsInWishlist: () => mockInWishlist(),
   useToggleWishlist: () => mockToggleWishlist,
 }));
 
 // Whether the guest guard stops the tap (true) or lets it through.
 const mockGuestStopped = jest.fn(() => false);
-jest.mock('../../../core/widgets/GuestGuard', () => ({ useGuestGuard: () => () => mockGuestStopped() }));
+jest.mock('@/core/widgets/GuestGuard', () => ({ useGuestGuard: () => () => mockGuestStopped() }));
 
-jest.mock('../../../core/widgets/FullScreenImage', () => ({
+jest.mock('@/core/widgets/FullScreenImage', () => ({
   openFullScreenImage: jest.fn(async () => undefined),
 }));
 jest.mock('expo-linking', () => ({

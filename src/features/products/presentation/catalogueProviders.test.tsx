@@ -14,8 +14,8 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { AsyncValue } from '../../../core/utils/asyncValue';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { AsyncValue } from '@/core/utils/asyncValue';
 import {
   CATALOGUE_KEEP_ALIVE_MS,
   catalogueKeys,

@@ -8,7 +8,7 @@ import {
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 
-import { useQueryValue, type QueryValue } from '../../../core/utils/queryValue';
+import { useQueryValue, type QueryValue } from '@/core/utils/queryValue';
 import { productRepositoryProvider, type ProductRepository } from '../data/productRepository';
 import type { Category } from '../domain/Category';
 import type { Product } from '../domain/Product';

@@ -14,18 +14,18 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { RouterContext } from '../../../core/router/useRouter';
-import { pickGalleryImage } from '../../../core/services/galleryPicker';
-import { SecureKeys } from '../../../core/storage/secureStore';
-import { secureStorageProvider, sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { premiumLightTheme } from '../../../core/theme/appTheme';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { SnackBarHost } from '../../../core/widgets/snackBar';
-import type { User } from '../../auth/domain/User';
-import { authControllerProvider } from '../../auth/presentation/authControllerProvider';
+import { RouterContext } from '@/core/router/useRouter';
+import { pickGalleryImage } from '@/core/services/galleryPicker';
+import { SecureKeys } from '@/core/storage/secureStore';
+import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { premiumLightTheme } from '@/core/theme/appTheme';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { SnackBarHost } from '@/core/widgets/snackBar';
+import type { User } from '@/features/auth/domain/User';
+import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../../../core/services/galleryPicker', () => ({ pickGalleryImage: jest.fn() }));
+jest.mock('@/core/services/galleryPicker', () => ({ pickGalleryImage: jest.fn() }));
 
 // The profile screen against the local REST double, signed in as the seeded buyer.
 let harness: Harness;

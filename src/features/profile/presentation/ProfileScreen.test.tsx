@@ -4,31 +4,31 @@ import { createStore, Provider } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeRouter } from '../../../../test/fakeRouter';
-import { RouterContext } from '../../../core/router/useRouter';
-import { pickGalleryImage } from '../../../core/services/galleryPicker';
-import { openPlainStore, resetPlainStoreForTests } from '../../../core/storage/plainStore';
-import { SecureKeys } from '../../../core/storage/secureStore';
-import { secureStorageProvider, sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { premiumLightTheme } from '../../../core/theme/appTheme';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { SnackBarHost } from '../../../core/widgets/snackBar';
-import type { AccountException as AccountExceptionClass } from '../../auth/data/authRepository';
-import { User, type UserFields } from '../../auth/domain/User';
-import { AuthController, authControllerProvider } from '../../auth/presentation/authControllerProvider';
+import { RouterContext } from '@/core/router/useRouter';
+import { pickGalleryImage } from '@/core/services/galleryPicker';
+import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
+import { SecureKeys } from '@/core/storage/secureStore';
+import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { premiumLightTheme } from '@/core/theme/appTheme';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { SnackBarHost } from '@/core/widgets/snackBar';
+import type { AccountException as AccountExceptionClass } from '@/features/auth/data/authRepository';
+import { User, type UserFields } from '@/features/auth/domain/User';
+import { AuthController, authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
 import { ProfileScreen } from './ProfileScreen';
 
 // The account requests, answered without a server; each test says what the update gives.
-jest.mock('../../auth/data/authRepository', () => {
+jest.mock('@/features/auth/data/authRepository', () => {
   const { atom } = require('jotai');
   const repository = { getUser: jest.fn(), updateProfile: jest.fn(), login: jest.fn() };
   return { authRepositoryProvider: atom(() => repository), repository };
 });
-jest.mock('../../../core/services/galleryPicker', () => ({ pickGalleryImage: jest.fn() }));
+jest.mock('@/core/services/galleryPicker', () => ({ pickGalleryImage: jest.fn() }));
 
-const { repository } = jest.requireMock('../../auth/data/authRepository') as {
+const { repository } = jest.requireMock('@/features/auth/data/authRepository') as {
   repository: { getUser: jest.Mock; updateProfile: jest.Mock; login: jest.Mock };
 };
-const { AccountException } = jest.requireActual('../../auth/data/authRepository') as {
+const { AccountException } = jest.requireActual('@/features/auth/data/authRepository') as {
   AccountException: typeof AccountExceptionClass;
 };
 const pick = jest.mocked(pickGalleryImage);

@@ -4,22 +4,22 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { useLanguage, useTr } from '../../../core/localization/languageProvider';
-import { useRouter } from '../../../core/router/useRouter';
-import { pickGalleryImage, type PickedImage } from '../../../core/services/galleryPicker';
-import { BRAND } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeProvider';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { debugLog, errorText } from '../../../core/utils/debugLog';
-import { AppText } from '../../../core/widgets/AppText';
-import { CustomCachedImage } from '../../../core/widgets/CustomCachedImage';
-import { useSnackBar } from '../../../core/widgets/snackBar';
-import { User } from '../../auth/domain/User';
+import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { useRouter } from '@/core/router/useRouter';
+import { pickGalleryImage, type PickedImage } from '@/core/services/galleryPicker';
+import { BRAND } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeProvider';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { debugLog, errorText } from '@/core/utils/debugLog';
+import { AppText } from '@/core/widgets/AppText';
+import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
+import { useSnackBar } from '@/core/widgets/snackBar';
+import { User } from '@/features/auth/domain/User';
 import {
   authControllerProvider,
   useAuthController,
   type ProfileChanges,
-} from '../../auth/presentation/authControllerProvider';
+} from '@/features/auth/presentation/authControllerProvider';
 import { ProfileField } from './ProfileField';
 
 const AVATAR_RADIUS = 50;

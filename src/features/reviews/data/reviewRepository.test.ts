@@ -8,9 +8,9 @@ import {
   startRecordingProxy,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { apiClient } from '../../../core/network/apiClient';
-import { SecureKeys } from '../../../core/storage/secureStore';
-import { FormatError } from '../../products/domain/Product';
+import { apiClient } from '@/core/network/apiClient';
+import { SecureKeys } from '@/core/storage/secureStore';
+import { FormatError } from '@/features/products/domain/Product';
 import { ReviewException, ReviewRepository } from './reviewRepository';
 
 type ErrorKind = new (...args: never[]) => Error;

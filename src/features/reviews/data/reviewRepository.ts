@@ -1,8 +1,8 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { isApiError } from '../../../core/network/apiError';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { isApiError } from '@/core/network/apiError';
 import { Review } from '../domain/Review';
 
 /** A failed review request; its text form is "Exception: <message>". */

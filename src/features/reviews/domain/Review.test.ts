@@ -1,5 +1,5 @@
-import { FormatError } from '../../products/domain/Product';
-import { parseIsoDateTime } from '../../../core/utils/isoDateTime';
+import { FormatError } from '@/features/products/domain/Product';
+import { parseIsoDateTime } from '@/core/utils/isoDateTime';
 import { Review } from './Review';
 
 const base = {

@@ -8,9 +8,9 @@
  * real fraction such as 4.5 does not.
  */
 
-import { parseIsoDateTime, type ParsedDateTime } from '../../../core/utils/isoDateTime';
-import { User, type UserJson } from '../../auth/domain/User';
-import { FormatError } from '../../products/domain/Product';
+import { parseIsoDateTime, type ParsedDateTime } from '@/core/utils/isoDateTime';
+import { User, type UserJson } from '@/features/auth/domain/User';
+import { FormatError } from '@/features/products/domain/Product';
 
 type JsonObject = Record<string, unknown>;
 

@@ -4,12 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { useTr } from '../../../core/localization/languageProvider';
-import { BRAND } from '../../../core/theme/appTheme';
-import { useAppTheme } from '../../../core/theme/themeProvider';
-import { errorText } from '../../../core/utils/debugLog';
-import { AppTextInput } from '../../../core/widgets/AppText';
-import { useSnackBar } from '../../../core/widgets/snackBar';
+import { useTr } from '@/core/localization/languageProvider';
+import { BRAND } from '@/core/theme/appTheme';
+import { useAppTheme } from '@/core/theme/themeProvider';
+import { errorText } from '@/core/utils/debugLog';
+import { AppTextInput } from '@/core/widgets/AppText';
+import { useSnackBar } from '@/core/widgets/snackBar';
 import { reviewRepositoryProvider } from '../data/reviewRepository';
 import { invalidateProductReviews } from './productReviewsProvider';
 import { StarRating } from './StarRating';

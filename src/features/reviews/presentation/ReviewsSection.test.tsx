@@ -5,9 +5,9 @@ import { createStore, Provider } from 'jotai';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { resetPlainStoreForTests } from '../../../core/storage/plainStore';
-import { BRAND, premiumLightTheme } from '../../../core/theme/appTheme';
-import { SnackBarHost } from '../../../core/widgets/snackBar';
+import { resetPlainStoreForTests } from '@/core/storage/plainStore';
+import { BRAND, premiumLightTheme } from '@/core/theme/appTheme';
+import { SnackBarHost } from '@/core/widgets/snackBar';
 import { ReviewException } from '../data/reviewRepository';
 import { Review } from '../domain/Review';
 import { ReviewsSection } from './ReviewsSection';
@@ -29,7 +29,7 @@ jest.mock('../data/reviewRepository', () => {
 
 // Whether the guest guard stops the tap (true) or lets it through.
 const mockGuestStopped = jest.fn(() => false);
-jest.mock('../../../core/widgets/GuestGuard', () => ({ useGuestGuard: () => () => mockGuestStopped() }));
+jest.mock('@/core/widgets/GuestGuard', () => ({ useGuestGuard: () => () => mockGuestStopped() }));
 
 const PRODUCT_ID = 12;
 

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BRAND } from '../../../core/theme/appTheme';
+import { BRAND } from '@/core/theme/appTheme';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 

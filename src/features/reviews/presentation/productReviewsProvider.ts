@@ -2,7 +2,7 @@ import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai';
 import { useCallback, useMemo } from 'react';
 
-import { queryAsyncValue, type QueryValue } from '../../../core/utils/queryValue';
+import { queryAsyncValue, type QueryValue } from '@/core/utils/queryValue';
 import { reviewRepositoryProvider, type ReviewRepository } from '../data/reviewRepository';
 import type { Review } from '../domain/Review';
 

@@ -9,8 +9,8 @@ import {
   startRecordingProxy,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { apiClient } from '../../../core/network/apiClient';
-import { Product } from '../../products/domain/Product';
+import { apiClient } from '@/core/network/apiClient';
+import { Product } from '@/features/products/domain/Product';
 import { WishlistException, WishlistRepository } from './wishlistRepository';
 
 let harness: Harness;

@@ -1,9 +1,9 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { isApiError } from '../../../core/network/apiError';
-import { Product } from '../../products/domain/Product';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { isApiError } from '@/core/network/apiError';
+import { Product } from '@/features/products/domain/Product';
 
 /** A refused or failed wishlist call; its text form is "Exception: " and the message. */
 export class WishlistException extends Error {

@@ -14,14 +14,14 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { AppLanguage } from '../../../core/localization/appLanguage';
-import { languageProvider } from '../../../core/localization/languageProvider';
-import { RouterContext } from '../../../core/router/useRouter';
-import { SecureKeys } from '../../../core/storage/secureStore';
-import { secureStorageProvider, sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { premiumLightTheme } from '../../../core/theme/appTheme';
-import { SnackBarHost } from '../../../core/widgets/snackBar';
-import { GUEST_MODE_KEY } from '../../auth/presentation/guestModeProvider';
+import { AppLanguage } from '@/core/localization/appLanguage';
+import { languageProvider } from '@/core/localization/languageProvider';
+import { RouterContext } from '@/core/router/useRouter';
+import { SecureKeys } from '@/core/storage/secureStore';
+import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { premiumLightTheme } from '@/core/theme/appTheme';
+import { SnackBarHost } from '@/core/widgets/snackBar';
+import { GUEST_MODE_KEY } from '@/features/auth/presentation/guestModeProvider';
 import { WishlistScreen } from './WishlistScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
 

@@ -14,11 +14,11 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { SecureKeys } from '../../../core/storage/secureStore';
-import { secureStorageProvider, sharedPrefsProvider } from '../../../core/storage/storageProviders';
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { authControllerProvider, isSignedIn } from '../../auth/presentation/authControllerProvider';
-import { Product } from '../../products/domain/Product';
+import { SecureKeys } from '@/core/storage/secureStore';
+import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { authControllerProvider, isSignedIn } from '@/features/auth/presentation/authControllerProvider';
+import { Product } from '@/features/products/domain/Product';
 import { WishlistException } from '../data/wishlistRepository';
 import { useIsInWishlist, useToggleWishlist, useWishlist, useWishlistNotifier } from './wishlistProvider';
 

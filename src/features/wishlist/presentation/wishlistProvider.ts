@@ -2,11 +2,11 @@ import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanst
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
 
-import { AsyncValue } from '../../../core/utils/asyncValue';
-import { User } from '../../auth/domain/User';
-import { authControllerProvider } from '../../auth/presentation/authControllerProvider';
-import type { Product } from '../../products/domain/Product';
-import { queryAsyncValue } from '../../../core/utils/queryValue';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { User } from '@/features/auth/domain/User';
+import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
+import type { Product } from '@/features/products/domain/Product';
+import { queryAsyncValue } from '@/core/utils/queryValue';
 import { wishlistRepositoryProvider, type WishlistRepository } from '../data/wishlistRepository';
 
 type Store = ReturnType<typeof useStore>;
