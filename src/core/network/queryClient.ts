@@ -1,5 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { isReadFailure } from '@/core/records/errors';
+
 /** A failure handed on from a provider that this one depends on: never retried here. */
 export class DependencyFailure extends Error {
   override readonly name = 'DependencyFailure';
@@ -9,11 +11,11 @@ const MAX_RETRIES = 10;
 
 /**
  * Failures of fetching providers are retried up to ten times, 200 ms after the first
- * and doubling up to 6.4 s; programming errors (type and range errors, such as a JSON
- * reader refusing a value) and failures passed on from another provider are not.
+ * and doubling up to 6.4 s; programming errors and failed reads (type, range and format
+ * errors, such as a JSON reader refusing a value) and failures passed on from another provider are not.
  */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
-  if (error instanceof TypeError || error instanceof RangeError) return false;
+  if (isReadFailure(error)) return false;
   if (error instanceof DependencyFailure) return false;
   return failureCount < MAX_RETRIES;
 }

@@ -21,11 +21,9 @@ import {
   type CategoryJson,
   type JsonObject,
 } from './Category';
+import { FormatError } from '@/core/records/errors';
 
-/** A text that should have held a number but does not (the rating). */
-export class FormatError extends Error {
-  override readonly name = 'FormatError';
-}
+export { FormatError } from '@/core/records/errors';
 
 // Optional sign, digits with an optional fraction (or a bare fraction), optional exponent.
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
