@@ -30,7 +30,7 @@ import {
 import { BannerCarousel } from './BannerCarousel';
 import { CategoryCard } from './CategoryCard';
 import { DirectionalCell } from '@/core/widgets/DirectionalCell';
-import { GradientBox } from './GradientBox';
+import { GradientBox } from '@/core/widgets/GradientBox';
 import { PlainProductGrid, type ProductGridHandle } from './PlainProductGrid';
 import { gridCellWidth, homeSizes, type HomeSizes } from './homeSizes';
 import { FeaturedProductCard, ProductCard } from './ProductCard';
