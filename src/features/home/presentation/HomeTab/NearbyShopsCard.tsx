@@ -1,0 +1,56 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { useRouter } from '@/core/router/useRouter';
+import { AppText } from '@/core/widgets/AppText';
+import { GradientBox } from '@/core/widgets/GradientBox';
+
+const WHITE = '#FFFFFF';
+
+/** The teal card that opens the nearby shops. */
+export function NearbyShopsCard({ margin }: { margin: number }) {
+  const tr = useTr();
+  const router = useRouter();
+  const { isRtl } = useLanguage();
+  return (
+    <Pressable
+      onPress={() => void router.push('/nearby-shops')}
+      style={{ marginHorizontal: margin, marginTop: 16 }}
+      accessibilityRole="button"
+      testID="home-nearby-shops"
+    >
+      <GradientBox colors={['#26A69A', '#00897B']} style={styles.nearby}>
+        <View style={styles.nearbyIcon}>
+          <MaterialIcons name="location-on" size={26} color={WHITE} />
+        </View>
+        <View style={styles.nearbyText}>
+          <AppText style={styles.nearbyTitle}>{tr('nearby_shops')}</AppText>
+          <AppText style={styles.nearbySubtitle}>{tr('find_shops_near_you')}</AppText>
+        </View>
+        {/* The arrow points the way the text reads. */}
+        <MaterialIcons
+          name="arrow-forward"
+          size={22}
+          color={WHITE}
+          style={isRtl ? { transform: [{ scaleX: -1 }] } : undefined}
+        />
+      </GradientBox>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  nearby: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 16 },
+  nearbyIcon: {
+    width: 46,
+    height: 46,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nearbyText: { flex: 1 },
+  nearbyTitle: { color: WHITE, fontWeight: '700', fontSize: 16 },
+  nearbySubtitle: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 13 },
+});
