@@ -36,7 +36,6 @@ const screenKitImports = {
 // file from this list once it is moved onto src/core/ui.
 const notYetOnScreenKit = [
   'src/features/addresses/presentation/AddEditAddressScreen.tsx',
-  'src/features/addresses/presentation/AddressBookScreen.tsx',
   'src/features/auth/presentation/AuthTopBar.tsx',
   'src/features/auth/presentation/ForgotPasswordScreen.tsx',
   'src/features/auth/presentation/LoginScreen.tsx',
