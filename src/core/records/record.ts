@@ -384,6 +384,7 @@ export interface RecordClass<F extends FieldList> {
 
 /** A record's reader, writer, equality, hash and text form, for records kept as plain objects. */
 export interface RecordCodec<F extends FieldList> {
+  readonly fields: F;
   read(input: unknown): RecordValues<F>;
   write(values: RecordValues<F>): RecordJson<F>;
   equals(a: RecordValues<F>, b: RecordValues<F>): boolean;
@@ -437,6 +438,7 @@ export function recordCodec<F extends FieldList>(name: string, fields: F): Recor
   const codec = codecOf(name, fields);
   const plain = (values: RecordValues<F>) => values as unknown as Values;
   return {
+    fields,
     read: (input) => codec.readInto({}, input) as RecordValues<F>,
     write: (values) => codec.write(plain(values)) as RecordJson<F>,
     equals: (a, b) => codec.equals(plain(a), plain(b)),

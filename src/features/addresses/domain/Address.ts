@@ -10,7 +10,7 @@ import { field, recordCodec, type RecordJson, type RecordValues } from '@/core/r
 
 export const DEFAULT_COUNTRY = 'Afghanistan';
 
-const addressFields = {
+export const addressFields = {
   id: field.int('id'),
   userId: field.int('user_id'),
   label: field.text('label'),
