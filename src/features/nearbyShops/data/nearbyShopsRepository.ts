@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/network/apiClient';
 import { isApiError } from '@/core/network/apiError';
-import { doubleText } from '@/features/products/domain/Category';
+import { doubleText } from '@/core/records/json';
 import { NearbyShopsResponse } from '../domain/NearbyShop';
 
 /** The message of a failed search whose answer names none. */
