@@ -4,14 +4,11 @@ import { useMemo } from 'react';
 
 import { apiClientProvider } from '@/core/network/apiClient';
 import type { AsyncValue } from '@/core/utils/asyncValue';
+import { isJsonObject } from '@/core/utils/json';
 import { queryAsyncValue } from '@/core/utils/queryValue';
 import { AppSettingsData } from '../domain/AppSettingsData';
 
 type Store = ReturnType<typeof useStore>;
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Fetches the public settings from the server. Anything but a 200 answer whose
