@@ -3,6 +3,7 @@ import { useStore } from 'jotai';
 import { useMemo } from 'react';
 
 import { apiClientProvider } from '@/core/network/apiClient';
+import { FOR_THE_RUN } from '@/core/network/cacheLifetimes';
 import type { AsyncValue } from '@/core/utils/asyncValue';
 import { isJsonObject } from '@/core/utils/json';
 import { queryAsyncValue } from '@/core/utils/queryValue';
@@ -49,12 +50,9 @@ export function appSettingsQuery(notifier: AppSettingsNotifier) {
   return queryOptions<AppSettingsData>({
     queryKey: appSettingsKeys.all,
     queryFn: () => notifier.build(),
-    gcTime: Infinity,
-    staleTime: Infinity,
+    ...FOR_THE_RUN,
     retry: false,
     refetchOnMount: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
   });
 }
 
