@@ -6,10 +6,9 @@ import { useTr } from '@/core/localization/languageProvider';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { AppText } from '@/core/widgets/AppText';
+import { palette } from '@/core/ui/palette';
 
 const LOGO = require('../../../../../assets/images/final_logo.png') as number;
-const BADGE_RED = '#F44336';
-const WHITE = '#FFFFFF';
 
 /** The app's logo on a white tile, or a shop glyph when the picture fails to load. */
 function Logo() {
@@ -48,7 +47,7 @@ export function HomeAppBar({ height, unread }: { height: number; unread: number 
         accessibilityLabel="Wishlist"
         testID="home-wishlist"
       >
-        <MaterialIcons name="favorite-border" size={24} color={WHITE} />
+        <MaterialIcons name="favorite-border" size={24} color={palette.white} />
       </Pressable>
       <Pressable
         onPress={() => void router.push('/notifications')}
@@ -58,7 +57,7 @@ export function HomeAppBar({ height, unread }: { height: number; unread: number 
         accessibilityLabel={tr('notifications')}
         testID="home-notifications"
       >
-        <MaterialIcons name="notifications-none" size={24} color={WHITE} />
+        <MaterialIcons name="notifications-none" size={24} color={palette.white} />
         {unread >= 1 && (
           <View style={styles.bellBadge} pointerEvents="none" testID="home-unread-badge">
             <AppText style={styles.bellBadgeText}>{String(unread)}</AppText>
@@ -75,14 +74,14 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: WHITE,
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 4,
   },
   logo: { width: '100%', height: '100%' },
   appBarTitles: { flex: 1 },
-  appName: { color: WHITE, fontWeight: '700', fontSize: 18 },
+  appName: { color: palette.white, fontWeight: '700', fontSize: 18 },
   appTagline: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12 },
   action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   bellBadge: {
@@ -93,9 +92,9 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 3,
-    backgroundColor: BADGE_RED,
+    backgroundColor: palette.red500,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bellBadgeText: { color: WHITE, fontSize: 10, fontWeight: '700', textAlign: 'center' },
+  bellBadgeText: { color: palette.white, fontSize: 10, fontWeight: '700', textAlign: 'center' },
 });

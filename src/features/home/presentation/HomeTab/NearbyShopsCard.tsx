@@ -5,8 +5,7 @@ import { useLanguage, useTr } from '@/core/localization/languageProvider';
 import { useRouter } from '@/core/router/useRouter';
 import { AppText } from '@/core/widgets/AppText';
 import { GradientBox } from '@/core/widgets/GradientBox';
-
-const WHITE = '#FFFFFF';
+import { palette } from '@/core/ui/palette';
 
 /** The teal card that opens the nearby shops. */
 export function NearbyShopsCard({ margin }: { margin: number }) {
@@ -20,9 +19,9 @@ export function NearbyShopsCard({ margin }: { margin: number }) {
       accessibilityRole="button"
       testID="home-nearby-shops"
     >
-      <GradientBox colors={['#26A69A', '#00897B']} style={styles.nearby}>
+      <GradientBox colors={[palette.teal400, palette.teal600]} style={styles.nearby}>
         <View style={styles.nearbyIcon}>
-          <MaterialIcons name="location-on" size={26} color={WHITE} />
+          <MaterialIcons name="location-on" size={26} color={palette.white} />
         </View>
         <View style={styles.nearbyText}>
           <AppText style={styles.nearbyTitle}>{tr('nearby_shops')}</AppText>
@@ -32,7 +31,7 @@ export function NearbyShopsCard({ margin }: { margin: number }) {
         <MaterialIcons
           name="arrow-forward"
           size={22}
-          color={WHITE}
+          color={palette.white}
           style={isRtl ? { transform: [{ scaleX: -1 }] } : undefined}
         />
       </GradientBox>
@@ -51,6 +50,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   nearbyText: { flex: 1 },
-  nearbyTitle: { color: WHITE, fontWeight: '700', fontSize: 16 },
+  nearbyTitle: { color: palette.white, fontWeight: '700', fontSize: 16 },
   nearbySubtitle: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 13 },
 });

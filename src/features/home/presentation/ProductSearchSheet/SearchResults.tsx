@@ -8,6 +8,7 @@ import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { errorText } from '@/core/utils/debugLog';
 import { AppText } from '@/core/widgets/AppText';
+import { palette } from '@/core/ui/palette';
 import type { Product } from '@/features/products/domain/Product';
 import { useProducts } from '@/features/products/presentation/catalogueProviders';
 import { priceText } from '../priceText';
@@ -134,7 +135,7 @@ export function Results({
   if (list.length === 0) {
     return (
       <View style={styles.centre} testID="search-empty">
-        <MaterialIcons name="search-off" size={80} color="#BDBDBD" />
+        <MaterialIcons name="search-off" size={80} color={palette.grey400} />
         <AppText style={[styles.message, { color: colors.textSecondary }]}>
           {tr(query === '' ? 'start_typing' : 'no_products_found')}
         </AppText>

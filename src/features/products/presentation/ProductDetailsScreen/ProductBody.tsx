@@ -8,14 +8,11 @@ import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppText } from '@/core/widgets/AppText';
 import { ImageCarousel } from '@/core/widgets/ImageCarousel';
 import { SellerCard } from '@/core/widgets/SellerCard';
+import { palette } from '@/core/ui/palette';
 import { wholeAmount } from '@/features/cart/presentation/cartProvider';
 import { ReviewsSection } from '@/features/reviews/presentation/ReviewsSection';
 import type { Product, ProductShop } from '../../domain/Product';
 import { allImages, heroTagFor, shopLocation, type Sizes } from './productDetails';
-
-const ERROR_RED = '#F44336';
-const IN_STOCK_GREEN = '#4CAF50';
-const INFO_BLUE = '#2196F3';
 
 export interface ProductBodyProps {
   product: Product;
@@ -68,10 +65,10 @@ export function ProductBody({
           <MaterialIcons
             name={inStock ? 'check-circle' : 'cancel'}
             size={20}
-            color={inStock ? IN_STOCK_GREEN : ERROR_RED}
+            color={inStock ? palette.green500 : palette.red500}
           />
           <AppText
-            style={[styles.stockText, { color: inStock ? IN_STOCK_GREEN : ERROR_RED }]}
+            style={[styles.stockText, { color: inStock ? palette.green500 : palette.red500 }]}
             testID="product-stock"
           >
             {inStock ? `${tr('in_stock')} (${product.stock})` : tr('out_of_stock')}
@@ -79,7 +76,7 @@ export function ProductBody({
         </View>
         {ownItem && (
           <View style={styles.ownBadge} testID="product-own-item">
-            <MaterialIcons name="info-outline" size={18} color={INFO_BLUE} />
+            <MaterialIcons name="info-outline" size={18} color={palette.blue500} />
             <AppText style={styles.ownText}>{tr('this_is_your_item')}</AppText>
           </View>
         )}
@@ -133,7 +130,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  categoryText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  categoryText: { color: palette.white, fontSize: 12, fontWeight: '600' },
   stockText: { fontSize: 14, fontWeight: '600' },
   ownBadge: {
     flexDirection: 'row',
@@ -145,9 +142,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'rgba(33, 150, 243, 0.12)',
     borderWidth: 1,
-    borderColor: INFO_BLUE,
+    borderColor: palette.blue500,
   },
-  ownText: { color: INFO_BLUE, fontWeight: '600' },
+  ownText: { color: palette.blue500, fontWeight: '600' },
   description: { lineHeight: 22 },
   divider: { marginVertical: 8 },
   bottomGap: { height: 24 },
