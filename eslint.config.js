@@ -54,10 +54,6 @@ const notYetOnScreenKit = [
   'src/features/nearbyShops/presentation/NearbyShopsMap.tsx',
   'src/features/nearbyShops/presentation/NearbyShopsScreen.tsx',
   'src/features/onboarding/presentation/OnboardingScreen.tsx',
-  'src/features/products/presentation/CardPriceRow.tsx',
-  'src/features/products/presentation/CategoriesScreen.tsx',
-  'src/features/products/presentation/CategoryProductsScreen.tsx',
-  'src/features/products/presentation/ProductDetailsScreen.tsx',
   'src/features/profile/presentation/ProfileScreen.tsx',
 ];
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
+import { palette } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
 import { priceText } from '@/features/home/presentation/priceText';
 import type { Product } from '../domain/Product';
@@ -26,7 +27,7 @@ export function CardPriceRow({ product, onAdd }: { product: Product; onAdd: () =
         accessibilityLabel={tr('add_to_cart')}
         testID={`product-add-${product.id}`}
       >
-        <MaterialIcons name="add" size={18} color="#FFFFFF" />
+        <MaterialIcons name="add" size={18} color={palette.white} />
       </Pressable>
     </View>
   );

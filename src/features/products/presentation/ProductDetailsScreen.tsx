@@ -2,13 +2,17 @@ import * as Linking from 'expo-linking';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
+import { AppHeader } from '@/core/ui/AppHeader';
+import { ErrorView } from '@/core/ui/ErrorView';
+import { Page } from '@/core/ui/Page';
+import { palette } from '@/core/ui/palette';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { errorText } from '@/core/utils/debugLog';
 import { telLink, whatsappLink } from '@/core/utils/links';
@@ -23,13 +27,11 @@ import { chatRepositoryProvider } from '@/features/chat/data/chatRepository';
 import { useIsInWishlist, useToggleWishlist } from '@/features/wishlist/presentation/wishlistProvider';
 import type { Product, ProductShop } from '../domain/Product';
 import { useProductDetails } from './catalogueProviders';
-import { CatalogueErrorView } from './CategoriesScreen';
 import { ProductBody } from './ProductDetailsScreen/ProductBody';
 import { enquiryMessage, isOwnProduct, shareText, sizesFor } from './ProductDetailsScreen/productDetails';
 
 export { allImages, enquiryMessage } from './ProductDetailsScreen/productDetails';
 
-const ERROR_RED = '#F44336';
 const WISHLIST_SNACK_MS = 1000;
 
 export interface ProductDetailsScreenProps {
@@ -151,7 +153,7 @@ export function ProductDetailsScreen({ productId }: ProductDetailsScreenProps) {
     );
   } else if (details.status === 'error') {
     body = (
-      <CatalogueErrorView
+      <ErrorView
         error={details.error}
         onRetry={() => void details.refetch()}
         testID="product-details-error"
@@ -162,33 +164,32 @@ export function ProductDetailsScreen({ productId }: ProductDetailsScreenProps) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="product-details-screen">
-      <Appbar.Header style={{ backgroundColor: colors.appBarColor }} elevated={false}>
-        {router.canPop() && <Appbar.BackAction color={colors.appBarTextColor} onPress={() => router.pop()} />}
-        <Appbar.Content
-          title={tr('product_details')}
-          titleStyle={[styles.appBarTitle, { color: colors.appBarTextColor }]}
-        />
-        {product !== undefined && (
-          <>
-            <IconButton
-              icon="share-variant"
-              iconColor={colors.appBarTextColor}
-              onPress={() => share(product)}
-              accessibilityLabel="Share"
-              testID="product-share"
-            />
-            <IconButton
-              icon={inWishlist ? 'heart' : 'heart-outline'}
-              iconColor={inWishlist ? ERROR_RED : '#FFFFFF'}
-              onPress={() => toggleHeart(product)}
-              accessibilityLabel="Wishlist"
-              testID={inWishlist ? 'product-wishlist-listed' : 'product-wishlist-unlisted'}
-            />
-          </>
-        )}
-        <CartIconBadge color={colors.appBarTextColor} />
-      </Appbar.Header>
+    <Page
+      header={
+        <AppHeader title={tr('product_details')} titleStyle={styles.appBarTitle}>
+          {product !== undefined && (
+            <>
+              <IconButton
+                icon="share-variant"
+                iconColor={colors.appBarTextColor}
+                onPress={() => share(product)}
+                accessibilityLabel="Share"
+                testID="product-share"
+              />
+              <IconButton
+                icon={inWishlist ? 'heart' : 'heart-outline'}
+                iconColor={inWishlist ? palette.red500 : palette.white}
+                onPress={() => toggleHeart(product)}
+                accessibilityLabel="Wishlist"
+                testID={inWishlist ? 'product-wishlist-listed' : 'product-wishlist-unlisted'}
+              />
+            </>
+          )}
+          <CartIconBadge color={colors.appBarTextColor} />
+        </AppHeader>
+      }
+      testID="product-details-screen"
+    >
       <View style={styles.page}>{body}</View>
       {product !== undefined && (
         <View
@@ -205,7 +206,7 @@ export function ProductDetailsScreen({ productId }: ProductDetailsScreenProps) {
             mode="contained"
             icon="cart-plus"
             buttonColor={BRAND}
-            textColor="#FFFFFF"
+            textColor={palette.white}
             disabled={product.stock < 1}
             onPress={() => addToCart(product)}
             style={styles.addToCart}
@@ -217,7 +218,7 @@ export function ProductDetailsScreen({ productId }: ProductDetailsScreenProps) {
           </Button>
         </View>
       )}
-    </View>
+    </Page>
   );
 }
 
