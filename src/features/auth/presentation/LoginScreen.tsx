@@ -13,6 +13,7 @@ import { useAppTheme, useThemeColors } from '@/core/theme/themeProvider';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
+import { palette } from '@/core/ui/palette';
 import { User } from '../domain/User';
 import { AuthField } from './AuthField';
 import { authControllerProvider, useAuthController } from './authControllerProvider';
@@ -21,7 +22,7 @@ import { GoogleLogo, SocialTile } from './LoginScreen/SocialTile';
 import { useEntrance } from './LoginScreen/useEntrance';
 import { accountErrorText, useAccountStateListener } from './useAccountStateListener';
 
-const FACEBOOK_BLUE = '#1877F2';
+const FACEBOOK_BLUE = palette.facebookBlue;
 const LOGO = require('../../../../assets/images/final_logo.png') as number;
 
 /** Sign-in with an e-mail address or phone number, Google or biometrics, and the ways out. */
@@ -213,7 +214,7 @@ export function LoginScreen() {
             testID="login-submit"
           >
             {busy ? (
-              <ActivityIndicator size={20} color="#FFFFFF" testID="login-submit-progress" />
+              <ActivityIndicator size={20} color={palette.white} testID="login-submit-progress" />
             ) : (
               <AppText
                 style={[

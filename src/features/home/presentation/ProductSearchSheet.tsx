@@ -8,6 +8,7 @@ import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { useResponsive } from '@/core/utils/responsive';
+import { palette } from '@/core/ui/palette';
 import type { Product } from '@/features/products/domain/Product';
 import { productPath } from './ProductCard';
 import { Results } from './ProductSearchSheet/SearchResults';
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
   outside: { flex: 1 },
   sheet: { overflow: 'hidden' },
   dragArea: { alignItems: 'center', paddingVertical: 12 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#D0D0D0' },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: palette.greyHandle },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
+import { ErrorView } from '@/core/ui/ErrorView';
 import { AppText } from '@/core/widgets/AppText';
 import { CategoriesSkeleton, FeaturedProductsSkeleton } from '@/core/widgets/ShimmerLoading';
 import type { Category } from '@/features/products/domain/Category';
@@ -14,14 +15,7 @@ import { FEATURED_COUNT, type Section } from './section';
 
 /** A section's failure, as centred text. */
 export function SectionError({ text, testID }: { text: string; testID: string }) {
-  const colors = useThemeColors();
-  return (
-    <View style={styles.sectionError}>
-      <AppText style={[styles.errorText, { color: colors.textPrimary }]} testID={testID}>
-        {text}
-      </AppText>
-    </View>
-  );
+  return <ErrorView message={text} style={styles.sectionError} messageTestID={testID} />;
 }
 
 /** A section's title with an optional "see all" link. */
@@ -128,6 +122,5 @@ const styles = StyleSheet.create({
   },
   headingText: { fontSize: 18, fontWeight: '700', flexShrink: 1 },
   seeAll: { color: BRAND, fontWeight: '600', fontSize: 14 },
-  sectionError: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { textAlign: 'center' },
+  sectionError: { flex: 0, padding: 24 },
 });

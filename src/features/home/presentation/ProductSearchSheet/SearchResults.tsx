@@ -6,8 +6,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
-import { errorText } from '@/core/utils/debugLog';
 import { AppText } from '@/core/widgets/AppText';
+import { ErrorView } from '@/core/ui/ErrorView';
 import { palette } from '@/core/ui/palette';
 import type { Product } from '@/features/products/domain/Product';
 import { useProducts } from '@/features/products/presentation/catalogueProviders';
@@ -117,11 +117,12 @@ export function Results({
 
   if (products.status === 'error') {
     return (
-      <View style={styles.centre}>
-        <AppText style={[styles.message, { color: colors.textPrimary }]} testID="search-error">
-          {`${tr('error')}: ${errorText(products.error)}`}
-        </AppText>
-      </View>
+      <ErrorView
+        error={products.error}
+        style={styles.centre}
+        messageStyle={styles.message}
+        messageTestID="search-error"
+      />
     );
   }
   if (!products.hasValue || products.value === undefined) {
