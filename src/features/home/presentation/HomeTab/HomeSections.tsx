@@ -15,7 +15,13 @@ import { FEATURED_COUNT, type Section } from './section';
 
 /** A section's failure, as centred text. */
 export function SectionError({ text, testID }: { text: string; testID: string }) {
-  return <ErrorView message={text} style={styles.sectionError} messageTestID={testID} />;
+  return (
+    <ErrorView
+      message={text}
+      messageTestID={testID}
+      container={(content) => <View style={styles.sectionError}>{content}</View>}
+    />
+  );
 }
 
 /** A section's title with an optional "see all" link. */
@@ -122,5 +128,5 @@ const styles = StyleSheet.create({
   },
   headingText: { fontSize: 18, fontWeight: '700', flexShrink: 1 },
   seeAll: { color: BRAND, fontWeight: '600', fontSize: 14 },
-  sectionError: { flex: 0, padding: 24 },
+  sectionError: { alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
