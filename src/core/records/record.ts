@@ -10,9 +10,11 @@
  * retried by the query client.
  */
 
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
+
 import { DateTime } from './DateTime';
 import { RecordReadError } from './errors';
-import { doubleText, hashText, isJsonObject, jsonObject, kindOf, type JsonObject } from './json';
+import { doubleText, hashText, jsonObject, kindOf } from './json';
 
 /** How one kind of value is read from JSON, written back, compared and shown. */
 export interface Kind<T, J> {
