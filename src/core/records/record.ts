@@ -133,48 +133,38 @@ const itself = <T>(value: T): T => value;
 // ---------------------------------------------------------------------------
 // Kinds
 
+/** A kind whose values are JSON values themselves: written as they are, equal when identical. */
+function plainKind<T>(
+  expected: string,
+  read: (value: unknown) => T | typeof refused,
+  text: (value: T) => string,
+): Kind<T, T> {
+  return { expected, read, write: itself, same: identical, text };
+}
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
 /** A number: any finite JSON number, shown with a decimal point. */
-const numberKind: Kind<number, number> = {
-  expected: 'a number',
-  read: (value) => (typeof value === 'number' && Number.isFinite(value) ? value : refused),
-  write: itself,
-  same: identical,
-  text: doubleText,
-};
+const numberKind = plainKind('a number', (value) => (isFiniteNumber(value) ? value : refused), doubleText);
 
 /** An integer that takes any finite number and cuts a fraction toward zero (12.0 and 12.9 read as 12). */
-const intKind: Kind<number, number> = {
-  expected: 'a number',
-  read: (value) => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : refused),
-  write: itself,
-  same: identical,
-  text: String,
-};
+const intKind = plainKind(
+  'a number',
+  (value) => (isFiniteNumber(value) ? Math.trunc(value) : refused),
+  String,
+);
 
 /** An integer that must be one exactly (4.5 is refused). */
-const exactIntKind: Kind<number, number> = {
-  expected: 'an integer',
-  read: (value) => (typeof value === 'number' && Number.isSafeInteger(value) ? value : refused),
-  write: itself,
-  same: identical,
-  text: String,
-};
+const exactIntKind = plainKind(
+  'an integer',
+  (value) => (typeof value === 'number' && Number.isSafeInteger(value) ? value : refused),
+  String,
+);
 
-const textKind: Kind<string, string> = {
-  expected: 'a text',
-  read: (value) => (typeof value === 'string' ? value : refused),
-  write: itself,
-  same: identical,
-  text: itself,
-};
+const textKind = plainKind('a text', (value) => (typeof value === 'string' ? value : refused), itself);
 
-const boolKind: Kind<boolean, boolean> = {
-  expected: 'a boolean',
-  read: (value) => (typeof value === 'boolean' ? value : refused),
-  write: itself,
-  same: identical,
-  text: String,
-};
+const boolKind = plainKind('a boolean', (value) => (typeof value === 'boolean' ? value : refused), String);
 
 function dateTimeKind(extendedOnly: boolean): Kind<DateTime, string> {
   return {
