@@ -109,19 +109,50 @@ export class Field<T, J, Optional extends boolean = false, Key extends string = 
 }
 
 /** A field whose reader sees every value, missing (undefined) and null included. */
-class CustomField<T, J, Key extends string> extends Field<T, J, true, Key> {
+class CustomField<T, J, Optional extends boolean, Key extends string> extends Field<T, J, Optional, Key> {
   constructor(
     key: Key,
     kind: Kind<T, J>,
-    absent: T,
+    absent: T | typeof required,
     private readonly readValue: (value: unknown) => T,
+    written = true,
   ) {
-    super(key, kind, absent);
+    super(key, kind, absent, written);
   }
 
   override readFrom(json: JsonObject): T {
     return this.readValue(json[this.key]);
   }
+
+  override notWritten(): Field<T, J, Optional, Key> {
+    return new CustomField<T, J, Optional, Key>(this.key, this.kind, this.absent, this.readValue, false);
+  }
+}
+
+type CustomKind<T, J> = Omit<Kind<T, J>, 'read' | 'expected'> & { read(value: unknown): T };
+
+/**
+ * A field with a reader of its own, for a server that is lenient: the reader sees every
+ * value, missing (undefined) and null included, and throws for what it refuses. `absent`
+ * is what a constructor stores when it is given nothing, or `required`.
+ */
+function custom<K extends string, T, J>(
+  key: K,
+  absent: typeof required,
+  kind: CustomKind<T, J>,
+): Field<T, J, false, K>;
+function custom<K extends string, T, J>(key: K, absent: T, kind: CustomKind<T, J>): Field<T, J, true, K>;
+function custom<K extends string, T, J>(
+  key: K,
+  absent: T | typeof required,
+  kind: CustomKind<T, J>,
+): Field<T, J, boolean, K> {
+  return new CustomField<T, J, boolean, K>(
+    key,
+    { ...kind, expected: '', read: kind.read },
+    absent,
+    kind.read,
+  );
 }
 
 /** Marks a field that must be present. */
@@ -276,16 +307,7 @@ export const field = {
   texts: <K extends string>(key: K) => new Field(key, listKind(textKind)),
   /** A JSON object kept as it came. */
   map: <K extends string>(key: K) => new Field(key, mapKind),
-  /**
-   * A field with a reader of its own, for a server that is lenient: the reader sees every
-   * value, missing (undefined) and null included, and throws for what it refuses. `absent`
-   * is what a constructor stores when it is given nothing.
-   */
-  custom: <K extends string, T, J>(
-    key: K,
-    absent: T,
-    kind: Omit<Kind<T, J>, 'read' | 'expected'> & { read(value: unknown): T },
-  ) => new CustomField<T, J, K>(key, { ...kind, expected: '', read: kind.read }, absent, kind.read),
+  custom,
 };
 
 // ---------------------------------------------------------------------------
