@@ -8,6 +8,10 @@
  * record, the key and what came; a text that should hold a date or a number and does not
  * is a `FormatError`. Keys a record does not declare are ignored. Neither error is
  * retried by the query client.
+ *
+ * A small kit of its own rather than a schema library: a schema's parse checks and copies
+ * every object before the record can be built from the copy, which alone costs the
+ * stored catalogue (2,000 products) more than its reading budget of 1.8 bare JSON.parse.
  */
 
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
