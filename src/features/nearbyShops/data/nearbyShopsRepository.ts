@@ -4,7 +4,7 @@ import { atom } from 'jotai';
 import { apiClientProvider } from '@/core/network/apiClient';
 import { AppException } from '@/core/network/appException';
 import { callApi, objectAnswer } from '@/core/network/callApi';
-import { doubleText } from '@/features/products/domain/Category';
+import { doubleText } from '@/core/records/json';
 import { NearbyShopsResponse } from '../domain/NearbyShop';
 
 /** The message of a failed search whose answer names none. */
