@@ -1,4 +1,4 @@
-import type { ScreenBinding } from '@/core/router/AppRouterView';
+import type { ScreenBinding } from '@/core/router/screenViews';
 import { SplashScreen } from '@/core/widgets/SplashScreen';
 import { AddEditAddressScreen } from '@/features/addresses/presentation/AddEditAddressScreen';
 import { AddressBookScreen } from '@/features/addresses/presentation/AddressBookScreen';

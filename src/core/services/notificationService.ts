@@ -4,7 +4,7 @@ import {
   AuthController,
   authControllerProvider,
   isSignedIn,
-} from '@/features/auth/presentation/authControllerProvider';
+} from '@/features/auth/data/authControllerProvider';
 import { User } from '@/features/auth/domain/User';
 import type { RouterApi } from '../router/useRouter';
 import { AsyncValue } from '../utils/asyncValue';

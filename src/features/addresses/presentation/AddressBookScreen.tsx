@@ -11,7 +11,7 @@ import { errorText } from '@/core/utils/debugLog';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { addressDisplayName, type Address } from '../domain/Address';
-import { useAddresses, useAddressesNotifier } from './addressesProvider';
+import { useAddresses, useAddressesNotifier } from '../data/addressesProvider';
 
 const PALE_BRAND = '#FFF3E6';
 const DANGER = '#E53935';

@@ -9,7 +9,7 @@ import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 
 import { useQueryValue, type QueryValue } from '@/core/utils/queryValue';
-import { productRepositoryProvider, type ProductRepository } from '../data/productRepository';
+import { productRepositoryProvider, type ProductRepository } from './productRepository';
 import type { Category } from '../domain/Category';
 import type { Product } from '../domain/Product';
 
