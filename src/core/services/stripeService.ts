@@ -2,6 +2,8 @@ import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
 import { apiClientProvider } from '../network/apiClient';
+import { AppException } from '../network/appException';
+import { objectAnswer } from '../network/callApi';
 import { errorText } from '../utils/debugLog';
 import { stripeNative } from './stripeNative';
 import { StripeSdkError, type PaymentSheetSetup, type StripeNative } from './stripeNativeTypes';
@@ -12,9 +14,8 @@ export { StripeSdkError, type PaymentSheetSetup, type StripeNative } from './str
 export const MERCHANT_DISPLAY_NAME = 'Bazarlo';
 
 /** A payment that did not complete; its text form is "Exception: <message>". */
-export class PaymentException extends Error {
-  override readonly name = 'Exception';
-}
+export const PaymentException = AppException;
+export type PaymentException = AppException;
 
 /** A cart line as the payment needs it: which product, and how many. */
 export interface PaymentLine {
@@ -31,10 +32,7 @@ export function paymentIntentBody(items: readonly PaymentLine[]) {
 }
 
 function clientSecretOf(body: unknown): string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new TypeError('The payment intent answer is not a JSON object');
-  }
-  const secret = (body as Record<string, unknown>).clientSecret;
+  const secret = objectAnswer(body, 'payment intent').clientSecret;
   // Without a secret there is no intent to pay: the answer is faulty, and no sheet is shown.
   if (typeof secret !== 'string') throw new TypeError('The payment intent answer has no "clientSecret" text');
   return secret;
