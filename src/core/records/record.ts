@@ -421,8 +421,24 @@ export interface RecordCodec<F extends FieldList> {
 
 type Values = Record<string, unknown>;
 
-/** The constructor argument that makes it read its second argument as JSON. */
-const reading: Values = Object.freeze({});
+type Reader = new (input: unknown) => object;
+
+/** The reader of each record class, made on its first read. */
+const readers = new WeakMap<object, Reader>();
+
+/**
+ * A constructor that fills an instance of a record class from JSON without running the
+ * class's own constructor: the reader has already checked and shaped every value. Built
+ * by a constructor of their own rather than Object.create, the instances keep their
+ * fields in the object itself, which matters when the catalogue reads thousands at once.
+ */
+function readerOf(codec: { readInto(target: Values, input: unknown): Values }, prototype: object): Reader {
+  function RecordReader(this: Values, input: unknown) {
+    codec.readInto(this, input);
+  }
+  RecordReader.prototype = prototype;
+  return RecordReader as unknown as Reader;
+}
 
 function codecOf(name: string, fields: FieldList) {
   const props = Object.keys(fields);
@@ -494,18 +510,19 @@ export function defineRecord<F extends FieldList>(
     static readonly recordName = name;
     static readonly fields = fields;
 
-    constructor(init: Values, json?: unknown) {
+    constructor(init: Values) {
       super();
-      if (init === reading) codec.readInto(values(this), json);
-      else codec.keepInto(values(this), init);
+      codec.keepInto(values(this), init);
     }
 
-    // Builds an instance of the calling class through this constructor alone (a subclass
-    // may take other arguments): the reader has already checked and shaped every value.
-    // Built by a constructor rather than Object.create, the instances keep their fields
-    // in the object itself, which matters when the catalogue reads thousands at once.
-    static read(this: new (...args: never[]) => unknown, input: unknown): unknown {
-      return Reflect.construct(DeclaredRecord, [reading, input], this);
+    /** Reads a record of the calling class (a subclass may take other constructor arguments). */
+    static read(this: { prototype: object }, input: unknown): unknown {
+      let Reader = readers.get(this);
+      if (Reader === undefined) {
+        Reader = readerOf(codec, this.prototype);
+        readers.set(this, Reader);
+      }
+      return new Reader(input);
     }
 
     toJson(): Values {
