@@ -10,7 +10,7 @@ import { config } from '../config';
 import { SecureKeys, type SecureStore } from '../storage/secureStore';
 import { secureStorageProvider } from '../storage/storageProviders';
 import { debugLog, errorText } from '../utils/debugLog';
-import { isJsonObject } from '../records/json';
+import { isJsonObject } from '../utils/json';
 import { ApiError, toApiError } from './apiError';
 
 export interface ApiClientOptions {

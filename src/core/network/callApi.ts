@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { isJsonObject, type JsonObject } from '@/core/records/json';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { isApiError } from './apiError';
 import { AppException } from './appException';
 

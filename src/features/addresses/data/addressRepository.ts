@@ -4,7 +4,7 @@ import { atom } from 'jotai';
 import { apiClientProvider } from '@/core/network/apiClient';
 import { AppException } from '@/core/network/appException';
 import { callApi, formMessage, listAnswer, objectAnswer } from '@/core/network/callApi';
-import { isJsonObject, type JsonObject } from '@/core/records/json';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { FormatError } from '@/features/products/domain/Product';
 import { addressFromJson, type Address } from '../domain/Address';
 

@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { apiClientProvider } from '@/core/network/apiClient';
 import { FOR_THE_RUN } from '@/core/network/cacheLifetimes';
 import type { AsyncValue } from '@/core/utils/asyncValue';
-import { isJsonObject } from '@/core/records/json';
+import { isJsonObject } from '@/core/utils/json';
 import { queryAsyncValue } from '@/core/utils/queryValue';
 import { AppSettingsData } from '../domain/AppSettingsData';
 

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { apiClientProvider } from '@/core/network/apiClient';
 import { AppException } from '@/core/network/appException';
 import { callApi, type CallOptions } from '@/core/network/callApi';
-import { isJsonObject } from '@/core/records/json';
+import { isJsonObject } from '@/core/utils/json';
 import { User } from '../domain/User';
 
 /**
