@@ -41,7 +41,6 @@ const notYetOnScreenKit = [
   'src/features/auth/presentation/LoginScreen.tsx',
   'src/features/auth/presentation/OTPVerificationScreen.tsx',
   'src/features/auth/presentation/RegisterScreen.tsx',
-  'src/features/cart/presentation/CartScreen.tsx',
   'src/features/checkout/domain/checkoutMethods.ts',
   'src/features/checkout/presentation/CheckoutScreen.tsx',
   'src/features/home/presentation/BannerCarousel.tsx',
