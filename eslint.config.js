@@ -42,7 +42,6 @@ const notYetOnScreenKit = [
   'src/features/auth/presentation/OTPVerificationScreen.tsx',
   'src/features/auth/presentation/RegisterScreen.tsx',
   'src/features/checkout/domain/checkoutMethods.ts',
-  'src/features/checkout/presentation/CheckoutScreen.tsx',
   'src/features/home/presentation/BannerCarousel.tsx',
   'src/features/home/presentation/CategoryCard.tsx',
   'src/features/home/presentation/HomeTab.tsx',
