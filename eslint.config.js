@@ -56,7 +56,6 @@ const notYetOnScreenKit = [
   'src/features/products/presentation/CategoriesScreen.tsx',
   'src/features/products/presentation/CategoryProductsScreen.tsx',
   'src/features/products/presentation/ProductDetailsScreen.tsx',
-  'src/features/profile/presentation/ProfileScreen.tsx',
   'src/features/reviews/presentation/AddReviewDialog.tsx',
 ];
 
