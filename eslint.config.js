@@ -35,7 +35,6 @@ const screenKitImports = {
 // Not yet on the screen kit: these feature files still build their own chrome. Remove a
 // file from this list once it is moved onto src/core/ui.
 const notYetOnScreenKit = [
-  'src/features/addresses/presentation/AddEditAddressScreen.tsx',
   'src/features/auth/presentation/AuthTopBar.tsx',
   'src/features/auth/presentation/ForgotPasswordScreen.tsx',
   'src/features/auth/presentation/LoginScreen.tsx',

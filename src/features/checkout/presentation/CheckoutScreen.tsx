@@ -277,5 +277,4 @@ const styles = StyleSheet.create({
   },
   placeText: { color: palette.white, fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.8 },
-  infoText: { flex: 1, color: palette.orangeInk, fontSize: 13 },
 });
