@@ -30,7 +30,7 @@ import {
   positionText,
   type AddressFormValues,
 } from './addressForm';
-import { useAddresses, useAddressesNotifier } from './addressesProvider';
+import { useAddresses, useAddressesNotifier } from '../data/addressesProvider';
 
 /** An example of the local ten-digit mobile format; not translated. */
 const PHONE_HINT = '0700 123 456';

@@ -19,7 +19,8 @@ import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import { useGuestGuard } from '@/core/widgets/GuestGuard';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import type { CartItem } from '../domain/CartItem';
-import { cartItemCount, cartTotal, useCart, useCartNotifier, wholeAmount } from './cartProvider';
+import { wholeAmount } from '@/core/utils/priceText';
+import { cartItemCount, cartTotal, useCart, useCartNotifier } from '../data/cartProvider';
 
 /** The title size of the app's bars. */
 const APP_BAR_TITLE_SIZE = 18;

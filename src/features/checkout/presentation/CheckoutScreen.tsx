@@ -22,8 +22,8 @@ import { errorText } from '@/core/utils/debugLog';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import type { Address } from '@/features/addresses/domain/Address';
-import { readAddresses, useAddresses } from '@/features/addresses/presentation/addressesProvider';
-import { cartProvider, cartTotal, useCart, useCartNotifier } from '@/features/cart/presentation/cartProvider';
+import { readAddresses, useAddresses } from '@/features/addresses/data/addressesProvider';
+import { cartProvider, cartTotal, useCart, useCartNotifier } from '@/features/cart/data/cartProvider';
 import { orderRepositoryProvider } from '@/features/orders/data/orderRepository';
 import {
   DELIVERY_ROWS,

@@ -1,4 +1,4 @@
-import { wholeAmount } from '@/features/cart/presentation/cartProvider';
+import { wholeAmount } from '@/core/utils/priceText';
 
 /** An amount as the checkout shows it: the whole number, a blank and the currency. */
 export function amountText(amount: number, afn: string): string {
