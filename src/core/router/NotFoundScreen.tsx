@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BRAND } from '../theme/appTheme';
 import { useThemeColors } from '../theme/themeProvider';
+import { Page } from '../ui/Page';
 import { AppText } from '../widgets/AppText';
 import { useRouter } from './useRouter';
 
@@ -12,7 +13,7 @@ export function NotFoundScreen({ location }: { location: string }) {
   const colors = useThemeColors();
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="not-found-screen">
+    <Page style={styles.page} testID="not-found-screen">
       <AppText variant="headlineSmall" style={[styles.centred, { color: colors.textPrimary }]}>
         Page Not Found
       </AppText>
@@ -26,11 +27,11 @@ export function NotFoundScreen({ location }: { location: string }) {
       <Button mode="contained" buttonColor={BRAND} onPress={() => router.go('/')} testID="not-found-home">
         Go to home page
       </Button>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  page: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   centred: { textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useThemeColors } from '../theme/themeProvider';
+import { AppHeader } from '../ui/AppHeader';
+import { Page } from '../ui/Page';
 import { AppText } from '../widgets/AppText';
 import type { ScreenProps } from './routeTable';
 import { useRouter } from './useRouter';
@@ -33,11 +34,10 @@ export function PlaceholderScreen({ screenName, location, params }: PlaceholderS
   const entries = Object.entries(params);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="placeholder-screen">
-      <Appbar.Header style={{ backgroundColor: colors.appBarColor }} elevated={false}>
-        <Appbar.BackAction onPress={back} color={colors.appBarTextColor} testID="placeholder-back" />
-        <Appbar.Content title={screenName} titleStyle={{ color: colors.appBarTextColor }} />
-      </Appbar.Header>
+    <Page
+      header={<AppHeader title={screenName} onBack={back} backTestID="placeholder-back" />}
+      testID="placeholder-screen"
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <AppText variant="titleMedium" style={{ color: colors.textPrimary }} testID="placeholder-screen-name">
           {screenName}
@@ -56,11 +56,10 @@ export function PlaceholderScreen({ screenName, location, params }: PlaceholderS
           </AppText>
         ))}
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { padding: 16, gap: 8 },
 });

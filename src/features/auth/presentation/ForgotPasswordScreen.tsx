@@ -12,7 +12,7 @@ import { useSnackBar } from '@/core/widgets/snackBar';
 import { palette } from '@/core/ui/palette';
 import { AuthField } from './AuthField';
 import { AuthTopBar } from './AuthTopBar';
-import { useAuthController } from './authControllerProvider';
+import { useAuthController } from '../data/authControllerProvider';
 
 /**
  * Resets a forgotten password in two steps on one page: a reset code is requested for an

@@ -23,7 +23,7 @@ import { useSnackBar } from '@/core/widgets/snackBar';
 import { palette } from '@/core/ui/palette';
 import { User } from '../domain/User';
 import { AuthTopBar } from './AuthTopBar';
-import { authControllerProvider, useAuthController } from './authControllerProvider';
+import { authControllerProvider, useAuthController } from '../data/authControllerProvider';
 import { accountErrorText, useAccountStateListener } from './useAccountStateListener';
 
 export const CODE_LENGTH = 6;

@@ -14,7 +14,7 @@ import { palette } from '@/core/ui/palette';
 import { User } from '../domain/User';
 import { AuthField } from './AuthField';
 import { AuthTopBar } from './AuthTopBar';
-import { authControllerProvider, useAuthController } from './authControllerProvider';
+import { authControllerProvider, useAuthController } from '../data/authControllerProvider';
 import { confirmPasswordError, identifierError, nameError, passwordError } from './registrationChecks';
 import { accountErrorText, useAccountStateListener } from './useAccountStateListener';
 

@@ -19,7 +19,7 @@ import {
   useCategories,
   useProducts,
   type ProductsFilter,
-} from '@/features/products/presentation/catalogueProviders';
+} from '@/features/products/data/catalogueProviders';
 import { BannerCarousel } from './BannerCarousel';
 import { HomeAppBar } from './HomeTab/HomeAppBar';
 import { CategoryStrip, FeaturedStrip, Heading, SectionError } from './HomeTab/HomeSections';

@@ -281,7 +281,6 @@ function HistoryLine({ line }: { line: OrderItemModel }) {
 const styles = StyleSheet.create({
   title: { fontWeight: 'bold' },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  centredText: { textAlign: 'center' },
   emptyText: { fontSize: 16, textAlign: 'center' },
   list: { padding: 16 },
   card: {

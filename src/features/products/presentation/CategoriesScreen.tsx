@@ -17,7 +17,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import { ShimmerLoading, SkeletonBox } from '@/core/widgets/ShimmerLoading';
 import type { Category } from '../domain/Category';
-import { useCategories } from './catalogueProviders';
+import { useCategories } from '../data/catalogueProviders';
 
 /** The pale brand tint behind category pictures and glyphs. */
 export const CATEGORY_TINT = palette.brandTint;

@@ -21,12 +21,12 @@ import { CartIconBadge } from '@/core/widgets/CartIconBadge';
 import { useGuestGuard } from '@/core/widgets/GuestGuard';
 import { ProductDetailsSkeleton } from '@/core/widgets/ShimmerLoading';
 import { useSnackBar, type SnackBarMessage } from '@/core/widgets/snackBar';
-import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
-import { useCartNotifier } from '@/features/cart/presentation/cartProvider';
+import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
+import { useCartNotifier } from '@/features/cart/data/cartProvider';
 import { chatRepositoryProvider } from '@/features/chat/data/chatRepository';
-import { useIsInWishlist, useToggleWishlist } from '@/features/wishlist/presentation/wishlistProvider';
+import { useIsInWishlist, useToggleWishlist } from '@/features/wishlist/data/wishlistProvider';
 import type { Product, ProductShop } from '../domain/Product';
-import { useProductDetails } from './catalogueProviders';
+import { useProductDetails } from '../data/catalogueProviders';
 import { ProductBody } from './ProductDetailsScreen/ProductBody';
 import { enquiryMessage, isOwnProduct, shareText, sizesFor } from './ProductDetailsScreen/productDetails';
 

@@ -10,8 +10,8 @@ import { AppText } from '@/core/widgets/AppText';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { palette } from '@/core/ui/palette';
 import type { Product } from '@/features/products/domain/Product';
-import { useProducts } from '@/features/products/presentation/catalogueProviders';
-import { priceText } from '../priceText';
+import { useProducts } from '@/features/products/data/catalogueProviders';
+import { priceText } from '@/core/utils/priceText';
 import { searchFilter } from './searchFilter';
 
 /** A result's square picture on soft orange, or an image glyph when it has none. */

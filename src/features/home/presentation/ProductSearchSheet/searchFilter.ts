@@ -1,4 +1,4 @@
-import type { ProductsFilter } from '@/features/products/presentation/catalogueProviders';
+import type { ProductsFilter } from '@/features/products/data/catalogueProviders';
 
 /** The search's list: the text as typed (blanks included), or the whole catalogue when empty. */
 export function searchFilter(query: string): ProductsFilter {

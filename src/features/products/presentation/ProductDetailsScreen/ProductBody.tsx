@@ -9,8 +9,8 @@ import { AppText } from '@/core/widgets/AppText';
 import { ImageCarousel } from '@/core/widgets/ImageCarousel';
 import { SellerCard } from '@/core/widgets/SellerCard';
 import { palette } from '@/core/ui/palette';
-import { wholeAmount } from '@/features/cart/presentation/cartProvider';
-import { ReviewsSection } from '@/features/reviews/presentation/ReviewsSection';
+import { wholeAmount } from '@/core/utils/priceText';
+import { ReviewsSection } from './ReviewsSection';
 import type { Product, ProductShop } from '../../domain/Product';
 import { allImages, heroTagFor, shopLocation, type Sizes } from './productDetails';
 

@@ -2,7 +2,7 @@ import type { Translate } from '@/core/localization/languageProvider';
 import { productWebLink } from '@/core/utils/links';
 import type { Responsive } from '@/core/utils/responsive';
 import type { User } from '@/features/auth/domain/User';
-import { wholeAmount } from '@/features/cart/presentation/cartProvider';
+import { wholeAmount } from '@/core/utils/priceText';
 import type { Product, ProductShop } from '../../domain/Product';
 
 /** The carousel's pictures: the main picture (an empty text too), then the gallery, each address once. */

@@ -11,7 +11,7 @@ import {
 } from '@/core/network/serverList';
 import type { AsyncValue } from '@/core/utils/asyncValue';
 import { queryAsyncValue, useQueryValue, type QueryValue } from '@/core/utils/queryValue';
-import { addressRepositoryProvider, type AddressRepository } from '../data/addressRepository';
+import { addressRepositoryProvider, type AddressRepository } from './addressRepository';
 import type { Address } from '../domain/Address';
 
 type Store = ReturnType<typeof useStore>;
