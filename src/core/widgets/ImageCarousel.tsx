@@ -13,11 +13,11 @@ import {
 
 import { useRouter } from '../router/useRouter';
 import { BRAND } from '../theme/appTheme';
+import { palette } from '../ui/palette';
 import { AppText } from './AppText';
 import { openFullScreenImage } from './FullScreenImage';
 import { NetworkPicture } from './NetworkPicture';
 
-const PLACEHOLDER_ORANGE = '#FFF3E6';
 const DOT_ANIMATION_MS = 300;
 
 export interface ImageCarouselProps {
@@ -91,7 +91,7 @@ export function ImageCarousel({ images, height, heroTag, testIDPrefix }: ImageCa
         </View>
       )}
       <View style={styles.counter} pointerEvents="none">
-        <MaterialIcons name="zoom-in" size={16} color="#FFFFFF" />
+        <MaterialIcons name="zoom-in" size={16} color={palette.white} />
         <AppText
           style={styles.counterText}
           testID={`${testIDPrefix}-image-counter`}
@@ -125,7 +125,7 @@ function PageDot({ active, testID }: { active: boolean; testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  noImage: { backgroundColor: PLACEHOLDER_ORANGE, alignItems: 'center', justifyContent: 'center' },
+  noImage: { backgroundColor: palette.brandPale, alignItems: 'center', justifyContent: 'center' },
   dots: {
     position: 'absolute',
     bottom: 16,
@@ -148,5 +148,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  counterText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  counterText: { color: palette.white, fontSize: 12, fontWeight: '600' },
 });

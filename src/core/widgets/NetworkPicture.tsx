@@ -2,6 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { palette } from '../ui/palette';
+
 export interface NetworkPictureProps {
   url: string | null;
   fallbackIcon: keyof typeof MaterialIcons.glyphMap;
@@ -15,7 +17,7 @@ export function NetworkPicture({
   url,
   fallbackIcon,
   iconSize,
-  iconColor = '#9E9E9E',
+  iconColor = palette.grey500,
   testID,
 }: NetworkPictureProps) {
   // The address that failed to load; a new address is tried afresh.

@@ -7,15 +7,13 @@ import { useTr } from '../localization/languageProvider';
 import { BRAND } from '../theme/appTheme';
 import { useThemeColors } from '../theme/themeProvider';
 import { useResponsive } from '../utils/responsive';
+import { palette } from '../ui/palette';
 import { AppText } from './AppText';
 import { GradientBox } from './GradientBox';
 import { NetworkPicture } from './NetworkPicture';
 
-const GREEN = '#4CAF50';
-const BLUE = '#2196F3';
-const PLACEHOLDER_ORANGE = '#FFF3E6';
-const WHATSAPP_COLOURS = ['#25D366', '#128C7E'] as const;
-const CHAT_COLOURS = [BRAND, '#FF8A33'] as const;
+const WHATSAPP_COLOURS = [palette.whatsappGreen, palette.whatsappTeal] as const;
+const CHAT_COLOURS = [BRAND, palette.brandLight] as const;
 
 /** The person behind the seller, shown with a call button when a phone is known. */
 export interface SellerCardOwner {
@@ -78,7 +76,7 @@ export function SellerCard({
           {tr('sold_by')}
         </AppText>
         <View style={styles.verifiedBadge}>
-          <MaterialIcons name="verified" size={14} color="#FFFFFF" />
+          <MaterialIcons name="verified" size={14} color={palette.white} />
           <AppText style={styles.verifiedText}>{tr('verified_seller')}</AppText>
         </View>
       </View>
@@ -137,7 +135,7 @@ export function SellerCard({
         {phone !== null && (
           <ActionButton
             colours={WHATSAPP_COLOURS}
-            icon={<MaterialCommunityIcons name="whatsapp" size={20} color="#FFFFFF" />}
+            icon={<MaterialCommunityIcons name="whatsapp" size={20} color={palette.white} />}
             label={tr('whatsapp')}
             onPress={() => onWhatsApp(phone)}
             testID="seller-whatsapp"
@@ -145,7 +143,7 @@ export function SellerCard({
         )}
         <ActionButton
           colours={CHAT_COLOURS}
-          icon={<MaterialIcons name="chat-bubble" size={20} color="#FFFFFF" />}
+          icon={<MaterialIcons name="chat-bubble" size={20} color={palette.white} />}
           label={tr('nav_messages')}
           onPress={onChat}
           testID="seller-chat"
@@ -158,7 +156,7 @@ export function SellerCard({
             accessibilityLabel="Call"
             testID="seller-call"
           >
-            <MaterialIcons name="call" size={22} color="#FFFFFF" />
+            <MaterialIcons name="call" size={22} color={palette.white} />
           </Pressable>
         )}
       </View>
@@ -185,8 +183,8 @@ function OwnerRow({ owner, onCall }: { owner: SellerCardOwner; onCall: (phone: s
         <IconButton
           icon="phone"
           mode="contained"
-          containerColor={GREEN}
-          iconColor="#FFFFFF"
+          containerColor={palette.green500}
+          iconColor={palette.white}
           onPress={() => onCall(phone)}
           accessibilityLabel="Call the owner"
           testID="seller-owner-call"
@@ -235,12 +233,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: GREEN,
+    backgroundColor: palette.green500,
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  verifiedText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  verifiedText: { color: palette.white, fontSize: 11, fontWeight: '600' },
   shopRow: { flexDirection: 'row', alignItems: 'flex-start' },
   photo: { borderRadius: 12, borderWidth: 2, borderColor: BRAND, overflow: 'hidden' },
   info: { flex: 1, gap: 6 },
@@ -258,7 +256,7 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
     overflow: 'hidden',
-    backgroundColor: PLACEHOLDER_ORANGE,
+    backgroundColor: palette.brandPale,
   },
   caption: { fontSize: 12 },
   actionRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -271,12 +269,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
   },
-  actionLabel: { color: '#FFFFFF', fontWeight: '700' },
+  actionLabel: { color: palette.white, fontWeight: '700' },
   callSquare: {
     width: 48,
     height: 48,
     borderRadius: 12,
-    backgroundColor: BLUE,
+    backgroundColor: palette.blue500,
     alignItems: 'center',
     justifyContent: 'center',
   },
