@@ -15,6 +15,7 @@ import {
 import { ActivityIndicator, Appbar, Button, Dialog, Portal } from 'react-native-paper';
 
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { stripeServiceProvider } from '@/core/services/stripeService';
 import { BRAND } from '@/core/theme/appTheme';
@@ -195,7 +196,7 @@ export function CheckoutScreen() {
                 compact
                 icon="pencil"
                 textColor={BRAND}
-                onPress={() => void router.push('/addresses')}
+                onPress={() => void router.push(routes.addresses)}
                 testID="checkout-manage-addresses"
               >
                 {tr('manage')}
@@ -206,7 +207,7 @@ export function CheckoutScreen() {
               addresses={addresses}
               selected={selectedAddress}
               onSelect={setSelectedAddress}
-              onAdd={() => void router.push('/addresses/add')}
+              onAdd={() => void router.push(routes.addAddress)}
             />
           </SectionCard>
 
@@ -638,12 +639,12 @@ function CheckoutDialogs({
             buttonColor={BRAND}
             textColor="#FFFFFF"
             style={styles.fullWidth}
-            onPress={() => onGo('/')}
+            onPress={() => onGo(routes.home)}
             testID="checkout-continue-shopping"
           >
             {tr('continue_shopping')}
           </Button>
-          <Button textColor={BRAND} onPress={() => onGo('/orders')} testID="checkout-view-orders">
+          <Button textColor={BRAND} onPress={() => onGo(routes.orders)} testID="checkout-view-orders">
             {tr('view_my_orders')}
           </Button>
         </Dialog.Content>
@@ -670,7 +671,7 @@ function CheckoutDialogs({
             mode="contained"
             buttonColor={BRAND}
             textColor="#FFFFFF"
-            onPress={() => onGo('/')}
+            onPress={() => onGo(routes.home)}
             testID="checkout-whatsapp-done"
           >
             {tr('done')}

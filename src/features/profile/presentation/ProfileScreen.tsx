@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { pickGalleryImage, type PickedImage } from '@/core/services/galleryPicker';
 import { BRAND } from '@/core/theme/appTheme';
@@ -150,7 +151,7 @@ export function ProfileScreen() {
 
     showSnackBar({ message: tr('profile_updated_success'), tone: 'success' });
     if (router.canPop()) router.pop();
-    else router.go('/');
+    else router.go(routes.home);
   };
 
   const failureText =
