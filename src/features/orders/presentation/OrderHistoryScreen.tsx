@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, 
 import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
@@ -131,7 +132,7 @@ function EmptyOrders({ refreshControl }: { refreshControl: PullToRefresh }) {
         mode="contained"
         buttonColor={BRAND}
         textColor={palette.white}
-        onPress={() => router.go('/')}
+        onPress={() => router.go(routes.home)}
         testID="orders-start-shopping"
       >
         {tr('start_shopping')}
