@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
@@ -94,7 +95,7 @@ function EmptyCart({ onStartShopping }: CartScreenProps) {
   const router = useRouter();
   const startShopping = () => {
     if (onStartShopping) onStartShopping();
-    else router.go('/');
+    else router.go(routes.home);
   };
   return (
     <View style={styles.centre} testID="cart-empty">
@@ -136,7 +137,7 @@ function CartWithItems({ lines, total: amount }: { lines: readonly CartItem[]; t
 
   const goToCheckout = () => {
     if (guestGuard()) return;
-    void router.push('/checkout');
+    void router.push(routes.checkout);
   };
 
   const remove = (line: CartItem) => {

@@ -13,6 +13,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { useTr, type Translate } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
@@ -172,7 +173,7 @@ function EmptyOrders({ refreshControl }: { refreshControl: PullToRefresh }) {
         mode="contained"
         buttonColor={BRAND}
         textColor={palette.white}
-        onPress={() => router.go('/')}
+        onPress={() => router.go(routes.home)}
         testID="orders-start-shopping"
       >
         {tr('start_shopping')}
@@ -187,7 +188,7 @@ function OrderCard({ order }: { order: OrderModel }) {
   const router = useRouter();
   const [expanded, setExpanded] = useState(false);
   const chip = historyStatusChip(order.status, tr);
-  const openDetails = () => void router.push(`/orders/${order.id}`);
+  const openDetails = () => void router.push(routes.orderDetails(order.id));
   const id = order.id;
 
   return (
