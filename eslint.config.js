@@ -18,7 +18,8 @@ module.exports = defineConfig([
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  // Screens navigate only through the app's router layer (src/core/router), never through React Navigation itself.
+  // Screens navigate only through the app's router layer (src/core/router), never through React Navigation itself;
+  // date-fns comes one function at a time.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/router/**'],
@@ -26,24 +27,30 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: ['@react-navigation/native', '@react-navigation/core'].map((name) => ({
-            name,
-            importNames: [
-              'useNavigation',
-              'useRoute',
-              'useNavigationState',
-              'useNavigationContainerRef',
-              'useLinkTo',
-              'useLinkProps',
-              'useLinkBuilder',
-              'Link',
-              'CommonActions',
-              'StackActions',
-              'NavigationContainer',
-              'createNavigationContainerRef',
-            ],
-            message: 'Navigate with useRouter() from src/core/router.',
-          })),
+          paths: ['@react-navigation/native', '@react-navigation/core']
+            .map((name) => ({
+              name,
+              importNames: [
+                'useNavigation',
+                'useRoute',
+                'useNavigationState',
+                'useNavigationContainerRef',
+                'useLinkTo',
+                'useLinkProps',
+                'useLinkBuilder',
+                'Link',
+                'CommonActions',
+                'StackActions',
+                'NavigationContainer',
+                'createNavigationContainerRef',
+              ],
+              message: 'Navigate with useRouter() from src/core/router.',
+            }))
+            .concat({
+              // The bundler does not tree-shake: the package's index brings all of date-fns.
+              name: 'date-fns',
+              message: "Import each function from its own path: import { format } from 'date-fns/format'.",
+            }),
         },
       ],
     },
