@@ -8,7 +8,8 @@ import { authControllerProvider } from '@/features/auth/presentation/authControl
 import { guestModeProvider } from '@/features/auth/presentation/guestModeProvider';
 import { onboardingStatusControllerProvider } from '@/features/onboarding/presentation/onboardingStatusControllerProvider';
 import { AsyncValue } from '../utils/asyncValue';
-import { appRouterProvider } from './appRouter';
+import { appRouterProvider } from '@/app/appRouterProvider';
+import { screenBinding } from '@/app/screenBinding';
 import { AppRouterView } from './AppRouterView';
 import { resetLaunchLocationForTests } from './platformInitialPath';
 import type { Router } from './Router';
@@ -108,7 +109,7 @@ const buyer = { id: 1, name: 'Buyer' };
 
 function Shell() {
   const router = useAtomValue(appRouterProvider);
-  return <AppRouterView router={router} theme={DefaultTheme} direction="ltr" />;
+  return <AppRouterView router={router} screens={screenBinding} theme={DefaultTheme} direction="ltr" />;
 }
 
 function storeWith(

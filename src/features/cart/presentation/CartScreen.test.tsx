@@ -43,7 +43,7 @@ async function renderCart(
           <RouterContext.Provider value={router}>
             <CartScreen onStartShopping={options.onStartShopping} />
           </RouterContext.Provider>
-          <GuestGuardDialog />
+          <GuestGuardDialog router={router} />
           <SnackBarHost />
         </Portal.Host>
       </PaperProvider>

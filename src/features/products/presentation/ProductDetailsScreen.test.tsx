@@ -527,7 +527,7 @@ describe('enquiryMessage', () => {
 describe('the product routes', () => {
   it.each(['/product/12', '/products/12'])('%s builds this screen for product 12', (location) => {
     const match = matchLocation(location);
-    expect(match.kind === 'route' && match.route.component).toBe(ProductDetailsScreen);
+    expect(match.kind === 'route' && match.route.screen).toBe('ProductDetailsScreen');
     expect(match.kind === 'route' && match.props).toEqual({ productId: 12 });
   });
 });
