@@ -4,10 +4,19 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { createContext, useCallback, useContext, useEffect, useState, type ComponentType } from 'react';
-import { Linking, Platform } from 'react-native';
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+} from 'react';
+import { Linking, Platform, View } from 'react-native';
 
 import { config } from '../config';
+import { useThemeColors } from '../theme/themeProvider';
 import { locationFromUrl } from './location';
 import { NotFoundScreen } from './NotFoundScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -49,12 +58,27 @@ function StackPage({ route }: NativeStackScreenProps<Params>) {
     }
     case 'route': {
       const Screen = screens[view.screen];
-      if (Screen) return <Screen {...view.props} />;
+      if (Screen) {
+        return (
+          <Suspense fallback={<LoadingPage />}>
+            <Screen {...view.props} />
+          </Suspense>
+        );
+      }
       return <PlaceholderScreen screenName={view.screen} location={view.location} params={view.props} />;
     }
     case 'notFound':
       return <NotFoundScreen location={view.location} />;
   }
+}
+
+/**
+ * What a page shows while its screen's code is fetched: the page's own background, full
+ * size, so that nothing flashes in another colour and nothing moves when the screen comes.
+ */
+function LoadingPage() {
+  const colors = useThemeColors();
+  return <View style={{ flex: 1, backgroundColor: colors.backgroundColor }} testID="screen-loading" />;
 }
 
 interface AppRouterViewProps {
