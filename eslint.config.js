@@ -19,7 +19,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   // Screens navigate only through the app's router layer (src/core/router), never through React Navigation itself;
-  // date-fns comes one function at a time.
+  // date-fns comes one function at a time and each icon set on its own.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/router/**'],
@@ -50,6 +50,12 @@ module.exports = defineConfig([
               // The bundler does not tree-shake: the package's index brings all of date-fns.
               name: 'date-fns',
               message: "Import each function from its own path: import { format } from 'date-fns/format'.",
+            })
+            .concat({
+              // The index brings every icon set, and into the Android build every set's font.
+              name: '@expo/vector-icons',
+              message:
+                "Import each icon set from its own path: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
             }),
         },
       ],
