@@ -13,13 +13,13 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { Linking, Platform, View } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { config } from '../config';
-import { useThemeColors } from '../theme/themeProvider';
 import { locationFromUrl } from './location';
 import { NotFoundScreen } from './NotFoundScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { ScreenLoadingPage } from './ScreenLoadingPage';
 import { launchLinkLocation } from './platformInitialPath';
 import type { PageParams, Router } from './Router';
 import type { ScreenName } from './routeTable';
@@ -59,8 +59,10 @@ function StackPage({ route }: NativeStackScreenProps<Params>) {
     case 'route': {
       const Screen = screens[view.screen];
       if (Screen) {
+        // Lazily bound screens draw their own loading page (see lazyScreen); this boundary
+        // gives the same page to anything else in a screen that suspends.
         return (
-          <Suspense fallback={<LoadingPage />}>
+          <Suspense fallback={<ScreenLoadingPage />}>
             <Screen {...view.props} />
           </Suspense>
         );
@@ -70,15 +72,6 @@ function StackPage({ route }: NativeStackScreenProps<Params>) {
     case 'notFound':
       return <NotFoundScreen location={view.location} />;
   }
-}
-
-/**
- * What a page shows while its screen's code is fetched: the page's own background, full
- * size, so that nothing flashes in another colour and nothing moves when the screen comes.
- */
-function LoadingPage() {
-  const colors = useThemeColors();
-  return <View style={{ flex: 1, backgroundColor: colors.backgroundColor }} testID="screen-loading" />;
 }
 
 interface AppRouterViewProps {

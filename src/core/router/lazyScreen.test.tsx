@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Component, Suspense, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
@@ -32,25 +32,23 @@ class Outer extends Component<{ children: ReactNode }, { error: string | null }>
 
 const page = (View: React.ComponentType<{ name: string }>) => (
   <Outer>
-    <Suspense fallback={<Text testID="fallback" />}>
-      <View name="Ada" />
-    </Suspense>
+    <View name="Ada" />
   </Outer>
 );
 
 describe('lazyScreen', () => {
-  it('shows the fallback while loading, then the screen, and later opens it without loading', async () => {
+  it('shows the loading page while loading, then the screen, and later opens it without loading', async () => {
     const { load, last } = deferredLoads();
     const View = lazyScreen(load);
 
     const first = render(page(View));
-    expect(screen.getByTestId('fallback')).toBeTruthy();
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
     await act(async () => last().resolve());
     expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Ada');
     first.unmount();
 
     render(page(View));
-    // Drawn in the first frame, with no fallback in between.
+    // Drawn in the first frame, with no loading page in between.
     expect(screen.getByTestId('greeting')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -64,7 +62,7 @@ describe('lazyScreen', () => {
     expect(screen.queryByTestId('outer-error')).toBeNull();
 
     fireEvent.press(screen.getByTestId('screen-load-retry'));
-    expect(screen.getByTestId('fallback')).toBeTruthy();
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
     await act(async () => last().resolve());
     expect(screen.getByTestId('greeting')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);

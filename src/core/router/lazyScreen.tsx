@@ -1,4 +1,4 @@
-import { Component, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -6,26 +6,24 @@ import { useTr } from '../localization/languageProvider';
 import { BRAND } from '../theme/appTheme';
 import { useThemeColors } from '../theme/themeProvider';
 import { AppText } from '../widgets/AppText';
-
-/** The code of a screen could not be fetched (no network, the server gone). */
-export class ScreenLoadError extends Error {
-  constructor(readonly cause: unknown) {
-    super(`Screen load failed: ${String(cause)}`);
-  }
-}
+import { ScreenLoadingPage } from './ScreenLoadingPage';
 
 /** A screen bound through `lazyScreen`; `preload` fetches its code ahead of its first opening. */
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
 
 /**
  * A screen whose code is fetched when it is first shown (`load` is an `import()` of its
- * file). While it loads, the router view's Suspense fallback shows the page background; a
- * failed fetch shows an error with a retry; once loaded, the screen opens at once.
+ * file, which the bundler makes a chunk of its own). While it loads, the page shows its
+ * background; a failed fetch shows an error with a retry; once loaded, the screen opens
+ * at once, in its first frame.
+ *
+ * The wait is kept in state rather than in a Suspense boundary: React holds back the
+ * content of a boundary that has shown its fallback for at least 300 ms, which would make
+ * every first opening that much slower than the chunk itself.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let fetching: Promise<ComponentType<P>> | null = null;
-  let loading: ComponentType<P> | null = null;
   const fetchScreen = () =>
     (fetching ??= load().then(
       (screen) => {
@@ -33,53 +31,32 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         return screen;
       },
       (error: unknown) => {
+        // The next attempt fetches again.
         fetching = null;
-        throw new ScreenLoadError(error);
+        throw error;
       },
     ));
-  const loadingView = () => (loading ??= lazy(() => fetchScreen().then((screen) => ({ default: screen }))));
 
   function LazyScreen(props: P) {
-    // The view that suspends until the code is in; a new one after a failed fetch.
-    const [attempt, setAttempt] = useState(() => ({ count: 0, Loading: loadingView() }));
-    if (loaded) {
-      const Screen = loaded;
-      return <Screen {...props} />;
-    }
-    const { Loading } = attempt;
-    const retry = () => {
-      // React keeps a failed lazy view failed: the next attempt needs a new one.
-      loading = null;
-      setAttempt(({ count }) => ({ count: count + 1, Loading: loadingView() }));
-    };
-    return (
-      <LoadFailure key={attempt.count} onRetry={retry}>
-        <Loading {...props} />
-      </LoadFailure>
-    );
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Screen || failed) return;
+      let live = true;
+      fetchScreen().then(
+        (screen) => live && setScreen(() => screen),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, failed]);
+
+    if (Screen) return <Screen {...props} />;
+    if (failed) return <ScreenLoadErrorPage onRetry={() => setFailed(false)} />;
+    return <ScreenLoadingPage />;
   }
   return Object.assign(LazyScreen, { preload: fetchScreen });
-}
-
-interface LoadFailureProps {
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-/** Turns a failed fetch of a screen's code into the error page; other errors pass on. */
-class LoadFailure extends Component<LoadFailureProps, { error: unknown }> {
-  state = { error: null as unknown };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (!(error instanceof ScreenLoadError)) throw error;
-    return <ScreenLoadErrorPage onRetry={this.props.onRetry} />;
-  }
 }
 
 function ScreenLoadErrorPage({ onRetry }: { onRetry: () => void }) {
