@@ -3,8 +3,8 @@ import { selectAtom } from 'jotai/utils';
 
 import { appRouter } from '@/core/router/appRouter';
 import { captureRouterInputs, sameRouterInputs } from '@/core/router/redirect';
-import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
-import { guestModeProvider } from '@/features/auth/presentation/guestModeProvider';
+import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
+import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
 import { onboardingStatusControllerProvider } from '@/features/onboarding/presentation/onboardingStatusControllerProvider';
 
 const capturedInputs = atom((get) =>

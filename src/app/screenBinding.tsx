@@ -1,5 +1,5 @@
-import type { ScreenBinding } from '@/core/router/AppRouterView';
 import { lazyScreen } from '@/core/router/lazyScreen';
+import type { ScreenBinding } from '@/core/router/screenViews';
 import { SplashScreen } from '@/core/widgets/SplashScreen';
 import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
 import { HomeScreen } from '@/features/home/presentation/HomeScreen';

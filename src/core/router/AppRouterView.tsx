@@ -4,15 +4,7 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import {
-  createContext,
-  Suspense,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  type ComponentType,
-} from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useState } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import { config } from '../config';
@@ -22,21 +14,14 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { ScreenLoadingPage } from './ScreenLoadingPage';
 import { launchLinkLocation } from './platformInitialPath';
 import type { PageParams, Router } from './Router';
-import type { ScreenName } from './routeTable';
+import { ScreenBindingProvider, useScreenBinding, type ScreenBinding } from './screenViews';
 import { RouterContext } from './useRouter';
 
 type Params = Record<string, PageParams>;
 
 const Stack = createNativeStackNavigator<Params>();
 
-/**
- * The view of each screen the route table names, given by the app. A screen without a
- * view yet opens the placeholder page.
- */
-export type ScreenBinding = Partial<Record<ScreenName, ComponentType<any>>>;
-
 const OwnRouter = createContext<Router | null>(null);
-const Screens = createContext<ScreenBinding>({});
 
 const SCREEN_OPTIONS: NativeStackNavigationOptions = { headerShown: false };
 const OVERLAY_OPTIONS: NativeStackNavigationOptions = {
@@ -48,7 +33,7 @@ const OVERLAY_OPTIONS: NativeStackNavigationOptions = {
 /** One page of the stack: the route's screen, its placeholder, a page without a path, or the unknown-path page. */
 function StackPage({ route }: NativeStackScreenProps<Params>) {
   const router = useContext(OwnRouter);
-  const screens = useContext(Screens);
+  const screens = useScreenBinding();
   if (!router) return null;
   const view = router.viewFor(route.name, route.params);
   switch (view.kind) {
@@ -119,7 +104,7 @@ function RouterContainer({ router, screens, theme, direction }: AppRouterViewPro
 
   return (
     <OwnRouter.Provider value={router}>
-      <Screens.Provider value={screens}>
+      <ScreenBindingProvider value={screens}>
         <RouterContext.Provider value={router}>
           <NavigationContainer
             ref={attach}
@@ -143,7 +128,7 @@ function RouterContainer({ router, screens, theme, direction }: AppRouterViewPro
             </Stack.Navigator>
           </NavigationContainer>
         </RouterContext.Provider>
-      </Screens.Provider>
+      </ScreenBindingProvider>
     </OwnRouter.Provider>
   );
 }

@@ -13,7 +13,7 @@ import {
   type Harness,
 } from '../../../test/mockApiHarness';
 import { fakeRouter } from '../../../test/fakeRouter';
-import { AuthController, authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
+import { AuthController, authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { apiClientOptionsProvider } from '../network/apiClient';
 import { resetPlainStoreForTests } from '../storage/plainStore';
 import { SecureKeys } from '../storage/secureStore';

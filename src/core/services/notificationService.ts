@@ -4,8 +4,7 @@ import {
   AuthController,
   authControllerProvider,
   isSignedIn,
-} from '@/features/auth/presentation/authControllerProvider';
-import { User } from '@/features/auth/domain/User';
+} from '@/features/auth/data/authControllerProvider';
 import type { RouterApi } from '../router/useRouter';
 import { AsyncValue } from '../utils/asyncValue';
 import { debugLog, errorText } from '../utils/debugLog';
@@ -141,7 +140,7 @@ export class NotificationService {
     if (token === this.lastSentToken) return;
     const state = this.store.get(authControllerProvider);
     const user = AsyncValue.valueOrUndefined(state);
-    if (!(user instanceof User)) return;
+    if (!user) return;
     // Noted before the call: a send that fails is not tried again for the same token.
     this.lastSentToken = token;
     void new AuthController(this.store)

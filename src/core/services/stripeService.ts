@@ -1,8 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import type { CartItem } from '@/features/cart/domain/CartItem';
 import { apiClientProvider } from '../network/apiClient';
+import { AppException } from '../network/appException';
+import { objectAnswer } from '../network/callApi';
 import { errorText } from '../utils/debugLog';
 import { stripeNative } from './stripeNative';
 import { StripeSdkError, type PaymentSheetSetup, type StripeNative } from './stripeNativeTypes';
@@ -13,12 +14,17 @@ export { StripeSdkError, type PaymentSheetSetup, type StripeNative } from './str
 export const MERCHANT_DISPLAY_NAME = 'Bazarlo';
 
 /** A payment that did not complete; its text form is "Exception: <message>". */
-export class PaymentException extends Error {
-  override readonly name = 'Exception';
+export const PaymentException = AppException;
+export type PaymentException = AppException;
+
+/** A cart line as the payment needs it: which product, and how many. */
+export interface PaymentLine {
+  product: { id: number };
+  quantity: number;
 }
 
 /** The payment intent request: one entry per cart line in cart order, then the currency. */
-export function paymentIntentBody(items: readonly CartItem[]) {
+export function paymentIntentBody(items: readonly PaymentLine[]) {
   return {
     items: items.map((item) => ({ product_id: item.product.id, quantity: item.quantity })),
     currency: 'USD',
@@ -26,10 +32,7 @@ export function paymentIntentBody(items: readonly CartItem[]) {
 }
 
 function clientSecretOf(body: unknown): string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new TypeError('The payment intent answer is not a JSON object');
-  }
-  const secret = (body as Record<string, unknown>).clientSecret;
+  const secret = objectAnswer(body, 'payment intent').clientSecret;
   // Without a secret there is no intent to pay: the answer is faulty, and no sheet is shown.
   if (typeof secret !== 'string') throw new TypeError('The payment intent answer has no "clientSecret" text');
   return secret;
@@ -78,7 +81,7 @@ export class StripeService {
    * closing the sheet), "Payment failed: <error>" for anything else. Nothing is retried, and
    * an intent created on the server stays as it is.
    */
-  async processPayment(items: readonly CartItem[]): Promise<boolean> {
+  async processPayment(items: readonly PaymentLine[]): Promise<boolean> {
     try {
       if (!this.client) throw new Error('StripeService needs the HTTP client to take payments');
       const answer = await this.client.post<unknown>('/payments/create-intent', paymentIntentBody(items));

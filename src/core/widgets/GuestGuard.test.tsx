@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
-import { AuthController } from '@/features/auth/presentation/authControllerProvider';
+import { AuthController } from '@/features/auth/data/authControllerProvider';
 import { MyApp } from '@/app/MyApp';
 import { createQueryClient } from '../network/queryClient';
 import { openPlainStore, resetPlainStoreForTests } from '../storage/plainStore';

@@ -2,8 +2,8 @@ import { atom, useAtom, useStore } from 'jotai';
 import { useCallback } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { isSignedIn, authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
-import { guestModeProvider } from '@/features/auth/presentation/guestModeProvider';
+import { isSignedIn, authControllerProvider } from '@/features/auth/data/authControllerProvider';
+import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
 import { useTr } from '../localization/languageProvider';
 import type { RouterApi } from '../router/useRouter';
 import { useAppTheme } from '../theme/themeProvider';
