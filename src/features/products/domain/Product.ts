@@ -13,9 +13,8 @@
  */
 
 import { FormatError } from '@/core/records/errors';
-import { doubleText } from '@/core/records/json';
+import { doubleText, isJsonObject } from '@/core/records/json';
 import { defineRecord, field, type RecordInit, type RecordJson } from '@/core/records/record';
-import { isJsonObject } from '@/core/utils/json';
 
 import { Category } from './Category';
 
