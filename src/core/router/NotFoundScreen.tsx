@@ -6,6 +6,7 @@ import { useThemeColors } from '../theme/themeProvider';
 import { Page } from '../ui/Page';
 import { AppText } from '../widgets/AppText';
 import { useRouter } from './useRouter';
+import { routes } from './routeTable';
 
 /** The page for a location the route table cannot open, with a way to the start page. */
 export function NotFoundScreen({ location }: { location: string }) {
@@ -24,7 +25,12 @@ export function NotFoundScreen({ location }: { location: string }) {
       >
         {location}
       </AppText>
-      <Button mode="contained" buttonColor={BRAND} onPress={() => router.go('/')} testID="not-found-home">
+      <Button
+        mode="contained"
+        buttonColor={BRAND}
+        onPress={() => router.go(routes.home)}
+        testID="not-found-home"
+      >
         Go to home page
       </Button>
     </Page>

@@ -6,6 +6,7 @@ import { Page } from '../ui/Page';
 import { AppText } from '../widgets/AppText';
 import type { ScreenProps } from './routeTable';
 import { useRouter } from './useRouter';
+import { routes } from './routeTable';
 
 export interface PlaceholderScreenProps {
   /** The name of the screen the route will build. */
@@ -30,7 +31,7 @@ function describe(value: unknown): string {
 export function PlaceholderScreen({ screenName, location, params }: PlaceholderScreenProps) {
   const router = useRouter();
   const colors = useThemeColors();
-  const back = () => (router.canPop() ? router.pop() : router.go('/'));
+  const back = () => (router.canPop() ? router.pop() : router.go(routes.home));
   const entries = Object.entries(params);
 
   return (

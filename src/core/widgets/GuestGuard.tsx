@@ -6,6 +6,7 @@ import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
 import { useTr } from '../localization/languageProvider';
 import type { RouterApi } from '../router/useRouter';
 import { useAppTheme } from '../theme/themeProvider';
+import { routes } from '../router/routeTable';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 
 const guardDialogOpen = atom(false);
@@ -47,7 +48,7 @@ export function GuestGuardDialog({ router }: { router: Pick<RouterApi, 'push'> }
       onCancel={close}
       onConfirm={() => {
         close();
-        void router.push('/login');
+        void router.push(routes.login);
       }}
       style={{ backgroundColor: theme.app.dialog.background, borderRadius: theme.app.dialog.radius }}
       plain

@@ -1,8 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
@@ -96,7 +97,7 @@ function CartWithItems({ lines, total: amount }: { lines: readonly CartItem[]; t
 
   const goToCheckout = () => {
     if (guestGuard()) return;
-    void router.push('/checkout');
+    void router.push(routes.checkout);
   };
 
   const remove = (line: CartItem) => {

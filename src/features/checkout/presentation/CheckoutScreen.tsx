@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { stripeServiceProvider } from '@/core/services/stripeService';
 import { BRAND } from '@/core/theme/appTheme';
@@ -126,7 +127,7 @@ export function CheckoutScreen() {
                 compact
                 icon="pencil"
                 textColor={BRAND}
-                onPress={() => void router.push('/addresses')}
+                onPress={() => void router.push(routes.addresses)}
                 testID="checkout-manage-addresses"
               >
                 {tr('manage')}
@@ -137,7 +138,7 @@ export function CheckoutScreen() {
               addresses={addresses}
               selected={selectedAddress}
               onSelect={setSelectedAddress}
-              onAdd={() => void router.push('/addresses/add')}
+              onAdd={() => void router.push(routes.addAddress)}
             />
           </SectionCard>
 

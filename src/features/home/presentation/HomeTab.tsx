@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
@@ -140,7 +141,7 @@ export function HomeTab() {
       <Heading
         title={tr('categories')}
         margin={sizes.sideMargin}
-        onSeeAll={() => void router.push('/categories')}
+        onSeeAll={() => void router.push(routes.categories)}
         seeAllTestID="categories-see-all"
       />
       <CategoryStrip section={categories} selectedId={categoryId} sizes={sizes} onPress={toggleCategory} />

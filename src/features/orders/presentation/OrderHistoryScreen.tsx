@@ -1,9 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
@@ -131,7 +132,7 @@ function EmptyOrders({ refreshControl }: { refreshControl: PullToRefresh }) {
         mode="contained"
         buttonColor={BRAND}
         textColor={palette.white}
-        onPress={() => router.go('/')}
+        onPress={() => router.go(routes.home)}
         testID="orders-start-shopping"
       >
         {tr('start_shopping')}

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import type { PickedImage } from '@/core/services/galleryPicker';
 import { BRAND } from '@/core/theme/appTheme';
@@ -98,7 +99,7 @@ export function ProfileScreen() {
 
     showSnackBar({ message: tr('profile_updated_success'), tone: 'success' });
     if (router.canPop()) router.pop();
-    else router.go('/');
+    else router.go(routes.home);
   };
 
   const failureText =

@@ -1,9 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
@@ -114,7 +115,7 @@ function EmptyWishlist() {
         style={styles.browseButton}
         contentStyle={styles.browseContent}
         labelStyle={styles.browseLabel}
-        onPress={() => router.go('/')}
+        onPress={() => router.go(routes.home)}
         testID="wishlist-browse"
       >
         {tr('browse_products')}
@@ -143,7 +144,7 @@ function WishlistCard({ product }: { product: Product }) {
 
   return (
     <Pressable
-      onPress={() => void router.push(`/product/${product.id}`)}
+      onPress={() => void router.push(routes.homeProductDetails(product.id))}
       style={[styles.card, { backgroundColor: colors.cardColor, shadowColor: colors.shadowColor }]}
       testID={`wishlist-card-${product.id}`}
     >

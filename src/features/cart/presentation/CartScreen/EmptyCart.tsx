@@ -1,8 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
@@ -18,7 +19,7 @@ export function EmptyCart({ onStartShopping }: { onStartShopping?: () => void })
   const router = useRouter();
   const startShopping = () => {
     if (onStartShopping) onStartShopping();
-    else router.go('/');
+    else router.go(routes.home);
   };
   return (
     <View style={styles.centre} testID="cart-empty">

@@ -1,8 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { BRAND } from '@/core/theme/appTheme';
 import { palette } from '@/core/ui/palette';
 import { ResultDialog } from '@/core/ui/ResultDialog';
@@ -35,10 +36,14 @@ export function CheckoutDialogs({
         title={tr('order_placed_title')}
         message={tr('order_success_msg')}
         actions={[
-          { label: tr('continue_shopping'), onPress: () => onGo('/'), testID: 'checkout-continue-shopping' },
+          {
+            label: tr('continue_shopping'),
+            onPress: () => onGo(routes.home),
+            testID: 'checkout-continue-shopping',
+          },
           {
             label: tr('view_my_orders'),
-            onPress: () => onGo('/orders'),
+            onPress: () => onGo(routes.orders),
             filled: false,
             testID: 'checkout-view-orders',
           },
@@ -52,7 +57,7 @@ export function CheckoutDialogs({
         icon={{ name: 'check-circle', color: WHATSAPP_GREEN, tint: WHATSAPP_TINT }}
         title={tr('order_sent')}
         message={tr('whatsapp_payment_msg')}
-        actions={[{ label: tr('done'), onPress: () => onGo('/'), testID: 'checkout-whatsapp-done' }]}
+        actions={[{ label: tr('done'), onPress: () => onGo(routes.home), testID: 'checkout-whatsapp-done' }]}
         onDismiss={onClose}
         testID="checkout-whatsapp-dialog"
       >

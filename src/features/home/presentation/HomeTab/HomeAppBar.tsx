@@ -1,8 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { AppText } from '@/core/widgets/AppText';
@@ -40,7 +41,7 @@ export function HomeAppBar({ height, unread }: { height: number; unread: number 
         </AppText>
       </View>
       <Pressable
-        onPress={() => void router.push('/wishlist')}
+        onPress={() => void router.push(routes.wishlist)}
         style={styles.action}
         hitSlop={4}
         accessibilityRole="button"
@@ -50,7 +51,7 @@ export function HomeAppBar({ height, unread }: { height: number; unread: number 
         <MaterialIcons name="favorite-border" size={24} color={palette.white} />
       </Pressable>
       <Pressable
-        onPress={() => void router.push('/notifications')}
+        onPress={() => void router.push(routes.notifications)}
         style={styles.action}
         hitSlop={4}
         accessibilityRole="button"

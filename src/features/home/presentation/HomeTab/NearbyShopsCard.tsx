@@ -1,7 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { AppText } from '@/core/widgets/AppText';
 import { GradientBox } from '@/core/widgets/GradientBox';
@@ -14,7 +15,7 @@ export function NearbyShopsCard({ margin }: { margin: number }) {
   const { isRtl } = useLanguage();
   return (
     <Pressable
-      onPress={() => void router.push('/nearby-shops')}
+      onPress={() => void router.push(routes.nearbyShops)}
       style={{ marginHorizontal: margin, marginTop: 16 }}
       accessibilityRole="button"
       testID="home-nearby-shops"

@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
@@ -34,7 +35,7 @@ export function OrderCard({ order }: { order: OrderModel }) {
   const router = useRouter();
   const [expanded, setExpanded] = useState(false);
   const chip = historyStatusChip(order.status, tr);
-  const openDetails = () => void router.push(`/orders/${order.id}`);
+  const openDetails = () => void router.push(routes.orderDetails(order.id));
   const id = order.id;
 
   return (
