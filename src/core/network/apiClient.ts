@@ -56,7 +56,6 @@ const HOST_RELATIVE_URL = /^[/\\]{2}/;
  */
 export function isApiOrigin(url: string | undefined, baseURL: string): boolean {
   if (!url) return true;
-  // eslint-disable-next-line no-control-regex
   const trimmed = url.replace(/^[\u0000-\u0020]+/, '');
   if (HOST_RELATIVE_URL.test(trimmed)) return false;
   if (!ABSOLUTE_URL.test(trimmed)) return true;
