@@ -6,6 +6,7 @@ import { createElement, type ReactNode } from 'react';
 import { openPlainStore, resetPlainStoreForTests, type PlainStore } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { AsyncValue } from '@/core/utils/asyncValue';
+import { setDebugLogSink } from '@/core/utils/debugLog';
 import { Product } from '@/features/products/domain/Product';
 import { CartItem } from '../domain/CartItem';
 import {
@@ -144,6 +145,39 @@ describe('loading the stored cart', () => {
     const store = freshStore();
     watch(store);
     expect(lines(store)).toEqual([]);
+    expect(prefs.getString(CART_ITEMS_KEY)).toBe(raw);
+  });
+
+  it('drops each line whose quantity is no whole number of at least 1, and logs it', async () => {
+    const logged: string[] = [];
+    const restore = setDebugLogSink((line) => logged.push(line));
+    // Written by hand: quantities the app itself never stores.
+    const raw = `[${[
+      [1, '2'],
+      [2, '8.6e23'],
+      [3, '0'],
+      [4, '-1'],
+      [5, '0.5'],
+      [6, '9007199254740993'],
+      [7, '3.7'],
+    ]
+      .map(
+        ([id, quantity]) =>
+          `{"product": ${JSON.stringify(productJson(Number(id), 10))}, "quantity": ${quantity}}`,
+      )
+      .join(',')}]`;
+    await prefs.setString(CART_ITEMS_KEY, raw);
+    const store = freshStore();
+    watch(store);
+    restore();
+    // A fraction is cut toward zero first, as the line's reader does.
+    expect(summary(store)).toEqual([
+      [1, 2],
+      [7, 3],
+    ]);
+    expect(cartTotal(store.get(cartProvider))).toBe(50);
+    expect(logged).toHaveLength(5);
+    expect(logged[0]).toBe('Stored cart line 1 dropped: quantity 8.6e+23 is not a count of pieces');
     expect(prefs.getString(CART_ITEMS_KEY)).toBe(raw);
   });
 

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import type { PlainStore } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { AsyncValue } from '@/core/utils/asyncValue';
+import { debugLog } from '@/core/utils/debugLog';
 import type { Product } from '@/features/products/domain/Product';
 import { CartItem } from '../domain/CartItem';
 
@@ -18,20 +19,36 @@ export type CartState = AsyncValue<CartLines>;
 const cartState = atom<CartState>(AsyncValue.loading<CartLines>());
 
 /**
+ * Whether a line read back holds a count of pieces the cart can work with: a safe whole
+ * number of at least 1. Nothing the app writes breaks this; an edited store can, and a
+ * quantity such as 1e24 would give totals no buyer could have meant.
+ */
+function hasPieceCount(line: CartItem): boolean {
+  return Number.isSafeInteger(line.quantity) && line.quantity >= 1;
+}
+
+/**
  * The stored cart. A missing key is an empty cart; so is anything unreadable (text that is
  * not JSON, not an array, or any line that cannot be read): one bad line empties the cart.
- * The stored text itself is left alone until the next change writes over it.
+ * A line that reads but whose quantity is no count of pieces is left out on its own, with
+ * a debug line. The stored text itself is left alone until the next change writes over it.
  */
 function readStoredCart(prefs: PlainStore): CartLines {
   const raw = prefs.getString(CART_ITEMS_KEY);
   if (raw === null) return [];
+  let read: CartItem[];
   try {
     const decoded: unknown = JSON.parse(raw);
     if (!Array.isArray(decoded)) return [];
-    return decoded.map((line) => CartItem.fromJson(line));
+    read = decoded.map((line) => CartItem.fromJson(line));
   } catch {
     return [];
   }
+  return read.filter((line, index) => {
+    if (hasPieceCount(line)) return true;
+    debugLog(`Stored cart line ${index} dropped: quantity ${line.quantity} is not a count of pieces`);
+    return false;
+  });
 }
 
 /**
