@@ -17,6 +17,7 @@ import { ActivityIndicator, Appbar, Button, Dialog, Portal } from 'react-native-
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
 import { useRouter } from '@/core/router/useRouter';
 import { stripeServiceProvider } from '@/core/services/stripeService';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { AsyncValue } from '@/core/utils/asyncValue';
@@ -48,6 +49,7 @@ import {
   type PaymentImage,
   type PaymentMark,
 } from '../domain/checkoutMethods';
+import { checkoutAttempts } from '../data/checkoutAttempt';
 import { externalLinks } from './externalLink';
 import { placeOrder, type CheckoutDialog, type PlacingContext } from './placeOrder';
 
@@ -136,6 +138,7 @@ export function CheckoutScreen() {
       clearCart: () => void cartNotifier.clearCart(),
       orders: () => store.get(orderRepositoryProvider),
       payments: () => store.get(stripeServiceProvider),
+      attempts: () => checkoutAttempts(store.get(sharedPrefsProvider)),
       links: externalLinks,
       isShown: () => shown.current,
       isBusy: () => busyNow.current,

@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/network/apiClient';
 import { isApiError } from '@/core/network/apiError';
+import { parseIsoDateTime } from '@/core/utils/isoDateTime';
 import type { CartItem } from '@/features/cart/domain/CartItem';
 import { OrderModel } from '../domain/Order';
 
@@ -56,6 +57,29 @@ async function send<T>(request: () => Promise<T>, fallback: string): Promise<T> 
   }
 }
 
+/** An order of the buyer's order list, reduced to what tells it from another. */
+export interface PlacedOrder {
+  addressId: number | null;
+  lines: readonly { productId: number; quantity: number }[];
+  /** Epoch milliseconds of the server's clock; null when the answer gave none. */
+  createdAt: number | null;
+}
+
+const safeInt = (value: unknown): number | null => (Number.isSafeInteger(value) ? (value as number) : null);
+
+/** What identifies a listed order, read leniently: a part that cannot be read is left out. */
+function placedOrder(json: Record<string, unknown>): PlacedOrder {
+  const items = Array.isArray(json.items) ? json.items : [];
+  const lines = items.flatMap((item: unknown) => {
+    if (!isJsonObject(item)) return [];
+    const productId = safeInt(item.product_id);
+    const quantity = safeInt(item.quantity);
+    return productId === null || quantity === null ? [] : [{ productId, quantity }];
+  });
+  const created = typeof json.created_at === 'string' ? parseIsoDateTime(json.created_at) : null;
+  return { addressId: safeInt(json.address_id), lines, createdAt: created?.date.getTime() ?? null };
+}
+
 /**
  * The buyer's orders on the server: the list, one order, and placing a new one from the
  * cart. An answer of the wrong shape fails with the reader's own error (a TypeError or a
@@ -72,6 +96,18 @@ export class OrderRepository {
     return body.map((order: unknown) => OrderModel.fromJson(order));
   }
 
+  /**
+   * The signed-in user's orders as placing compares them with an order whose answer was
+   * lost: address, lines and creation time only, so that an order this app cannot show
+   * still counts.
+   */
+  async placedOrders(): Promise<PlacedOrder[]> {
+    const answer = await send(() => this.client.get<unknown>('/orders'), Fallbacks.getOrders);
+    const body = answer.data;
+    if (!Array.isArray(body)) throw new TypeError('The orders answer is not a JSON list');
+    return body.filter(isJsonObject).map(placedOrder);
+  }
+
   async getOrder(id: number): Promise<OrderModel> {
     const answer = await send(() => this.client.get<unknown>(`/orders/${id}`), Fallbacks.getOrder);
     return OrderModel.fromJson(answer.data);
@@ -79,13 +115,15 @@ export class OrderRepository {
 
   /**
    * Places an order for the cart's lines. Only product ids and quantities go: the server
-   * prices the order itself. Its answer is not read.
+   * prices the order itself. Its answer is not read. The attempt's key, when given, goes
+   * as the "Idempotency-Key" header, with the repeat after a token refresh too.
    */
   async placeOrder(
     items: readonly CartItem[],
     addressId: number,
     deliveryMethod: string,
     paymentMethod: string,
+    idempotencyKey?: string,
   ): Promise<void> {
     const body = {
       items: items.map((line) => ({ product_id: line.product.id, quantity: line.quantity })),
@@ -93,7 +131,8 @@ export class OrderRepository {
       payment_method: paymentMethod,
       delivery_method: deliveryMethod,
     };
-    await send(() => this.client.post('/orders', body), Fallbacks.placeOrder);
+    const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+    await send(() => this.client.post('/orders', body, { headers }), Fallbacks.placeOrder);
   }
 }
 
