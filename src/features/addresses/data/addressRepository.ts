@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/network/apiClient';
 import { isApiError } from '@/core/network/apiError';
+import { idempotencyHeaders } from '@/core/network/idempotency';
 import { FormatError } from '@/features/products/domain/Product';
 import { addressFromJson, type Address } from '../domain/Address';
 
@@ -136,9 +137,16 @@ export class AddressRepository {
     return answer.data.map(readAddress);
   }
 
-  /** Creates an address; the answer is the created address. */
-  async addAddress(body: Record<string, unknown>): Promise<Address> {
-    const answer = await call(() => this.client.post<unknown>('/addresses', body), addFailureText);
+  /**
+   * Creates an address; the answer is the created address. The try's key, when given,
+   * goes as the "Idempotency-Key" header.
+   */
+  async addAddress(body: Record<string, unknown>, idempotencyKey?: string): Promise<Address> {
+    const headers = idempotencyHeaders(idempotencyKey);
+    const answer = await call(
+      () => this.client.post<unknown>('/addresses', body, { headers }),
+      addFailureText,
+    );
     return readAddress(objectBody(answer.data, 'new address'));
   }
 

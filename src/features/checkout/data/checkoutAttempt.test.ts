@@ -6,7 +6,6 @@ import {
   CLOCK_SKEW_MS,
   checkoutAttempts,
   isPlacedFor,
-  newAttemptKey,
   sameRequest,
   type CheckoutAttempt,
 } from './checkoutAttempt';
@@ -82,10 +81,5 @@ describe('stored attempts', () => {
       await prefs.setString(CHECKOUT_ATTEMPT_KEY, raw);
       expect(checkoutAttempts(prefs).read()).toBeNull();
     }
-  });
-
-  it('get keys that differ every time', () => {
-    const keys = new Set(Array.from({ length: 50 }, () => newAttemptKey()));
-    expect(keys.size).toBe(50);
   });
 });

@@ -85,14 +85,6 @@ export function checkoutAttempts(prefs: PlainStore): CheckoutAttempts {
   };
 }
 
-/** A key no other attempt of this device has: random, with the time in front. */
-export function newAttemptKey(now: number = Date.now()): string {
-  const random = globalThis.crypto?.randomUUID?.();
-  if (random) return random;
-  const part = () => Math.floor(Math.random() * 2 ** 52).toString(36);
-  return `${now.toString(36)}-${part()}-${part()}`;
-}
-
 /** The lines as a sorted text of "product x quantity", quantities of one product added up. */
 function linesText(lines: readonly OrderRequestLine[]): string {
   const totals = new Map<number, number>();

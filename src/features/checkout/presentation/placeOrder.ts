@@ -4,19 +4,13 @@
  * and leads the buyer on with a dialog. An order whose answer was lost is never placed
  * twice: see `wasPlaced` and `sendOrder`.
  */
-import { answerStatus, isUnanswered } from '@/core/network/apiError';
+import { newAttemptKey, outcomeUnknown } from '@/core/network/idempotency';
 import { errorText } from '@/core/utils/debugLog';
 import type { SnackBarMessage } from '@/core/widgets/snackBar';
 import type { Address } from '@/features/addresses/domain/Address';
 import type { CartItem } from '@/features/cart/domain/CartItem';
 import type { PlacedOrder } from '@/features/orders/data/orderRepository';
-import {
-  isPlacedFor,
-  newAttemptKey,
-  sameRequest,
-  type CheckoutAttempts,
-  type OrderRequest,
-} from '../data/checkoutAttempt';
+import { isPlacedFor, sameRequest, type CheckoutAttempts, type OrderRequest } from '../data/checkoutAttempt';
 import {
   DeliveryMethod,
   PaymentMethod,
@@ -164,15 +158,6 @@ async function wasPlaced(request: OrderRequest, ctx: PlacingContext): Promise<bo
   if (!orders.some((order) => isPlacedFor(order, earlier))) return false;
   await attempts.forget().catch(() => undefined);
   return true;
-}
-
-/**
- * Whether an order may have been stored despite the failure: no answer came, or the
- * answer was the 401 that the client passes on even when it renewed the token and
- * sent the order again (that repeat's own outcome is not passed on).
- */
-function outcomeUnknown(error: unknown): boolean {
-  return isUnanswered(error) || answerStatus(error) === 401;
 }
 
 /**

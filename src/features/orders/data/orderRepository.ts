@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/network/apiClient';
 import { isApiError } from '@/core/network/apiError';
+import { idempotencyHeaders } from '@/core/network/idempotency';
 import { parseIsoDateTime } from '@/core/utils/isoDateTime';
 import type { CartItem } from '@/features/cart/domain/CartItem';
 import { OrderModel } from '../domain/Order';
@@ -131,7 +132,7 @@ export class OrderRepository {
       payment_method: paymentMethod,
       delivery_method: deliveryMethod,
     };
-    const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+    const headers = idempotencyHeaders(idempotencyKey);
     await send(() => this.client.post('/orders', body, { headers }), Fallbacks.placeOrder);
   }
 }
