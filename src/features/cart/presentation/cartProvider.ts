@@ -1,10 +1,14 @@
 import { atom, useAtomValue, useStore, type Getter, type Setter } from 'jotai';
 import { useMemo } from 'react';
 
+import { translate } from '@/core/localization/appTranslations';
+import { languageProvider } from '@/core/localization/languageProvider';
 import type { PlainStore } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { AsyncValue } from '@/core/utils/asyncValue';
-import { debugLog } from '@/core/utils/debugLog';
+import { debugLog, errorText } from '@/core/utils/debugLog';
+import { showSnackBarAtom } from '@/core/widgets/snackBar';
+import { catalogueCopies } from '@/features/products/data/productRepository';
 import type { Product } from '@/features/products/domain/Product';
 import { CartItem } from '../domain/CartItem';
 
@@ -70,17 +74,45 @@ function currentLines(get: Getter, set: Setter): CartLines | null {
   }
 }
 
+// The text of each store's latest cart, so that a second try never writes an older cart
+// over one written since.
+const latestCartText = new WeakMap<PlainStore, string>();
+
+/**
+ * Writes the cart. A failed write frees the offline copies of the catalogue, which only
+ * save requests, and tries once more with the latest cart; when that fails too, the user
+ * is told that the cart is kept for this run only.
+ */
+async function writeCart(prefs: PlainStore, text: string, set: Setter, get: Getter): Promise<void> {
+  try {
+    await prefs.setString(CART_ITEMS_KEY, text);
+    return;
+  } catch (error) {
+    debugLog(`Could not store the cart, freeing offline copies: ${errorText(error)}`);
+  }
+  await catalogueCopies.free(prefs).catch(() => 0);
+  try {
+    await prefs.setString(CART_ITEMS_KEY, latestCartText.get(prefs) ?? text);
+  } catch (error) {
+    debugLog(`Could not store the cart: ${errorText(error)}`);
+    const message = translate(get(languageProvider).code, 'cart_not_saved');
+    set(showSnackBarAtom, { message, tone: 'error', icon: 'error-outline' });
+  }
+}
+
 /** Sets the new list, then starts writing the whole cart; the write is not waited for. */
 function commit(get: Getter, set: Setter, lines: CartLines): void {
   set(cartState, AsyncValue.data(lines));
   const text = JSON.stringify(lines.map((line) => line.toJson()));
+  let prefs: PlainStore;
   try {
-    void get(sharedPrefsProvider)
-      .setString(CART_ITEMS_KEY, text)
-      .catch(() => undefined);
+    prefs = get(sharedPrefsProvider);
   } catch {
-    // A failed write goes unnoticed; the cart in memory stays right for this run.
+    // No store at all: the cart in memory stays right for this run.
+    return;
   }
+  latestCartText.set(prefs, text);
+  void writeCart(prefs, text, set, get).catch(() => undefined);
 }
 
 function change(get: Getter, set: Setter, update: (lines: CartLines) => CartLines): void {
