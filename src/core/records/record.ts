@@ -10,9 +10,11 @@
  * retried by the query client.
  */
 
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
+
 import { DateTime } from './DateTime';
 import { RecordReadError } from './errors';
-import { doubleText, hashText, isJsonObject, jsonObject, kindOf, type JsonObject } from './json';
+import { doubleText, hashText, jsonObject, kindOf } from './json';
 
 /** How one kind of value is read from JSON, written back, compared and shown. */
 export interface Kind<T, J> {
@@ -50,7 +52,9 @@ export class Field<T, J, Optional extends boolean = false, Key extends string = 
 
   /** Missing or null reads as null. */
   orNull(): Field<T | null, J | null, true, Key> {
-    return new Field<T | null, J | null, true, Key>(this.key, nullable(this.kind), null, this.written);
+    // The kind never sees null: the field itself reads, writes, compares and shows it.
+    const kind = this.kind as unknown as Kind<T | null, J | null>;
+    return new Field<T | null, J | null, true, Key>(this.key, kind, null, this.written);
   }
 
   /** Missing or null reads as `value`. */
@@ -66,14 +70,22 @@ export class Field<T, J, Optional extends boolean = false, Key extends string = 
   /** Reads the field out of a record's JSON object. */
   readFrom(json: JsonObject, record: string): T {
     const value = json[this.key];
+    const kind = this.kind as Kind<unknown, unknown>;
     if (value === undefined || value === null) {
-      return this.absent === required
-        ? refuse(record, `"${this.key}"`, this.kind.expected, value)
-        : this.absent;
+      if (this.absent !== required) return this.absent;
+    } else if (kind === textKind) {
+      // The commonest kinds are checked here rather than through the kind's reader, since
+      // the catalogue reads tens of thousands of fields at once.
+      if (typeof value === 'string') return value as T;
+    } else if (kind === intKind) {
+      if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value) as T;
+    } else if (kind === numberKind) {
+      if (typeof value === 'number' && Number.isFinite(value)) return value as T;
+    } else {
+      const read = this.kind.read(value, record, this.key);
+      if (read !== refused) return read;
     }
-    const read = this.kind.read(value, record, this.key);
-    if (read !== refused) return read;
-    const expected = this.absent === null ? `${this.kind.expected} or null` : this.kind.expected;
+    const expected = this.absent === null ? `${kind.expected} or null` : kind.expected;
     return refuse(record, `"${this.key}"`, expected, value);
   }
 
@@ -81,6 +93,18 @@ export class Field<T, J, Optional extends boolean = false, Key extends string = 
   keep(value: T | undefined): T {
     if (value === undefined || value === null) return this.absent === required ? (value as T) : this.absent;
     return this.kind.keep === undefined ? value : this.kind.keep(value);
+  }
+
+  write(value: T): J {
+    return value === null ? (null as J) : this.kind.write(value);
+  }
+
+  same(a: T, b: T): boolean {
+    return a === null || b === null ? a === b : this.kind.same(a, b);
+  }
+
+  text(value: T): string {
+    return value === null ? 'null' : this.kind.text(value);
   }
 }
 
@@ -103,65 +127,44 @@ class CustomField<T, J, Key extends string> extends Field<T, J, true, Key> {
 /** Marks a field that must be present. */
 export const required: unique symbol = Symbol('required');
 
-function nullable<T, J>(kind: Kind<T, J>): Kind<T | null, J | null> {
-  return {
-    expected: kind.expected,
-    read: kind.read,
-    write: (value) => (value === null ? null : kind.write(value)),
-    same: (a, b) => (a === null || b === null ? a === b : kind.same(a, b)),
-    text: (value) => (value === null ? 'null' : kind.text(value)),
-    keep: kind.keep && ((value) => (value === null ? null : kind.keep!(value))),
-  };
-}
-
 const identical = <T>(a: T, b: T): boolean => a === b;
 const itself = <T>(value: T): T => value;
 
 // ---------------------------------------------------------------------------
 // Kinds
 
+/** A kind whose values are JSON values themselves: written as they are, equal when identical. */
+function plainKind<T>(
+  expected: string,
+  read: (value: unknown) => T | typeof refused,
+  text: (value: T) => string,
+): Kind<T, T> {
+  return { expected, read, write: itself, same: identical, text };
+}
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
 /** A number: any finite JSON number, shown with a decimal point. */
-const numberKind: Kind<number, number> = {
-  expected: 'a number',
-  read: (value) => (typeof value === 'number' && Number.isFinite(value) ? value : refused),
-  write: itself,
-  same: identical,
-  text: doubleText,
-};
+const numberKind = plainKind('a number', (value) => (isFiniteNumber(value) ? value : refused), doubleText);
 
 /** An integer that takes any finite number and cuts a fraction toward zero (12.0 and 12.9 read as 12). */
-const intKind: Kind<number, number> = {
-  expected: 'a number',
-  read: (value) => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : refused),
-  write: itself,
-  same: identical,
-  text: String,
-};
+const intKind = plainKind(
+  'a number',
+  (value) => (isFiniteNumber(value) ? Math.trunc(value) : refused),
+  String,
+);
 
 /** An integer that must be one exactly (4.5 is refused). */
-const exactIntKind: Kind<number, number> = {
-  expected: 'an integer',
-  read: (value) => (typeof value === 'number' && Number.isSafeInteger(value) ? value : refused),
-  write: itself,
-  same: identical,
-  text: String,
-};
+const exactIntKind = plainKind(
+  'an integer',
+  (value) => (typeof value === 'number' && Number.isSafeInteger(value) ? value : refused),
+  String,
+);
 
-const textKind: Kind<string, string> = {
-  expected: 'a text',
-  read: (value) => (typeof value === 'string' ? value : refused),
-  write: itself,
-  same: identical,
-  text: itself,
-};
+const textKind = plainKind('a text', (value) => (typeof value === 'string' ? value : refused), itself);
 
-const boolKind: Kind<boolean, boolean> = {
-  expected: 'a boolean',
-  read: (value) => (typeof value === 'boolean' ? value : refused),
-  write: itself,
-  same: identical,
-  text: String,
-};
+const boolKind = plainKind('a boolean', (value) => (typeof value === 'boolean' ? value : refused), String);
 
 function dateTimeKind(extendedOnly: boolean): Kind<DateTime, string> {
   return {
@@ -394,6 +397,9 @@ export interface RecordCodec<F extends FieldList> {
 
 type Values = Record<string, unknown>;
 
+/** The constructor argument that makes it read its second argument as JSON. */
+const reading: Values = Object.freeze({});
+
 function codecOf(name: string, fields: FieldList) {
   const props = Object.keys(fields);
   const list: AnyField[] = props.map((prop) => fields[prop]);
@@ -413,13 +419,13 @@ function codecOf(name: string, fields: FieldList) {
       const json: Values = {};
       for (let i = 0; i < count; i += 1) {
         const f = list[i];
-        if (f.written) json[f.key] = f.kind.write(values[props[i]]);
+        if (f.written) json[f.key] = f.write(values[props[i]]);
       }
       return json;
     },
     equals(a: Values, b: Values): boolean {
       for (let i = 0; i < count; i += 1) {
-        if (!list[i].kind.same(a[props[i]], b[props[i]])) return false;
+        if (!list[i].same(a[props[i]], b[props[i]])) return false;
       }
       return true;
     },
@@ -427,7 +433,7 @@ function codecOf(name: string, fields: FieldList) {
       return `${name}${canonical(props.map((prop) => values[prop]))}`;
     },
     text(values: Values): string {
-      const parts = props.map((prop, i) => `${prop}: ${list[i].kind.text(values[prop])}`);
+      const parts = props.map((prop, i) => `${prop}: ${list[i].text(values[prop])}`);
       return `${name}(${parts.join(', ')})`;
     },
   };
@@ -464,15 +470,18 @@ export function defineRecord<F extends FieldList>(
     static readonly recordName = name;
     static readonly fields = fields;
 
-    constructor(init: Values) {
+    constructor(init: Values, json?: unknown) {
       super();
-      codec.keepInto(values(this), init);
+      if (init === reading) codec.readInto(values(this), json);
+      else codec.keepInto(values(this), init);
     }
 
-    // Fills an instance without the constructor: the reader has already checked and
-    // shaped every value, and the catalogue reads thousands of records at once.
-    static read(this: { prototype: object }, input: unknown): unknown {
-      return codec.readInto(Object.create(this.prototype) as Values, input);
+    // Builds an instance of the calling class through this constructor alone (a subclass
+    // may take other arguments): the reader has already checked and shaped every value.
+    // Built by a constructor rather than Object.create, the instances keep their fields
+    // in the object itself, which matters when the catalogue reads thousands at once.
+    static read(this: new (...args: never[]) => unknown, input: unknown): unknown {
+      return Reflect.construct(DeclaredRecord, [reading, input], this);
     }
 
     toJson(): Values {

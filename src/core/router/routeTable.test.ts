@@ -1,9 +1,4 @@
-import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
-import { HomeScreen } from '@/features/home/presentation/HomeScreen';
-import { OnboardingScreen } from '@/features/onboarding/presentation/OnboardingScreen';
-import { OrderDetailsScreen } from '@/features/orders/presentation/OrderDetailsScreen';
-import { SplashScreen } from '../widgets/SplashScreen';
-import { ancestorLocations, matchLocation, routeByPattern, ROUTES, type RouteMatch } from './routeTable';
+import { ancestorLocations, matchLocation, ROUTES, type RouteMatch } from './routeTable';
 
 function screenOf(match: RouteMatch): string {
   return match.kind === 'route' ? match.route.screen : 'unknown path';
@@ -65,15 +60,6 @@ describe('route table', () => {
       ['/marketplace/edit', '/marketplace'],
       ['/products/:id', null],
     ]);
-  });
-
-  it('builds the screens that exist and leaves the others to the placeholder page', () => {
-    expect(routeByPattern('/splash')?.component).toBe(SplashScreen);
-    expect(routeByPattern('/onboarding')?.component).toBe(OnboardingScreen);
-    expect(routeByPattern('/login')?.component).toBe(LoginScreen);
-    expect(routeByPattern('/')?.component).toBe(HomeScreen);
-    expect(routeByPattern('/orders/:id')?.component).toBe(OrderDetailsScreen);
-    expect(routeByPattern('/chat/:id')).toMatchObject({ screen: 'ChatScreen', component: null });
   });
 
   it.each([

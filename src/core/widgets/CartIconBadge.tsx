@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { cartItemCountProvider } from '@/features/cart/presentation/cartProvider';
+import { cartItemCountProvider } from '@/features/cart/data/cartProvider';
 import { useRouter } from '../router/useRouter';
 import { BRAND } from '../theme/appTheme';
 

@@ -22,7 +22,7 @@ import {
   PROVINCES,
   type AddressFormValues,
 } from './addressForm';
-import { useAddresses, useAddressesNotifier } from './addressesProvider';
+import { useAddresses, useAddressesNotifier } from '../data/addressesProvider';
 
 const PALE_BRAND = '#FFF3E6';
 const REQUIRED_RED = '#E53935';

@@ -19,7 +19,7 @@ import { errorText } from '@/core/utils/debugLog';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { addressDisplayName, type Address } from '../domain/Address';
-import { useAddresses, useAddressesNotifier } from './addressesProvider';
+import { useAddresses, useAddressesNotifier } from '../data/addressesProvider';
 
 /** Room under the last card so that the floating button never covers it. */
 const LIST_END_SPACE = 100;

@@ -11,7 +11,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { AuthField } from './AuthField';
 import { AuthTopBar } from './AuthTopBar';
-import { useAuthController } from './authControllerProvider';
+import { useAuthController } from '../data/authControllerProvider';
 
 /**
  * Resets a forgotten password in two steps on one page: a reset code is requested for an

@@ -26,8 +26,8 @@ import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { User } from '../domain/User';
 import { AuthField } from './AuthField';
-import { authControllerProvider, useAuthController } from './authControllerProvider';
-import { guestModeProvider } from './guestModeProvider';
+import { authControllerProvider, useAuthController } from '../data/authControllerProvider';
+import { guestModeProvider } from '../data/guestModeProvider';
 import { accountErrorText, useAccountStateListener } from './useAccountStateListener';
 
 const ENTRANCE_MS = 800;

@@ -22,7 +22,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { User } from '../domain/User';
 import { AuthTopBar } from './AuthTopBar';
-import { authControllerProvider, useAuthController } from './authControllerProvider';
+import { authControllerProvider, useAuthController } from '../data/authControllerProvider';
 import { accountErrorText, useAccountStateListener } from './useAccountStateListener';
 
 export const CODE_LENGTH = 6;

@@ -13,7 +13,7 @@ import { useSnackBar } from '@/core/widgets/snackBar';
 import { User } from '../domain/User';
 import { AuthField } from './AuthField';
 import { AuthTopBar } from './AuthTopBar';
-import { authControllerProvider, useAuthController } from './authControllerProvider';
+import { authControllerProvider, useAuthController } from '../data/authControllerProvider';
 import { confirmPasswordError, identifierError, nameError, passwordError } from './registrationChecks';
 import { accountErrorText, useAccountStateListener } from './useAccountStateListener';
 

@@ -13,7 +13,8 @@ import { useGuestGuard } from '@/core/widgets/GuestGuard';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { errorText } from '@/core/utils/debugLog';
 import type { CartItem } from '../domain/CartItem';
-import { cartItemCount, cartTotal, useCart, useCartNotifier, wholeAmount } from './cartProvider';
+import { wholeAmount } from '@/core/utils/priceText';
+import { cartItemCount, cartTotal, useCart, useCartNotifier } from '../data/cartProvider';
 
 /** The title size of the app's bars. */
 const APP_BAR_TITLE_SIZE = 18;

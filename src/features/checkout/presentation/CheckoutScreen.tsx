@@ -26,15 +26,10 @@ import { AppText } from '@/core/widgets/AppText';
 import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import type { Address } from '@/features/addresses/domain/Address';
-import { readAddresses, useAddresses } from '@/features/addresses/presentation/addressesProvider';
+import { readAddresses, useAddresses } from '@/features/addresses/data/addressesProvider';
 import type { CartItem } from '@/features/cart/domain/CartItem';
-import {
-  cartProvider,
-  cartTotal,
-  useCart,
-  useCartNotifier,
-  wholeAmount,
-} from '@/features/cart/presentation/cartProvider';
+import { cartProvider, cartTotal, useCart, useCartNotifier } from '@/features/cart/data/cartProvider';
+import { wholeAmount } from '@/core/utils/priceText';
 import { orderRepositoryProvider } from '@/features/orders/data/orderRepository';
 import {
   DELIVERY_ROWS,

@@ -4,11 +4,11 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { BoundScreen } from '@/core/router/screenViews';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppText } from '@/core/widgets/AppText';
 import { CartIconBadge } from '@/core/widgets/CartIconBadge';
-import { CartScreen } from '@/features/cart/presentation/CartScreen';
 import { HomeTab } from './HomeTab';
 import { ProfileTabPlaceholder, TabPlaceholder } from './TabPlaceholders';
 
@@ -117,7 +117,8 @@ export function HomeScreen() {
     home: <HomeTab />,
     market: <TabPlaceholder titleKey="nav_market" icon="storefront-outline" testID="market-tab" />,
     messages: <TabPlaceholder titleKey="nav_messages" icon="chat-outline" testID="messages-tab" />,
-    cart: <CartScreen onStartShopping={showHome} />,
+    // The cart tab is the cart screen, bound by the app like every screen.
+    cart: <BoundScreen name="CartScreen" onStartShopping={showHome} />,
     profile: <ProfileTabPlaceholder />,
   };
 

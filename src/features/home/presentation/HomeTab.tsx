@@ -26,11 +26,11 @@ import {
   useCategories,
   useProducts,
   type ProductsFilter,
-} from '@/features/products/presentation/catalogueProviders';
+} from '@/features/products/data/catalogueProviders';
 import { BannerCarousel } from './BannerCarousel';
 import { CategoryCard } from './CategoryCard';
 import { DirectionalCell } from '@/core/widgets/DirectionalCell';
-import { GradientBox } from './GradientBox';
+import { GradientBox } from '@/core/widgets/GradientBox';
 import { PlainProductGrid, type ProductGridHandle } from './PlainProductGrid';
 import { gridCellWidth, homeSizes, type HomeSizes } from './homeSizes';
 import { FeaturedProductCard, ProductCard } from './ProductCard';

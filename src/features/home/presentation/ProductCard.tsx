@@ -7,12 +7,12 @@ import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppText } from '@/core/widgets/AppText';
-import { CardPriceRow } from '@/features/products/presentation/CardPriceRow';
+import { CardPriceRow } from '@/core/widgets/CardPriceRow';
 import { useSnackBar, type SnackBarMessage } from '@/core/widgets/snackBar';
-import { useCartNotifier } from '@/features/cart/presentation/cartProvider';
+import { useCartNotifier } from '@/features/cart/data/cartProvider';
 import type { Product } from '@/features/products/domain/Product';
-import { useIsInWishlist, useToggleWishlist } from '@/features/wishlist/presentation/wishlistProvider';
-import { priceText, ratingText } from './priceText';
+import { useIsInWishlist, useToggleWishlist } from '@/features/wishlist/data/wishlistProvider';
+import { priceText, ratingText } from '@/core/utils/priceText';
 
 /** Short confirmations after a tap on a card stay for one second. */
 export const CARD_SNACK_BAR_MS = 1000;

@@ -11,10 +11,7 @@ import { BRAND } from '@/core/theme/appTheme';
 import { themePreferenceProvider, useThemeColors, type AppThemeMode } from '@/core/theme/themeProvider';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { AppText } from '@/core/widgets/AppText';
-import {
-  authControllerProvider,
-  useAuthController,
-} from '@/features/auth/presentation/authControllerProvider';
+import { authControllerProvider, useAuthController } from '@/features/auth/data/authControllerProvider';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -15,7 +15,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import { ShimmerLoading, SkeletonBox } from '@/core/widgets/ShimmerLoading';
 import type { Category } from '../domain/Category';
-import { useCategories } from './catalogueProviders';
+import { useCategories } from '../data/catalogueProviders';
 
 /** The title size of the app's bars. */
 const APP_BAR_TITLE_SIZE = 18;

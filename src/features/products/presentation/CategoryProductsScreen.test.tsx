@@ -20,7 +20,7 @@ import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { premiumLightTheme } from '@/core/theme/appTheme';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { SnackBarHost } from '@/core/widgets/snackBar';
-import { cartProvider } from '@/features/cart/presentation/cartProvider';
+import { cartProvider } from '@/features/cart/data/cartProvider';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
 

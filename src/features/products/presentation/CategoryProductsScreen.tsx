@@ -14,11 +14,11 @@ import { AppText } from '@/core/widgets/AppText';
 import { DirectionalCell } from '@/core/widgets/DirectionalCell';
 import { ProductGridSkeleton } from '@/core/widgets/ShimmerLoading';
 import { useSnackBar } from '@/core/widgets/snackBar';
-import { useCartNotifier } from '@/features/cart/presentation/cartProvider';
-import { useIsInWishlist, useToggleWishlist } from '@/features/wishlist/presentation/wishlistProvider';
+import { useCartNotifier } from '@/features/cart/data/cartProvider';
+import { useIsInWishlist, useToggleWishlist } from '@/features/wishlist/data/wishlistProvider';
 import type { Product } from '../domain/Product';
-import { CardPriceRow } from './CardPriceRow';
-import { useProducts } from './catalogueProviders';
+import { CardPriceRow } from '@/core/widgets/CardPriceRow';
+import { useProducts } from '../data/catalogueProviders';
 import { CATEGORY_TINT, CatalogueErrorView, gridCellWidth, gridMargin } from './CategoriesScreen';
 
 /** The title size of the app's bars. */

@@ -19,7 +19,7 @@ import {
   authControllerProvider,
   useAuthController,
   type ProfileChanges,
-} from '@/features/auth/presentation/authControllerProvider';
+} from '@/features/auth/data/authControllerProvider';
 import { ProfileField } from './ProfileField';
 
 const AVATAR_RADIUS = 50;

@@ -11,11 +11,11 @@ import { AppText } from '@/core/widgets/AppText';
 import { GuestPlaceholder } from '@/core/widgets/GuestPlaceholder';
 import { WishlistSkeleton } from '@/core/widgets/ShimmerLoading';
 import { useSnackBar } from '@/core/widgets/snackBar';
-import { authControllerProvider, isSignedIn } from '@/features/auth/presentation/authControllerProvider';
-import { guestModeProvider } from '@/features/auth/presentation/guestModeProvider';
+import { authControllerProvider, isSignedIn } from '@/features/auth/data/authControllerProvider';
+import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
 import { doubleText } from '@/core/records/json';
 import type { Product } from '@/features/products/domain/Product';
-import { useWishlist, useWishlistNotifier } from './wishlistProvider';
+import { useWishlist, useWishlistNotifier } from '../data/wishlistProvider';
 
 const REMOVE_RED = '#F44336';
 const PALE_RED = '#FFEBEE';

@@ -17,9 +17,9 @@ import {
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { AsyncValue } from '@/core/utils/asyncValue';
-import { authControllerProvider, isSignedIn } from '@/features/auth/presentation/authControllerProvider';
+import { authControllerProvider, isSignedIn } from '@/features/auth/data/authControllerProvider';
 import { Product } from '@/features/products/domain/Product';
-import { WishlistException } from '../data/wishlistRepository';
+import { WishlistException } from './wishlistRepository';
 import { useIsInWishlist, useToggleWishlist, useWishlist, useWishlistNotifier } from './wishlistProvider';
 
 let harness: Harness;

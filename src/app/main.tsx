@@ -3,14 +3,14 @@ import { registerRootComponent } from 'expo';
 import { createStore, Provider } from 'jotai';
 import { useEffect, useState } from 'react';
 
-import { config } from './core/config';
-import { createQueryClient } from './core/network/queryClient';
-import { firebaseMessagingBackgroundHandler } from './core/services/notificationService';
-import { pushMessaging, type PushMessaging } from './core/services/pushMessaging';
-import { stripeService, type StripeService } from './core/services/stripeService';
-import { openPlainStore, type PlainStore } from './core/storage/plainStore';
-import { sharedPrefsProvider } from './core/storage/storageProviders';
-import { debugLog, errorText } from './core/utils/debugLog';
+import { config } from '@/core/config';
+import { createQueryClient } from '@/core/network/queryClient';
+import { firebaseMessagingBackgroundHandler } from '@/core/services/notificationService';
+import { pushMessaging, type PushMessaging } from '@/core/services/pushMessaging';
+import { stripeService, type StripeService } from '@/core/services/stripeService';
+import { openPlainStore, type PlainStore } from '@/core/storage/plainStore';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { debugLog, errorText } from '@/core/utils/debugLog';
 import { MyApp } from './MyApp';
 
 export interface StartupServices {

@@ -25,9 +25,9 @@ import {
   updateQuantity,
   useCart,
   useCartNotifier,
-  wholeAmount,
   type CartLines,
 } from './cartProvider';
+import { wholeAmount } from '@/core/utils/priceText';
 
 type Store = ReturnType<typeof createStore>;
 

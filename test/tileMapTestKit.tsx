@@ -2,7 +2,7 @@
  * A stand-in for the MapLibre library in tests, which have no native map:
  *
  *   jest.mock('@maplibre/maplibre-react-native', () =>
- *     require('<path>/core/widgets/tileMapTestKit').fakeMapLibre());
+ *     require('<path>/test/tileMapTestKit').fakeMapLibre());
  *
  * Each part is a plain view carrying the props it was given (the map with its own test id,
  * the tile source "maplibre-tiles", each marker "maplibre-marker"), and every camera move is

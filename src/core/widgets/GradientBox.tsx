@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { linearGradientStyle } from '@/core/widgets/ShimmerLoading';
+import { linearGradientStyle } from './ShimmerLoading';
 
 export type GradientDirection = 'to right' | 'to bottom right';
 

@@ -2,30 +2,20 @@
  * Shared set-up of the order screens' tests: the screen in the app's providers, signed in
  * against the REST double, with a recording router.
  */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import type { QueryClient } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import { fakeRouter } from '../../../../test/fakeRouter';
-import { appStoreFor, loggedRequests, memoryPlainStore, type Harness } from '../../../../test/mockApiHarness';
+import { appStoreFor, loggedRequests, memoryPlainStore, type Harness } from './mockApiHarness';
+import { renderApp } from './render';
 import { AppLanguage } from '@/core/localization/appLanguage';
-import { languageProvider } from '@/core/localization/languageProvider';
 import { apiClientOptionsProvider } from '@/core/network/apiClient';
-import { RouterContext } from '@/core/router/useRouter';
-import { SecureKeys } from '@/core/storage/secureStore';
-import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
-import { premiumDarkTheme, premiumLightTheme } from '@/core/theme/appTheme';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 
 export const BUYER = 1;
 export const SHOPKEEPER = 2;
 
-export function testQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
-}
+export { testQueryClient } from './render';
 
 export interface RenderOptions {
   userId?: number;
@@ -52,21 +42,15 @@ export async function renderOrderScreen(
       sendTimeoutMs: timeoutMs,
     });
   }
-  await store.set(languageProvider, language);
-  await store.get(secureStorageProvider).write(SecureKeys.authToken, await harness.tokenFor(userId));
-  const router = fakeRouter(true);
-  const view = (content: ReactElement) => (
-    <Provider store={store}>
-      <QueryClientProvider client={queryClient}>
-        <PaperProvider theme={dark ? premiumDarkTheme() : premiumLightTheme()}>
-          <RouterContext.Provider value={router}>{content}</RouterContext.Provider>
-        </PaperProvider>
-      </QueryClientProvider>
-    </Provider>
-  );
-  const rendered = render(view(screen));
-  await act(async () => undefined);
-  return { router, rerender: (content: ReactElement) => rendered.rerender(view(content)) };
+  const { router, rerender } = await renderApp(screen, {
+    store,
+    client: queryClient,
+    language,
+    dark,
+    signedIn: { harness, userId },
+    snackBar: false,
+  });
+  return { router, rerender };
 }
 
 /** The order requests that reached the double, as "METHOD /path". */

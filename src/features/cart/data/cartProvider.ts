@@ -206,15 +206,6 @@ export function cartItemCount(state: CartState): number {
   return lines.reduce((sum, line) => sum + line.quantity, 0);
 }
 
-/**
- * An amount as the cart shows it: cut toward zero to a whole number. Binary rounding noise
- * is removed first, so a total that is exactly 435 but computes as 434.99999999999994
- * shows as 435, while 99.9 still shows as 99.
- */
-export function wholeAmount(amount: number): number {
-  return Math.trunc(Number(amount.toFixed(6)));
-}
-
 export const cartTotalProvider = atom((get) => cartTotal(get(cartProvider)));
 export const cartItemCountProvider = atom((get) => cartItemCount(get(cartProvider)));
 

@@ -7,8 +7,8 @@ import type { PlainStore } from '@/core/storage/plainStore';
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { AsyncValue } from '@/core/utils/asyncValue';
-import { clearCart } from '@/features/cart/presentation/cartProvider';
-import { authRepositoryProvider } from '../data/authRepository';
+import { clearCart } from '@/features/cart/data/cartProvider';
+import { authRepositoryProvider } from './authRepository';
 import { User } from '../domain/User';
 
 export const CACHED_USER_PROFILE_KEY = 'cached_user_profile';

@@ -11,9 +11,9 @@ import { errorText } from '@/core/utils/debugLog';
 import { useResponsive } from '@/core/utils/responsive';
 import { AppText } from '@/core/widgets/AppText';
 import { useGuestGuard } from '@/core/widgets/GuestGuard';
-import type { Review } from '../domain/Review';
+import type { Review } from '@/features/reviews/domain/Review';
 import { AddReviewDialog } from './AddReviewDialog';
-import { useProductReviews } from './productReviewsProvider';
+import { useProductReviews } from '@/features/reviews/data/productReviewsProvider';
 import { StarRating } from './StarRating';
 
 /** How a review's date is shown: "Jan 05, 2026". */

@@ -12,8 +12,8 @@ import {
 } from '@/core/network/serverList';
 import type { AsyncValue } from '@/core/utils/asyncValue';
 import { queryAsyncValue, useQueryValue, type QueryValue } from '@/core/utils/queryValue';
-import { addressRepositoryProvider, type AddressRepository } from '../data/addressRepository';
 import { addressToJson, type Address } from '../domain/Address';
+import { addressRepositoryProvider, type AddressRepository } from './addressRepository';
 
 type Store = ReturnType<typeof useStore>;
 

@@ -3,67 +3,31 @@
  * the providers, and a catalogue and wishlist without a server. A test file routes the two
  * repositories here with
  *
- *   jest.mock('@/features/products/data/productRepository', () => require('./homeTestKit').catalogueModule());
- *   jest.mock('@/features/wishlist/data/wishlistRepository', () => require('./homeTestKit').wishlistModule());
+ *   jest.mock('@/features/products/data/productRepository', () => require('<path>/test/homeTestKit').catalogueModule());
+ *   jest.mock('@/features/wishlist/data/wishlistRepository', () => require('<path>/test/homeTestKit').wishlistModule());
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { atom, createStore, Provider } from 'jotai';
+import { atom, createStore } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import type { RouterApi } from '@/core/router/useRouter';
-import { RouterContext } from '@/core/router/useRouter';
 import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
-import { premiumLightTheme } from '@/core/theme/appTheme';
-import { SnackBarHost } from '@/core/widgets/snackBar';
-import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
+import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import type { ProductQuery } from '@/features/products/data/productRepository';
 import { Category } from '@/features/products/domain/Category';
 import { Product, type ProductFields } from '@/features/products/domain/Product';
-import { unreadCountSourceProvider } from './unreadNotificationCount';
+import { CartScreen } from '@/features/cart/presentation/CartScreen';
+import { unreadCountSourceProvider } from '@/features/home/presentation/unreadNotificationCount';
+import { fakeRouter } from './fakeRouter';
+import { AppProviders, testQueryClient } from './render';
 
 type Store = ReturnType<typeof createStore>;
 
-const clients: QueryClient[] = [];
-
-/**
- * A client as tests want it: no retries, nothing collected while a test runs. Call
- * `clearTestClients` after each test.
- */
-export function testQueryClient(): QueryClient {
-  const client = new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
-      mutations: { gcTime: Infinity },
-    },
-  });
-  clients.push(client);
-  return client;
-}
-
-/**
- * Ends what the test clients still hold: product lists keep their own 300 s lifetime,
- * whose timers would otherwise outlive the test.
- */
-export function clearTestClients(): void {
-  clients.splice(0).forEach((client) => client.clear());
-}
-
-export function fakeRouter() {
-  return {
-    push: jest.fn(async (_location: string, _extra?: unknown) => undefined),
-    go: jest.fn((_location: string, _extra?: unknown) => undefined),
-    pop: jest.fn(),
-    canPop: jest.fn(() => false),
-    openPage: jest.fn(async () => undefined),
-  } satisfies RouterApi;
-}
-
-export type FakeRouter = ReturnType<typeof fakeRouter>;
+export { clearTestClients, testQueryClient } from './render';
 
 export function product(id: number, fields: Partial<ProductFields> = {}): Product {
   return new Product({ id, name: `Product ${id}`, price: 100, stock: 50, categoryId: 1, ...fields });
@@ -192,6 +156,7 @@ export function dragThrough(view: ResponderView, ys: number[], stepMs = 16): boo
 
 // ---- rendering ------------------------------------------------------------------------
 
+/** The app's providers around a view of the home feature, with the screens the shell shows as tabs. */
 export function TestRoot({
   store,
   client,
@@ -204,14 +169,9 @@ export function TestRoot({
   children: ReactNode;
 }) {
   return (
-    <Provider store={store}>
-      <QueryClientProvider client={client}>
-        <PaperProvider theme={premiumLightTheme()}>
-          <RouterContext.Provider value={router}>{children}</RouterContext.Provider>
-          <SnackBarHost />
-        </PaperProvider>
-      </QueryClientProvider>
-    </Provider>
+    <AppProviders store={store} client={client} router={router} screens={{ CartScreen }}>
+      {children}
+    </AppProviders>
   );
 }
 
@@ -246,7 +206,7 @@ export async function renderView(
   unsubscribe();
 
   const client = testQueryClient();
-  const router = fakeRouter();
+  const router = fakeRouter(false);
   render(
     <TestRoot store={store} client={client} router={router}>
       {view}

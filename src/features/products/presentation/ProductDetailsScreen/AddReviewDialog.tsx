@@ -10,8 +10,8 @@ import { useAppTheme } from '@/core/theme/themeProvider';
 import { errorText } from '@/core/utils/debugLog';
 import { AppTextInput } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
-import { reviewRepositoryProvider } from '../data/reviewRepository';
-import { invalidateProductReviews } from './productReviewsProvider';
+import { reviewRepositoryProvider } from '@/features/reviews/data/reviewRepository';
+import { invalidateProductReviews } from '@/features/reviews/data/productReviewsProvider';
 import { StarRating } from './StarRating';
 
 export interface AddReviewDialogProps {

@@ -3,15 +3,20 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
-import { AppText } from '@/core/widgets/AppText';
-import { priceText } from '@/features/home/presentation/priceText';
-import type { Product } from '../domain/Product';
+import { priceText } from '../utils/priceText';
+import { AppText } from './AppText';
+
+/** What the price row shows of a product. */
+export interface PricedItem {
+  id: number;
+  price: number;
+}
 
 /**
  * The foot of a grid product card: the whole-number price in the brand colour, and the
  * small orange button that puts the product into the cart.
  */
-export function CardPriceRow({ product, onAdd }: { product: Product; onAdd: () => void }) {
+export function CardPriceRow({ product, onAdd }: { product: PricedItem; onAdd: () => void }) {
   const tr = useTr();
   return (
     <View style={styles.priceRow}>

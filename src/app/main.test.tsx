@@ -2,14 +2,14 @@ import { getApp } from '@react-native-firebase/app';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { captureLog } from '../test/mockApiHarness';
-import { AppLanguage } from './core/localization/appLanguage';
-import { languageProvider } from './core/localization/languageProvider';
-import type { PushMessaging } from './core/services/pushMessaging';
-import { StripeService } from './core/services/stripeService';
-import { openPlainStore, resetPlainStoreForTests } from './core/storage/plainStore';
-import { sharedPrefsProvider } from './core/storage/storageProviders';
-import { themePreferenceProvider } from './core/theme/themeProvider';
+import { captureLog } from '../../test/mockApiHarness';
+import { AppLanguage } from '@/core/localization/appLanguage';
+import { languageProvider } from '@/core/localization/languageProvider';
+import type { PushMessaging } from '@/core/services/pushMessaging';
+import { StripeService } from '@/core/services/stripeService';
+import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { themePreferenceProvider } from '@/core/theme/themeProvider';
 import { Root, startUp, type StartupServices } from './main';
 
 function services(push: Partial<PushMessaging> = {}): StartupServices & { stripeInit: jest.Mock } {

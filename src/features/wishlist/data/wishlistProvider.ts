@@ -6,10 +6,10 @@ import { WHILE_SHOWN } from '@/core/network/cacheLifetimes';
 import { editServerList, serverListQuery } from '@/core/network/serverList';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { User } from '@/features/auth/domain/User';
-import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
+import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import type { Product } from '@/features/products/domain/Product';
 import { queryAsyncValue } from '@/core/utils/queryValue';
-import { wishlistRepositoryProvider, type WishlistRepository } from '../data/wishlistRepository';
+import { wishlistRepositoryProvider, type WishlistRepository } from './wishlistRepository';
 
 type Store = ReturnType<typeof useStore>;
 

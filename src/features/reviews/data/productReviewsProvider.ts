@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 
 import { WHILE_SHOWN } from '@/core/network/cacheLifetimes';
 import { useQueryValue, type QueryValue } from '@/core/utils/queryValue';
-import { reviewRepositoryProvider, type ReviewRepository } from '../data/reviewRepository';
+import { reviewRepositoryProvider, type ReviewRepository } from './reviewRepository';
 import type { Review } from '../domain/Review';
 
 /** Query keys of the reviews: one list per product. */

@@ -12,7 +12,7 @@ const mockRepository = {
   updateAddress: jest.fn<Promise<unknown>, [number, Record<string, unknown>]>(),
   deleteAddress: jest.fn<Promise<void>, [number]>(),
 };
-jest.mock('../data/addressRepository', () => {
+jest.mock('./addressRepository', () => {
   const { atom } = require('jotai');
   return { addressRepositoryProvider: atom(() => mockRepository) };
 });

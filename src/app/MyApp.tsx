@@ -6,17 +6,18 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { languageProvider } from './core/localization/languageProvider';
-import { appRouterProvider } from './core/router/appRouter';
-import { AppRouterView } from './core/router/AppRouterView';
-import { notificationServiceFor } from './core/services/notificationService';
-import { premiumDarkTheme, premiumLightTheme } from './core/theme/appTheme';
-import { resolvesToDark, themeProvider } from './core/theme/themeProvider';
-import { debugLog, errorText } from './core/utils/debugLog';
-import { GuestGuardDialog } from './core/widgets/GuestGuard';
-import { LayoutDirection } from './core/widgets/LayoutDirection';
-import { SnackBarHost } from './core/widgets/snackBar';
-import { ThemeFade } from './core/widgets/ThemeFade';
+import { languageProvider } from '@/core/localization/languageProvider';
+import { AppRouterView } from '@/core/router/AppRouterView';
+import { notificationServiceFor } from '@/core/services/notificationService';
+import { premiumDarkTheme, premiumLightTheme } from '@/core/theme/appTheme';
+import { resolvesToDark, themeProvider } from '@/core/theme/themeProvider';
+import { debugLog, errorText } from '@/core/utils/debugLog';
+import { GuestGuardDialog } from '@/core/widgets/GuestGuard';
+import { LayoutDirection } from '@/core/widgets/LayoutDirection';
+import { SnackBarHost } from '@/core/widgets/snackBar';
+import { ThemeFade } from '@/core/widgets/ThemeFade';
+import { appRouterProvider } from './appRouterProvider';
+import { screenBinding } from './screenBinding';
 
 /**
  * The root view: the router, the look (light, dark or following the device) and the
@@ -35,7 +36,7 @@ export function MyApp({ queryClient }: { queryClient: QueryClient }) {
     if (notificationsStarted.current) return;
     notificationsStarted.current = true;
     const frame = requestAnimationFrame(() => {
-      void initNotifications(() => notificationServiceFor(store).init());
+      void initNotifications(() => notificationServiceFor(store, () => store.get(appRouterProvider)).init());
     });
     return () => cancelAnimationFrame(frame);
   }, [store]);
@@ -60,10 +61,11 @@ export function MyApp({ queryClient }: { queryClient: QueryClient }) {
               <Portal.Host>
                 <AppRouterView
                   router={router}
+                  screens={screenBinding}
                   theme={navigationTheme}
                   direction={language.isRtl ? 'rtl' : 'ltr'}
                 />
-                <GuestGuardDialog />
+                <GuestGuardDialog router={router} />
                 <SnackBarHost />
               </Portal.Host>
             </ThemeFade>

@@ -8,15 +8,15 @@ import { PaperProvider } from 'react-native-paper';
 import { resetPlainStoreForTests } from '@/core/storage/plainStore';
 import { BRAND, premiumLightTheme } from '@/core/theme/appTheme';
 import { SnackBarHost } from '@/core/widgets/snackBar';
-import { ReviewException } from '../data/reviewRepository';
-import { Review } from '../domain/Review';
+import { ReviewException } from '@/features/reviews/data/reviewRepository';
+import { Review } from '@/features/reviews/domain/Review';
 import { ReviewsSection } from './ReviewsSection';
 
 // The server's side, without a server: each test decides the answers.
 const mockGetProductReviews = jest.fn();
 const mockPostReview = jest.fn();
-jest.mock('../data/reviewRepository', () => {
-  const actual = jest.requireActual('../data/reviewRepository');
+jest.mock('@/features/reviews/data/reviewRepository', () => {
+  const actual = jest.requireActual('@/features/reviews/data/reviewRepository');
   const { atom } = require('jotai');
   return {
     ...actual,

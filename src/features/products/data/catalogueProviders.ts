@@ -10,7 +10,7 @@ import { useMemo } from 'react';
 
 import { FOR_THE_RUN, KEEP_ALIVE_MS, KEPT_ALIVE } from '@/core/network/cacheLifetimes';
 import { useQueryValue, type QueryValue } from '@/core/utils/queryValue';
-import { productRepositoryProvider, type ProductRepository } from '../data/productRepository';
+import { productRepositoryProvider, type ProductRepository } from './productRepository';
 import type { Category } from '../domain/Category';
 import type { Product } from '../domain/Product';
 
