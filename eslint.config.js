@@ -26,6 +26,20 @@ const navigationImports = ['@react-navigation/native', '@react-navigation/core']
   message: 'Navigate with useRouter() from src/core/router.',
 }));
 
+// The bundler does not tree-shake: a package index brings the whole package (all of
+// date-fns; every icon set, and into the Android build every set's font file).
+const wholePackageImports = [
+  {
+    name: 'date-fns',
+    message: "Import each function from its own path: import { format } from 'date-fns/format'.",
+  },
+  {
+    name: '@expo/vector-icons',
+    message:
+      "Import each icon set from its own path: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
+  },
+];
+
 // Features build their pages from the screen kit in src/core/ui: its header, dialogs and
 // fields, the right-to-left-aware texts of src/core/widgets/AppText, and the named colours.
 const screenKitImports = {
@@ -38,33 +52,23 @@ const screenKitImports = {
 // Not yet on the screen kit: these feature files still build their own chrome. Remove a
 // file from this list once it is moved onto src/core/ui.
 const notYetOnScreenKit = [
-  'src/features/addresses/presentation/AddEditAddressScreen.tsx',
   'src/features/auth/presentation/AuthTopBar.tsx',
   'src/features/auth/presentation/ForgotPasswordScreen.tsx',
   'src/features/auth/presentation/LoginScreen.tsx',
   'src/features/auth/presentation/OTPVerificationScreen.tsx',
   'src/features/auth/presentation/RegisterScreen.tsx',
-  'src/features/cart/presentation/CartScreen.tsx',
   'src/features/checkout/domain/checkoutMethods.ts',
-  'src/features/checkout/presentation/CheckoutScreen.tsx',
   'src/features/home/presentation/BannerCarousel.tsx',
   'src/features/home/presentation/CategoryCard.tsx',
   'src/features/home/presentation/HomeTab.tsx',
   'src/features/home/presentation/ProductCard.tsx',
   'src/features/home/presentation/ProductSearchSheet.tsx',
   'src/features/home/presentation/SortSheet.tsx',
-  'src/features/nearbyShops/presentation/NearbyShopCard.tsx',
-  'src/features/nearbyShops/presentation/NearbyShopsMap.tsx',
-  'src/features/nearbyShops/presentation/NearbyShopsScreen.tsx',
   'src/features/onboarding/presentation/OnboardingScreen.tsx',
-  'src/features/orders/presentation/OrderDetailsScreen.tsx',
-  'src/features/orders/presentation/OrderHistoryScreen.tsx',
   'src/features/products/presentation/CategoriesScreen.tsx',
   'src/features/products/presentation/CategoryProductsScreen.tsx',
   'src/features/products/presentation/ProductDetailsScreen.tsx',
-  'src/features/profile/presentation/ProfileScreen.tsx',
   'src/features/products/presentation/ProductDetailsScreen/AddReviewDialog.tsx',
-  'src/features/wishlist/presentation/WishlistScreen.tsx',
 ];
 
 const TEST_LIBRARIES = {
@@ -151,12 +155,19 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/router/**', ...TEST_FILES],
-    rules: { 'no-restricted-imports': ['error', { paths: navigationImports, patterns: [TEST_LIBRARIES] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...navigationImports, ...wholePackageImports], patterns: [TEST_LIBRARIES] },
+      ],
+    },
   },
   {
     files: ['src/core/router/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
-    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_LIBRARIES] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: wholePackageImports, patterns: [TEST_LIBRARIES] }],
+    },
   },
   {
     files: TEST_FILES.map((pattern) => `src/${pattern}`),
@@ -169,7 +180,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [...navigationImports, screenKitImports], patterns: [TEST_LIBRARIES] },
+        {
+          paths: [...navigationImports, ...wholePackageImports, screenKitImports],
+          patterns: [TEST_LIBRARIES],
+        },
       ],
       'no-restricted-syntax': [
         'error',

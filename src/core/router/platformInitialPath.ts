@@ -1,14 +1,15 @@
 import { Linking, Platform } from 'react-native';
 
 import { locationFromUrl, parseLocation, pathOf } from './location';
+import { routes } from './routeTable';
 
 // Pages that only the start-up state leads to. Launched at one of them (a reload while the
 // splash showed, a bookmark), the app would stay there when the state no longer asks for
 // it, so such a launch starts at the home path and the redirect rule decides from there.
-const STATE_ONLY_PAGES = new Set(['/splash', '/onboarding']);
+const STATE_ONLY_PAGES = new Set<string>([routes.splash, routes.onboarding]);
 
 function startLocation(location: string | null): string | null {
-  return location !== null && STATE_ONLY_PAGES.has(pathOf(location)) ? '/' : location;
+  return location !== null && STATE_ONLY_PAGES.has(pathOf(location)) ? routes.home : location;
 }
 
 function webLaunchLocation(): string | null {
@@ -23,7 +24,7 @@ let launchLink: Promise<string | null> | null = null;
 
 /** Where a new router starts: the location the app was launched with, "/" when there is none. */
 export function platformInitialPath(): string {
-  return launchLocation ?? '/';
+  return launchLocation ?? routes.home;
 }
 
 /**

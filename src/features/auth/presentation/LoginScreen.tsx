@@ -1,4 +1,5 @@
-import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -17,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { biometricServiceProvider, type BiometricCredentials } from '@/core/services/biometricService';
 import { BRAND } from '@/core/theme/appTheme';
@@ -95,8 +97,8 @@ export function LoginScreen() {
       return;
     }
     if (state.status !== 'data' || !(state.value instanceof User)) return;
-    if (state.value.isVerified) router.go('/');
-    else void router.push('/verify-otp', identifier.trim());
+    if (state.value.isVerified) router.go(routes.home);
+    else void router.push(routes.verifyOtp, identifier.trim());
   });
 
   const submit = () => {
@@ -151,7 +153,7 @@ export function LoginScreen() {
 
   const continueAsGuest = async () => {
     await enableGuestMode(true);
-    if (shown.current) router.go('/');
+    if (shown.current) router.go(routes.home);
   };
 
   const comingSoon = (nameKey: string) =>
@@ -222,7 +224,7 @@ export function LoginScreen() {
                 compact
                 textColor={BRAND}
                 labelStyle={styles.linkLabel}
-                onPress={() => void router.push('/forgot-password')}
+                onPress={() => void router.push(routes.forgotPassword)}
                 testID="login-forgot-password"
               >
                 {tr('forgot_password')}
@@ -316,7 +318,7 @@ export function LoginScreen() {
               compact
               textColor={BRAND}
               labelStyle={styles.signUpLabel}
-              onPress={() => void router.push('/register')}
+              onPress={() => void router.push(routes.register)}
               testID="login-sign-up"
             >
               {tr('sign_up')}

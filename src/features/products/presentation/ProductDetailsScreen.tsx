@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Linking from 'expo-linking';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -19,6 +20,7 @@ import { Appbar, Button, Divider, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr, type Translate } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
@@ -200,7 +202,7 @@ export function ProductDetailsScreen({ productId }: ProductDetailsScreenProps) {
       const conversation = await store
         .get(chatRepositoryProvider)
         .startConversation({ shopId: shop.id, productId: item.id });
-      if (shown.current) void router.push(`/chat/${conversation.id}`, conversation);
+      if (shown.current) void router.push(routes.chat(conversation.id), conversation);
     } catch (error) {
       snackIfShown(failureSnack(error));
     } finally {
