@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
@@ -35,6 +35,7 @@ export function LoginScreen() {
   const router = useRouter();
   const showSnackBar = useSnackBar();
   const auth = useAtomValue(authControllerProvider);
+  const jotaiStore = useStore();
   const controller = useAuthController();
   const biometrics = useAtomValue(biometricServiceProvider);
   const enableGuestMode = useSetAtom(guestModeProvider);
@@ -70,6 +71,9 @@ export function LoginScreen() {
   });
 
   const submit = () => {
+    // Read from the store, not from this render: a second Enter in the password field can
+    // come before the page has drawn the busy state of the first.
+    if (AsyncValue.isLoading(jotaiStore.get(authControllerProvider))) return;
     const required = tr('error_required_field');
     // An identifier of blanks only is sent as nothing, so it counts as empty.
     const missingIdentifier = identifier.trim() === '';
