@@ -88,7 +88,9 @@ interface LoggedRequest {
   authorization: boolean;
   contentType: string | null;
   /** Multipart requests only: which fields and files came (never their content). */
-  form?: { fields: string[]; files: { field: string; filename: string }[]; parts: FormPart[] };
+  form?: { fields: string[]; files: { field: string; filename: string }[] };
+  /** Multipart requests only: every part in the order it came, repeated names included. */
+  parts?: FormPart[];
 }
 
 export class State {
@@ -590,8 +592,8 @@ async function handle(state: State, req: IncomingMessage, res: ServerResponse): 
     logged.form = {
       fields: Object.keys(asRecord(parsed.body)),
       files: parsed.files.map(({ field, filename }) => ({ field, filename })),
-      parts: parsed.parts,
     };
+    logged.parts = parsed.parts;
   }
 
   const lookup = findRoute(isControl ? controlRoutes : apiRoutes, method, path);

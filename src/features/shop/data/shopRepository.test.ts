@@ -51,10 +51,10 @@ async function partsSentTo(path: string) {
   const requests = (await harness.control.get('/requests')).data.requests as {
     path: string;
     method: string;
-    form?: { parts: { field: string; filename: string | null; value: string | null }[] };
+    parts?: { field: string; filename: string | null; value: string | null }[];
   }[];
   const request = requests.filter((entry) => entry.path === path).pop();
-  return request?.form?.parts.map(({ field, filename, value }) => [field, filename ?? value]);
+  return request?.parts?.map(({ field, filename, value }) => [field, filename ?? value]);
 }
 
 const bare: ShopApplication = {
