@@ -17,6 +17,7 @@ import { CategoriesScreen } from '@/features/products/presentation/CategoriesScr
 import { CategoryProductsScreen } from '@/features/products/presentation/CategoryProductsScreen';
 import { ProductDetailsScreen } from '@/features/products/presentation/ProductDetailsScreen';
 import { ProfileScreen } from '@/features/profile/presentation/ProfileScreen';
+import { ShopApplicationStatusScreen } from '@/features/shop/presentation/ShopApplicationStatusScreen';
 import { WishlistScreen } from '@/features/wishlist/presentation/WishlistScreen';
 
 /**
@@ -43,4 +44,5 @@ export const screenBinding: ScreenBinding = {
   AddEditAddressScreen: AddEditAddressScreen,
   HomeScreen: HomeScreen,
   ProductDetailsScreen: ProductDetailsScreen,
+  ShopApplicationStatusScreen: ShopApplicationStatusScreen,
 };
