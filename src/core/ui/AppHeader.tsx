@@ -21,6 +21,11 @@ export interface AppHeaderProps {
   /** The title in the middle of the bar rather than at its start. */
   centered?: boolean;
   titleStyle?: StyleProp<TextStyle>;
+  /**
+   * The title set 12 px off the back arrow rather than right beside it, as the catalogue
+   * pages and the placeholder page have it.
+   */
+  spacedTitle?: boolean;
   style?: StyleProp<ViewStyle>;
   /**
    * What the back arrow does instead of closing the page. With it the arrow is shown even
@@ -74,6 +79,7 @@ export function AppHeader({
   look = 'bar',
   centered = false,
   titleStyle,
+  spacedTitle = false,
   style,
   onBack,
   showBack = true,
@@ -87,6 +93,7 @@ export function AppHeader({
   const { isRtl } = useLanguage();
   const { top } = useSafeAreaInsets();
   const { background, foreground } = lookColours(look, colors);
+  const withBack = showsBackArrow(showBack, router.canPop(), onBack);
   return (
     <Appbar.Header
       mode={centered ? 'center-aligned' : 'small'}
@@ -94,7 +101,7 @@ export function AppHeader({
       elevated={false}
       style={[{ backgroundColor: background }, look === 'page' && flat, style]}
     >
-      {showsBackArrow(showBack, router.canPop(), onBack) && (
+      {withBack && (
         <Appbar.Action
           icon={backArrowIcon(isRtl)}
           color={foreground}
@@ -104,7 +111,12 @@ export function AppHeader({
         />
       )}
       {title !== undefined && (
-        <Appbar.Content title={title} titleStyle={[{ color: foreground }, titleStyle]} testID={titleTestID} />
+        <Appbar.Content
+          title={title}
+          titleStyle={[{ color: foreground }, titleStyle]}
+          style={withBack && spacedTitle ? spaced : undefined}
+          testID={titleTestID}
+        />
       )}
       {children}
     </Appbar.Header>
@@ -112,3 +124,5 @@ export function AppHeader({
 }
 
 const flat: ViewStyle = { elevation: 0, shadowOpacity: 0 };
+// The toolkit's own gap before a title that follows its back button; left on the left in both directions.
+const spaced: ViewStyle = { marginLeft: 12 };
