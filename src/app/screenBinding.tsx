@@ -67,4 +67,7 @@ export const screenBinding: ScreenBinding = {
       (m) => m.ShopApplicationStatusScreen,
     ),
   ),
+  MapPickerScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/MapPickerScreen').then((m) => m.MapPickerScreen),
+  ),
 };
