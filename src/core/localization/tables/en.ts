@@ -833,4 +833,8 @@ export const en: Readonly<Record<string, string>> = {
   manage_app_settings_desc: "Manage contact info and social links",
   no_results_found: "No results found",
   forgot_password_subtitle: "Enter your email and we'll send you a code to reset your password",
+  // Shop workspace: the grocery shop type and the name and address labels of a shop's details
+  grocery: "Grocery",
+  name: "Name",
+  address: "Address",
 };

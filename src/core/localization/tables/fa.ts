@@ -834,4 +834,8 @@ export const fa: Readonly<Record<string, string>> = {
   location: "موقعیت",
   manage_app_settings_desc: "مدیریت معلومات تماس و لینک‌های اجتماعی",
   forgot_password_subtitle: "ایمیل خود را وارد کنید تا کدی برای بازنشانی رمز عبور برایتان بفرستیم",
+  // Shop workspace: the grocery shop type and the name and address labels of a shop's details
+  grocery: "مواد غذایی",
+  name: "نام",
+  address: "آدرس",
 };

@@ -836,4 +836,8 @@ export const ps: Readonly<Record<string, string>> = {
   manage_app_settings_desc: "د اړیکې معلومات او ټولنیز لینکونه اداره کړئ",
   no_results_found: "هیڅ پایله ونه موندل شوه",
   forgot_password_subtitle: "خپل برېښنالیک ولیکئ چې ستاسو د پټنوم د بیا ټاکلو لپاره کوډ درولېږو",
+  // Shop workspace: the grocery shop type and the name and address labels of a shop's details
+  grocery: "خوراکي توکي",
+  name: "نوم",
+  address: "پته",
 };
