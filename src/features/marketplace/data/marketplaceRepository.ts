@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { atom } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
 
 import { apiClientProvider } from '@/core/network/apiClient';
 import { AppException } from '@/core/network/appException';
@@ -170,5 +170,7 @@ export class MarketplaceRepository {
   }
 }
 
-/** The repository over the shared client; a new client gives a new repository. */
-export const marketplaceRepositoryProvider = atom((get) => new MarketplaceRepository(get(apiClientProvider)));
+/** The repository over the shared client; a test sets one of its own. */
+export const marketplaceRepositoryProvider = atomWithDefault<MarketplaceRepository>(
+  (get) => new MarketplaceRepository(get(apiClientProvider)),
+);
