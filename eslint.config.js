@@ -49,7 +49,6 @@ const screenKitImports = {
     'Use the screen kit (src/core/ui: AppHeader, ConfirmDialog, ResultDialog, FormField) or AppText/AppTextInput.',
 };
 
-
 const TEST_LIBRARIES = {
   group: ['@testing-library/*', 'react-test-renderer', 'jest', 'jest-*', '@jest/*'],
   message: 'Test libraries belong in *.test.ts(x) files and test/.',
