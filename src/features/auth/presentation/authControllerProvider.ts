@@ -151,6 +151,16 @@ export class AuthController {
     return this.store.get(sharedPrefsProvider);
   }
 
+  /**
+   * A guest who signs in or registers is still the same person at the device, so the cart
+   * stays; only another account replacing a signed-in one starts from an empty cart.
+   */
+  private clearCartForAnotherAccount(user: User): Promise<void> {
+    const previous = AsyncValue.valueOrUndefined(this.state);
+    if (previous instanceof User && previous.id !== user.id) return clearCart(this.store);
+    return Promise.resolve();
+  }
+
   /** Runs an operation that ends in a user; any failure becomes the error state. */
   private async signIn(
     operation: () => Promise<User | null>,
@@ -171,7 +181,7 @@ export class AuthController {
       await Promise.all([
         this.secure.write(SecureKeys.authToken, token),
         this.prefs.setString(CACHED_USER_PROFILE_KEY, JSON.stringify(user.toJson())),
-        clearCart(this.store),
+        this.clearCartForAnotherAccount(user),
       ]);
       return user;
     });
@@ -186,7 +196,7 @@ export class AuthController {
     return this.signIn(async () => {
       const { token, user } = await this.repository.register(input);
       await this.secure.write(SecureKeys.authToken, token);
-      await clearCart(this.store);
+      await this.clearCartForAnotherAccount(user);
       return user;
     });
   }
@@ -204,7 +214,7 @@ export class AuthController {
           idToken: account.idToken,
         });
         await this.secure.write(SecureKeys.authToken, token);
-        await clearCart(this.store);
+        await this.clearCartForAnotherAccount(user);
         return user;
       },
       // The error is the fixed text itself, so every page shows it as it stands.
