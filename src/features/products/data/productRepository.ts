@@ -72,9 +72,9 @@ export class ProductRepository {
     try {
       const answer = await this.client.get<unknown>('/categories');
       categories = distinctCategories(listBody(answer.data, 'categories').map(Category.fromJson));
-    } catch {
+    } catch (error) {
       const stored = this.store.getString(key);
-      if (stored === null) throw new CatalogueException('Failed to load categories');
+      if (stored === null) throw new CatalogueException('Failed to load categories', { cause: error });
       return listBody(JSON.parse(stored), 'stored categories').map(Category.fromJson);
     }
     await this.keepCopy(key, categories);
@@ -101,7 +101,7 @@ export class ProductRepository {
     } catch (error) {
       debugLog(`Error loading products: ${errorText(error)}`);
       const stored = copyApplies ? this.store.getString(key) : null;
-      if (stored === null) throw new CatalogueException('Failed to load products');
+      if (stored === null) throw new CatalogueException('Failed to load products', { cause: error });
       return listBody(JSON.parse(stored), 'stored products').map(Product.fromJson);
     }
     if (copyApplies) await this.keepCopy(key, products);
@@ -114,9 +114,11 @@ export class ProductRepository {
     try {
       const answer = await this.client.get<unknown>(`/products/${id}`);
       product = Product.fromJson(answer.data);
-    } catch {
+    } catch (error) {
       const stored = this.store.getString(key);
-      if (stored === null) throw new CatalogueException('Failed to load product details');
+      if (stored === null) {
+        throw new CatalogueException('Failed to load product details', { cause: error });
+      }
       return Product.fromJson(JSON.parse(stored));
     }
     await this.keepCopy(key, product);
