@@ -306,9 +306,34 @@ describe('app router', () => {
     await expect(details).resolves.toBeUndefined();
     expect(screen.queryByText('OrderDetailsScreen')).toBeNull();
 
-    // Navigation asked of the old router is lost.
-    await expect((await run(() => router.push('/cart')))[0]).resolves.toBeUndefined();
-    expect(next.stackLocations()).toEqual(['/']);
+    // The old router's first navigation after the change is the new one's to carry out;
+    // once the new router has moved, the old one's navigation is lost.
+    await run(() => router.push('/cart'));
+    await waitFor(() => expect(next.stackLocations()).toEqual(['/', '/cart']));
+    await expect((await run(() => router.push('/wishlist')))[0]).resolves.toBeUndefined();
+    expect(next.stackLocations()).toEqual(['/', '/cart']);
+  });
+
+  it.each([
+    ['before the new router is up', false],
+    ['after the new router is up', true],
+  ])('a page that turns guest mode on and then goes home gets there %s', async (_case, waitForNew) => {
+    // Opened at "/login" directly: every new router starts there again.
+    resetLaunchLocationForTests('/login');
+    const store = storeWith(AsyncValue.data(null));
+    const router = await start(store);
+    expect(router.stackLocations()).toEqual(['/login']);
+
+    await run(async () => {
+      store.set(guest, true);
+      if (waitForNew) await settled(store);
+      router.go('/');
+    });
+
+    const next = await settled(store);
+    expect(next).not.toBe(router);
+    await waitFor(() => expect(next.stackLocations()).toEqual(['/']));
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
   });
 
   it('opens pages without a path and hands back what they pop with', async () => {

@@ -145,9 +145,11 @@ export function LoginScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Guest mode builds a new router, which may already have replaced this page when the
+  // write ends; the router hands the navigation on to it.
   const continueAsGuest = async () => {
     await enableGuestMode(true);
-    if (shown.current) router.go('/');
+    router.go('/');
   };
 
   const comingSoon = (nameKey: string) =>
