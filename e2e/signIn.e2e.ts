@@ -53,8 +53,9 @@ describe('sign-in page', () => {
     expect(await snackText(page)).toBe('Invalid credentials');
     await page.getByTestId('login-screen').waitFor();
     expect(path(page)).toBe('/login');
+    // The same page, with what was typed still in it.
+    expect(await page.getByTestId('login-identifier').inputValue()).toBe('buyer@bazarlo.test');
 
-    await page.getByTestId('login-identifier').fill('buyer@bazarlo.test');
     await page.getByTestId('login-password').fill('password123');
     await page.getByTestId('login-submit').click();
     await openProfileTab(page);

@@ -286,6 +286,21 @@ describe('app router', () => {
     expect(next.stackLocations()).toEqual(['/']);
   });
 
+  it.each(['/login', '/register'])(
+    'keeps the router and the page %s when a sign-in or registration is refused',
+    async (page) => {
+      const store = storeWith(AsyncValue.data(null));
+      const router = await start(store);
+      if (page !== '/login') await run(() => router.push(page));
+
+      await run(() => store.set(auth, AsyncValue.loadingFrom(AsyncValue.data(null))));
+      await run(() => store.set(auth, AsyncValue.errorFrom(AsyncValue.data(null), new Error('taken'))));
+
+      expect(store.get(appRouterProvider)).toBe(router);
+      expect(router.currentLocation()).toBe(page);
+    },
+  );
+
   it('replaces the router only when one of the watched values changes', async () => {
     const signedIn = AsyncValue.data(buyer);
     const store = storeWith(signedIn);
