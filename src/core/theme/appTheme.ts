@@ -1,6 +1,8 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const BRAND = '#FF6B00';
+/** The pale orange behind brand-coloured icons and selected tiles in the light look. */
+export const BRAND_PALE = '#FFF3E6';
 const WHITE = '#FFFFFF';
 /** The toolkit's named light background grey (Material grey 300), used for light dividers. */
 const LIGHT_DIVIDER = '#E0E0E0';
@@ -70,12 +72,12 @@ export function premiumLightTheme(): AppTheme {
       onError: WHITE,
       surface: WHITE,
       onSurface: '#1D1D1F',
-      tertiary: '#FFF3E6',
+      tertiary: BRAND_PALE,
       background: WHITE,
       onBackground: '#000000',
       outline: '#EEEEEE',
       surfaceVariant: '#FAFAFA',
-      primaryContainer: '#FFF3E6',
+      primaryContainer: BRAND_PALE,
     },
     app: {
       pageBackground: '#FBFBFD',
@@ -95,7 +97,7 @@ export function premiumLightTheme(): AppTheme {
       bottomNav: { background: WHITE, elevation: 8, selected: BRAND, unselected: '#9E9E9E' },
       snackBar: { background: '#1D1D1F', text: WHITE, radius: 12 },
       dialog: { background: WHITE, radius: 20 },
-      switch: { thumbOn: BRAND, thumbOff: '#9E9E9E', trackOn: '#FFF3E6', trackOff: '#E0E0E0' },
+      switch: { thumbOn: BRAND, thumbOff: '#9E9E9E', trackOn: BRAND_PALE, trackOff: '#E0E0E0' },
       checkbox: { fill: BRAND, check: WHITE, radius: 4 },
       text: {},
     },
@@ -183,7 +185,7 @@ const LIGHT_COLORS: ThemeColors = {
   inputFillColor: '#FAFAFA',
   inputBorderColor: '#EEEEEE',
   dividerColor: LIGHT_DIVIDER,
-  softOrange: '#FFF3E6',
+  softOrange: BRAND_PALE,
 };
 
 const DARK_COLORS: ThemeColors = {

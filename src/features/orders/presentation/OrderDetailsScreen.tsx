@@ -13,7 +13,7 @@ import { ShimmerLoading, SkeletonBox } from '@/core/widgets/ShimmerLoading';
 import type { OrderItemModel, OrderModel } from '../domain/Order';
 import { detailsDateText, orderAmountText } from './orderFormat';
 import { useOrderDetails } from './orderProviders';
-import { useShownFailure } from './useShownFailure';
+import { useShownFailure } from '@/core/ui/useShownFailure';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

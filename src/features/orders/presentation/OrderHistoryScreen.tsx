@@ -23,7 +23,7 @@ import type { Product } from '@/features/products/domain/Product';
 import type { OrderItemModel, OrderModel } from '../domain/Order';
 import { historyDateText, isAbsoluteAddress, orderAmountText } from './orderFormat';
 import { useOrders } from './orderProviders';
-import { useShownFailure } from './useShownFailure';
+import { useShownFailure } from '@/core/ui/useShownFailure';
 
 type PullToRefresh = ReactElement<ComponentProps<typeof RefreshControl>>;
 

@@ -1,0 +1,63 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import { PaperProvider } from 'react-native-paper';
+
+import { fakeRouter } from '../../../test/fakeRouter';
+import { AppLanguage } from '@/core/localization/appLanguage';
+import { languageProvider } from '@/core/localization/languageProvider';
+import { RouterContext } from '@/core/router/useRouter';
+import { premiumLightTheme } from '@/core/theme/appTheme';
+import { AppHeader } from './AppHeader';
+
+async function renderHeader(language: AppLanguage, canPop: boolean, onBack?: () => void) {
+  const store = createStore();
+  await act(() => store.set(languageProvider, language));
+  const router = fakeRouter(canPop);
+  render(
+    <Provider store={store}>
+      <PaperProvider theme={premiumLightTheme()}>
+        <RouterContext.Provider value={router}>
+          <AppHeader title="Title" onBack={onBack} backTestID="back" />
+        </RouterContext.Provider>
+      </PaperProvider>
+    </Provider>,
+  );
+  return router;
+}
+
+describe('AppHeader', () => {
+  it.each([
+    { language: AppLanguage.english, label: 'Back', icon: 'arrow-left' as const },
+    { language: AppLanguage.dari, label: 'بازگشت', icon: 'arrow-right' as const },
+    { language: AppLanguage.pashto, label: 'شاته', icon: 'arrow-right' as const },
+  ])(
+    'points back in the reading direction of $language.englishName, labelled "$label"',
+    async ({ language, label, icon }) => {
+      const router = await renderHeader(language, true);
+      const back = screen.getByLabelText(label);
+      expect(screen.getByTestId('back')).toBe(back);
+      expect(
+        await within(back).findByText(String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[icon])), {
+          includeHiddenElements: true,
+        }),
+      ).toBeTruthy();
+      fireEvent.press(back);
+      expect(router.pop).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('has no back arrow on the first page', async () => {
+    await renderHeader(AppLanguage.english, false);
+    expect(screen.queryByTestId('back')).toBeNull();
+    expect(screen.getByText('Title')).toBeTruthy();
+  });
+
+  it('shows the arrow on the first page when the screen says where back leads, and does not pop', async () => {
+    const onBack = jest.fn();
+    const router = await renderHeader(AppLanguage.english, false, onBack);
+    fireEvent.press(screen.getByTestId('back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(router.pop).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { useRouter } from '@/core/router/useRouter';
+import type { ThemeColors } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeProvider';
+
+/**
+ * The header's colours: `bar` is the app bar of the theme, `page` sits on the page's own
+ * background without a shadow, `clear` is see-through; the last two draw in the primary
+ * text colour.
+ */
+export type AppHeaderLook = 'bar' | 'page' | 'clear';
+
+export interface AppHeaderProps {
+  title?: string;
+  look?: AppHeaderLook;
+  /** The title in the middle of the bar rather than at its start. */
+  centered?: boolean;
+  titleStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+  /**
+   * What the back arrow does instead of closing the page. With it the arrow is shown even
+   * on the first page (a sign-in page that falls back to another path).
+   */
+  onBack?: () => void;
+  backTestID?: string;
+  titleTestID?: string;
+  /** Buttons and badges at the end of the bar. */
+  children?: ReactNode;
+}
+
+/** The arrow that points back in the reading direction. */
+export function backArrowIcon(isRtl: boolean): 'arrow-left' | 'arrow-right' {
+  return isRtl ? 'arrow-right' : 'arrow-left';
+}
+
+/** Whether the back arrow shows: there is a page to go back to, or the screen says where back leads. */
+export function showsBackArrow(canPop: boolean, onBack: (() => void) | undefined): boolean {
+  return canPop || onBack !== undefined;
+}
+
+function lookColours(look: AppHeaderLook, colors: ThemeColors): { background: string; foreground: string } {
+  switch (look) {
+    case 'bar':
+      return { background: colors.appBarColor, foreground: colors.appBarTextColor };
+    case 'page':
+      return { background: colors.backgroundColor, foreground: colors.textPrimary };
+    case 'clear':
+      return { background: 'transparent', foreground: colors.textPrimary };
+  }
+}
+
+/**
+ * A page's top bar: the back arrow (by reading direction, with a translated label, only
+ * when there is somewhere to go back to), the title and the screen's own buttons. The bar
+ * always makes room for the status bar, since pages are drawn from the top edge of the
+ * screen and nothing above them pads it.
+ */
+export function AppHeader({
+  title,
+  look = 'bar',
+  centered = false,
+  titleStyle,
+  style,
+  onBack,
+  backTestID,
+  titleTestID,
+  children,
+}: AppHeaderProps) {
+  const tr = useTr();
+  const router = useRouter();
+  const colors = useThemeColors();
+  const { isRtl } = useLanguage();
+  const { top } = useSafeAreaInsets();
+  const { background, foreground } = lookColours(look, colors);
+  return (
+    <Appbar.Header
+      mode={centered ? 'center-aligned' : 'small'}
+      statusBarHeight={top}
+      elevated={false}
+      style={[{ backgroundColor: background }, look === 'page' && flat, style]}
+    >
+      {showsBackArrow(router.canPop(), onBack) && (
+        <Appbar.Action
+          icon={backArrowIcon(isRtl)}
+          color={foreground}
+          onPress={onBack ?? (() => router.pop())}
+          accessibilityLabel={tr('back')}
+          testID={backTestID}
+        />
+      )}
+      {title !== undefined && (
+        <Appbar.Content title={title} titleStyle={[{ color: foreground }, titleStyle]} testID={titleTestID} />
+      )}
+      {children}
+    </Appbar.Header>
+  );
+}
+
+const flat: ViewStyle = { elevation: 0, shadowOpacity: 0 };

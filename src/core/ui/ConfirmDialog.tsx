@@ -1,0 +1,108 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useThemeColors } from '@/core/theme/themeProvider';
+import { AppText } from '@/core/widgets/AppText';
+import { palette } from './palette';
+
+export interface ConfirmDialogProps {
+  visible?: boolean;
+  title: string;
+  message: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  /**
+   * An icon on a tinted tile before the title, the title then in bold body text; without
+   * it the title is the dialog's own headline.
+   */
+  icon?: { name: keyof typeof MaterialCommunityIcons.glyphMap; color: string; tint: string };
+  /** The confirm button filled in this colour (white text); the theme's filled button without it. */
+  confirmColor?: string;
+  /** The cancel button's text colour; the theme's text button without it. */
+  cancelColor?: string;
+  /** The dialog's surface and corners; the card colour without it. */
+  style?: StyleProp<ViewStyle>;
+  /** The theme's own title and body text colours, instead of the primary title and secondary message. */
+  plain?: boolean;
+  testID?: string;
+  messageTestID?: string;
+  cancelTestID?: string;
+  confirmTestID?: string;
+}
+
+/** Asks before an action: a title, a question, cancel and confirm. Dismissing it cancels. */
+export function ConfirmDialog({
+  visible = true,
+  title,
+  message,
+  cancelLabel,
+  confirmLabel,
+  onCancel,
+  onConfirm,
+  icon,
+  confirmColor,
+  cancelColor,
+  style,
+  plain = false,
+  testID,
+  messageTestID,
+  cancelTestID,
+  confirmTestID,
+}: ConfirmDialogProps) {
+  const colors = useThemeColors();
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onCancel}
+        style={style ?? { backgroundColor: colors.cardColor }}
+        testID={testID}
+      >
+        {icon === undefined && (
+          <Dialog.Title style={plain ? undefined : { color: colors.textPrimary }}>{title}</Dialog.Title>
+        )}
+        <Dialog.Content>
+          {icon !== undefined && (
+            <View style={styles.titleRow}>
+              <View style={[styles.iconTile, { backgroundColor: icon.tint }]}>
+                <MaterialCommunityIcons name={icon.name} size={24} color={icon.color} />
+              </View>
+              <AppText style={[styles.title, { color: colors.textPrimary }]}>{title}</AppText>
+            </View>
+          )}
+          <AppText
+            variant={plain ? 'bodyMedium' : undefined}
+            style={plain ? undefined : { color: colors.textSecondary }}
+            testID={messageTestID}
+          >
+            {message}
+          </AppText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={cancelColor} onPress={onCancel} testID={cancelTestID}>
+            {cancelLabel}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={confirmColor}
+            textColor={confirmColor === undefined ? undefined : palette.white}
+            onPress={onConfirm}
+            testID={confirmTestID}
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  iconTile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
+});

@@ -1,0 +1,59 @@
+import { BRAND, BRAND_PALE } from '@/core/theme/appTheme';
+
+/**
+ * The fixed colours that screens use beside the theme's roles. Most are Material colours
+ * under their Material names (`red500` is red at shade 500); the rest are the system
+ * colours of the snack bars and badges and the marks of outside services. A colour that
+ * follows the light or dark look belongs in the theme instead.
+ */
+export const palette = {
+  brand: BRAND,
+  brandPale: BRAND_PALE,
+  brandLight: '#FF8A33',
+  /** The category tiles' warm tint, a shade off `brandPale`. */
+  brandTint: '#FFF3E8',
+  /** The brand orange at a tenth: selected rows and icon tiles on cards, in both looks. */
+  brandWash: 'rgba(255, 107, 0, 0.1)',
+  white: '#FFFFFF',
+  black: '#000000',
+  ink: '#1D1D1F',
+  inkDeep: '#1A1A1A',
+
+  red50: '#FFEBEE',
+  red200: '#EF9A9A',
+  red500: '#F44336',
+  red600: '#E53935',
+  orange50: '#FFF3E0',
+  orange500: '#FF9800',
+  orangeInk: '#8A4B00',
+  green50: '#E8F5E9',
+  green500: '#4CAF50',
+  green600: '#43A047',
+  green700: '#388E3C',
+  teal400: '#26A69A',
+  teal600: '#00897B',
+  blue500: '#2196F3',
+  purple500: '#9C27B0',
+  grey100: '#F5F5F5',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  greyHandle: '#D0D0D0',
+  grey400: '#BDBDBD',
+  grey500: '#9E9E9E',
+  grey600: '#757575',
+  grey700: '#616161',
+  grey800: '#424242',
+  grey850: '#2C2C2C',
+
+  /** The system red, green and grey of alerts and badges. */
+  systemRed: '#FF3B30',
+  systemGreen: '#34C759',
+  systemGrey: '#8E8E93',
+
+  whatsappGreen: '#25D366',
+  whatsappTeal: '#128C7E',
+  facebookBlue: '#1877F2',
+  visaBlue: '#1A1F71',
+  mastercardRed: '#EB001B',
+  mastercardOrange: '#F79E1B',
+} as const;
