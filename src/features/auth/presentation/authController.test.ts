@@ -200,7 +200,10 @@ describe('account operations', () => {
       body: { message: 'no' },
     });
 
-    await controller.updateProfile({ email: null, name: 'New Name', phone: null });
+    expect(await controller.updateProfile({ email: null, name: 'New Name', phone: null })).toEqual({
+      saved: false,
+      reason: 'no',
+    });
 
     const state = store.get(authControllerProvider);
     expect(state.status).toBe('data');

@@ -124,6 +124,9 @@ export interface ProfileChanges {
   imagePath?: string;
 }
 
+/** How a profile update ended: saved, or refused with the reason to show. */
+export type ProfileUpdateOutcome = { saved: true } | { saved: false; reason: string };
+
 /**
  * The account operations. Each loading state keeps the value and error from before, so
  * the route rules only see an operation's outcome.
@@ -246,18 +249,25 @@ export class AuthController {
     return this.repository.changePassword(currentPassword, newPassword);
   }
 
-  async updateProfile(changes: ProfileChanges): Promise<void> {
+  /**
+   * Sends the profile. A refused update keeps the previous user and puts no error in the
+   * account state; the caller learns the outcome from the answer: saved, or the reason
+   * the server (or the fixed text of the operation) gave.
+   */
+  async updateProfile(changes: ProfileChanges): Promise<ProfileUpdateOutcome> {
     const current = AsyncValue.valueOrUndefined(this.state) ?? null;
     this.set({ ...AsyncValue.loadingFrom(this.state), value: current, hasValue: true });
     let next = current;
+    let outcome: ProfileUpdateOutcome = { saved: true };
     try {
       next = await this.repository.updateProfile(changes);
-    } catch {
-      // A refused update keeps the previous user and reports nothing.
+    } catch (error) {
+      outcome = { saved: false, reason: error instanceof Error ? error.message : String(error) };
     }
     // A sign-out (or another account) while the update was out wins over its answer.
-    if (AsyncValue.valueOrUndefined(this.state) !== current) return;
+    if (AsyncValue.valueOrUndefined(this.state) !== current) return outcome;
     this.set(AsyncValue.data(next));
+    return outcome;
   }
 
   async logout(): Promise<void> {

@@ -85,7 +85,7 @@ export function ProfileScreen() {
   const [phone, setPhone] = useState(initialUser?.phone ?? '');
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);
-  const [saveFailed, setSaveFailed] = useState(false);
+  const [saveFailed, setSaveFailed] = useState<string | null>(null);
 
   const shown = useRef(false);
   const picking = useRef(false);
@@ -118,7 +118,7 @@ export function ProfileScreen() {
     setNameError(nameCheck);
     if (nameCheck !== null) return;
 
-    setSaveFailed(false);
+    setSaveFailed(null);
     const before = userIn(store.get(authControllerProvider));
     const changes: ProfileChanges = {
       name,
@@ -127,12 +127,13 @@ export function ProfileScreen() {
     };
     if (picked !== null) changes.imagePath = picked.path;
 
-    let refused = false;
+    let refusal: string | null = null;
     try {
-      await controller.updateProfile(changes);
+      const outcome = await controller.updateProfile(changes);
+      if (!outcome.saved) refusal = outcome.reason;
     } catch (error) {
       debugLog(`Profile update failed: ${errorText(error)}`);
-      refused = true;
+      refusal = tr('something_went_wrong');
     }
     if (!shown.current) return;
 
@@ -141,8 +142,8 @@ export function ProfileScreen() {
     const user = userIn(after);
     // The account keeps the very same user when the server did not take the changes; a
     // successful update replaces it with the server's answer.
-    if (refused || user === before) {
-      setSaveFailed(true);
+    if (refusal !== null || user === before) {
+      setSaveFailed(refusal ?? tr('something_went_wrong'));
       return;
     }
     // Signed out (or another account) meanwhile: the pages are about to be replaced.
@@ -153,12 +154,7 @@ export function ProfileScreen() {
     else router.go('/');
   };
 
-  const failureText =
-    accountState.status === 'error'
-      ? errorText(accountState.error)
-      : saveFailed
-        ? tr('something_went_wrong')
-        : null;
+  const failureText = accountState.status === 'error' ? errorText(accountState.error) : saveFailed;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="profile-screen">
