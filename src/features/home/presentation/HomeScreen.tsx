@@ -10,7 +10,8 @@ import { AppText } from '@/core/widgets/AppText';
 import { CartIconBadge } from '@/core/widgets/CartIconBadge';
 import { CartScreen } from '@/features/cart/presentation/CartScreen';
 import { HomeTab } from './HomeTab';
-import { ProfileTabPlaceholder, TabPlaceholder } from './TabPlaceholders';
+import { ProfileTab } from '@/features/profile/presentation/ProfileTab';
+import { TabPlaceholder } from './TabPlaceholders';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -118,7 +119,7 @@ export function HomeScreen() {
     market: <TabPlaceholder titleKey="nav_market" icon="storefront-outline" testID="market-tab" />,
     messages: <TabPlaceholder titleKey="nav_messages" icon="chat-outline" testID="messages-tab" />,
     cart: <CartScreen onStartShopping={showHome} />,
-    profile: <ProfileTabPlaceholder />,
+    profile: <ProfileTab />,
   };
 
   return (
