@@ -329,7 +329,9 @@ describe('CheckoutScreen placing', () => {
     expect(screen.getByTestId('checkout-success-dialog')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('checkout-view-orders'));
-    expect(router.go).toHaveBeenCalledWith('/orders');
+    // The order history opens over the home shell, not alone.
+    expect(router.go.mock.calls).toEqual([['/']]);
+    expect(router.push.mock.calls).toEqual([['/orders']]);
     expect(screen.queryByTestId('checkout-success-dialog')).toBeNull();
   });
 
