@@ -10,6 +10,7 @@ import { config } from '../config';
 import { SecureKeys, type SecureStore } from '../storage/secureStore';
 import { secureStorageProvider } from '../storage/storageProviders';
 import { debugLog, errorText } from '../utils/debugLog';
+import { isJsonObject } from '../utils/json';
 import { ApiError, toApiError } from './apiError';
 
 export interface ApiClientOptions {
@@ -58,10 +59,6 @@ function isMultipart(request: InternalAxiosRequestConfig): boolean {
   const tag = Object.prototype.toString.call(data);
   const rnParts = typeof (data as { getParts?: unknown }).getParts === 'function';
   return tag === '[object FormData]' || rnParts || data.constructor?.name === 'FormData';
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The server's text for a failed answer, or null when the body gives none. */

@@ -1,9 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
-
 import { isAxiosError } from 'axios';
 
 import { isReadFailure } from '@/core/records/errors';
 import { isApiError } from './apiError';
+import { FETCH_ONLY_WHEN_ASKED } from './cacheLifetimes';
 
 /** A failure handed on from a provider that this one depends on: never retried here. */
 export class DependencyFailure extends Error {
@@ -43,10 +43,14 @@ export function retryDelay(attempt: number): number {
   return Math.min(200 * 2 ** attempt, 6400);
 }
 
+/**
+ * The application's client: the retry policy above, and nothing fetched again on its own
+ * (each provider names its lifetime from cacheLifetimes; polls set their interval).
+ */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: shouldRetry, retryDelay },
+      queries: { retry: shouldRetry, retryDelay, ...FETCH_ONLY_WHEN_ASKED },
       mutations: { retry: false },
     },
   });

@@ -4,9 +4,12 @@
  * retries it (see core/network/queryClient).
  */
 
-/** A value of the wrong kind, or a missing required field. */
+/**
+ * A value of the wrong kind, or a missing required field. It is shown as a type error
+ * ("TypeError: Product: ..."), the text the error views have always shown for it.
+ */
 export class RecordReadError extends TypeError {
-  override readonly name: string = 'RecordReadError';
+  override readonly name: string = 'TypeError';
 }
 
 /** A text that should have held a number but does not (a rating sent as "abc"). */

@@ -3,6 +3,8 @@ import { atom } from 'jotai';
 
 import type { CartItem } from '@/features/cart/domain/CartItem';
 import { apiClientProvider } from '../network/apiClient';
+import { AppException } from '../network/appException';
+import { objectAnswer } from '../network/callApi';
 import { errorText } from '../utils/debugLog';
 import { stripeNative } from './stripeNative';
 import { StripeSdkError, type PaymentSheetSetup, type StripeNative } from './stripeNativeTypes';
@@ -13,9 +15,8 @@ export { StripeSdkError, type PaymentSheetSetup, type StripeNative } from './str
 export const MERCHANT_DISPLAY_NAME = 'Bazarlo';
 
 /** A payment that did not complete; its text form is "Exception: <message>". */
-export class PaymentException extends Error {
-  override readonly name = 'Exception';
-}
+export const PaymentException = AppException;
+export type PaymentException = AppException;
 
 /** The payment intent request: one entry per cart line in cart order, then the currency. */
 export function paymentIntentBody(items: readonly CartItem[]) {
@@ -26,10 +27,7 @@ export function paymentIntentBody(items: readonly CartItem[]) {
 }
 
 function clientSecretOf(body: unknown): string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new TypeError('The payment intent answer is not a JSON object');
-  }
-  const secret = (body as Record<string, unknown>).clientSecret;
+  const secret = objectAnswer(body, 'payment intent').clientSecret;
   // Without a secret there is no intent to pay: the answer is faulty, and no sheet is shown.
   if (typeof secret !== 'string') throw new TypeError('The payment intent answer has no "clientSecret" text');
   return secret;

@@ -1,23 +1,26 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { useTr } from '@/core/localization/languageProvider';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
+import { AppHeader } from '@/core/ui/AppHeader';
+import { AsyncValueView } from '@/core/ui/AsyncValueView';
+import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
+import { EmptyView } from '@/core/ui/EmptyView';
+import { ErrorView } from '@/core/ui/ErrorView';
+import { LoadingView } from '@/core/ui/LoadingView';
+import { Page } from '@/core/ui/Page';
+import { palette } from '@/core/ui/palette';
 import { errorText } from '@/core/utils/debugLog';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { addressDisplayName, type Address } from '../domain/Address';
 import { useAddresses, useAddressesNotifier } from './addressesProvider';
 
-const PALE_BRAND = '#FFF3E6';
-const DANGER = '#E53935';
-const PALE_RED = '#FFEBEE';
-const LIGHT_RED = '#EF9A9A';
-const GREY = '#9E9E9E';
 /** Room under the last card so that the floating button never covers it. */
 const LIST_END_SPACE = 100;
 
@@ -25,33 +28,17 @@ const LIST_END_SPACE = 100;
  * The buyer's delivery addresses ("/addresses"): the list from the server, where each
  * address is edited or deleted, and the floating button that adds one. The screen keeps
  * no list of its own; every change goes through the address list's notifier, which
- * fetches the list again.
+ * fetches the list again. A retry keeps the error on screen until its answer comes; a save
+ * or delete in progress shows the loading view.
  */
 export function AddressBookScreen() {
   const tr = useTr();
   const colors = useThemeColors();
   const router = useRouter();
-  const { isRtl } = useLanguage();
   const addresses = useAddresses();
   const notifier = useAddressesNotifier();
   const showSnackBar = useSnackBar();
   const [confirming, setConfirming] = useState<Address | null>(null);
-  // The error that a press of retry started from: its error view stays on screen while the
-  // new fetch runs, until the answer replaces it. A save or delete in progress, by
-  // contrast, shows the loading view.
-  const [retryingFrom, setRetryingFrom] = useState<{ error: unknown } | null>(null);
-  if (
-    retryingFrom !== null &&
-    (addresses.status === 'data' || (addresses.status === 'error' && addresses.error !== retryingFrom.error))
-  ) {
-    setRetryingFrom(null);
-  }
-  const showError = addresses.status === 'error' || (addresses.status === 'loading' && retryingFrom !== null);
-
-  const retry = () => {
-    if (addresses.status === 'error') setRetryingFrom({ error: addresses.error });
-    void addresses.refetch();
-  };
 
   const remove = (address: Address) => {
     const name = addressDisplayName(address);
@@ -71,68 +58,57 @@ export function AddressBookScreen() {
     });
   };
 
-  let body;
-  if (showError) {
-    body = (
-      <View style={styles.centre} testID="addresses-error">
-        <MaterialIcons name="error-outline" size={64} color={LIGHT_RED} />
-        <AppText style={styles.errorWord}>{tr('error')}</AppText>
-        <Button
-          mode="contained"
-          icon="refresh"
-          buttonColor={BRAND}
-          textColor="#FFFFFF"
-          onPress={retry}
-          testID="addresses-retry"
-        >
-          {tr('retry')}
-        </Button>
-      </View>
-    );
-  } else if (addresses.status !== 'data') {
-    body = (
-      <View style={styles.centre} testID="addresses-loading">
-        <ActivityIndicator color={BRAND} />
-      </View>
-    );
-  } else if (addresses.value.length === 0) {
-    body = <EmptyAddresses />;
-  } else {
-    body = (
-      <FlatList
-        data={addresses.value}
-        keyExtractor={(address) => String(address.id)}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <AddressCard
-            address={item}
-            onEdit={() => void router.push('/addresses/edit', item)}
-            onDelete={() => setConfirming(item)}
-          />
-        )}
-        ListFooterComponent={<View style={{ height: LIST_END_SPACE }} />}
-        testID="addresses-list"
-      />
-    );
-  }
-
   return (
-    <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="addresses-screen">
-      <Appbar.Header style={{ backgroundColor: colors.appBarColor }} statusBarHeight={0}>
-        {router.canPop() && (
-          <Appbar.Action
-            icon={isRtl ? 'arrow-right' : 'arrow-left'}
-            color={colors.appBarTextColor}
-            onPress={() => router.pop()}
-            accessibilityLabel="back"
+    <Page
+      header={<AppHeader title={tr('my_addresses')} titleStyle={styles.title} />}
+      testID="addresses-screen"
+    >
+      <AsyncValueView
+        value={addresses}
+        keepValueWhileLoading={false}
+        loading={<LoadingView testID="addresses-loading" />}
+        error={() => (
+          <ErrorView
+            icon={{ name: 'error-outline', size: 64, color: palette.red200 }}
+            message={tr('error')}
+            messageStyle={styles.errorWord}
+            onRetry={() => void addresses.refetch()}
+            retryTestID="addresses-retry"
+            testID="addresses-error"
           />
         )}
-        <Appbar.Content
-          title={tr('my_addresses')}
-          titleStyle={[styles.title, { color: colors.appBarTextColor }]}
-        />
-      </Appbar.Header>
-      {body}
+        isEmpty={(list) => list.length === 0}
+        empty={
+          <EmptyView
+            icon={{
+              name: 'location-off',
+              size: 72,
+              color: BRAND,
+              disc: { color: palette.brandPale, size: 160 },
+            }}
+            title={tr('no_addresses_yet')}
+            message={tr('add_addresses_desc')}
+            testID="addresses-empty"
+          />
+        }
+      >
+        {(list) => (
+          <FlatList
+            data={list}
+            keyExtractor={(address) => String(address.id)}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => (
+              <AddressCard
+                address={item}
+                onEdit={() => void router.push('/addresses/edit', item)}
+                onDelete={() => setConfirming(item)}
+              />
+            )}
+            ListFooterComponent={<View style={{ height: LIST_END_SPACE }} />}
+            testID="addresses-list"
+          />
+        )}
+      </AsyncValueView>
       <View style={styles.fabRow} pointerEvents="box-none">
         <Pressable
           onPress={() => void router.push('/addresses/add')}
@@ -140,30 +116,29 @@ export function AddressBookScreen() {
           accessibilityRole="button"
           testID="addresses-add"
         >
-          <MaterialIcons name="add" size={24} color="#FFFFFF" />
+          <MaterialIcons name="add" size={24} color={palette.white} />
           <AppText style={styles.fabText}>{tr('add_new')}</AppText>
         </Pressable>
       </View>
       {confirming !== null && (
-        <DeleteDialog address={confirming} onCancel={() => setConfirming(null)} onDelete={remove} />
+        <ConfirmDialog
+          title={tr('delete_address_title')}
+          message={`${tr('delete')} "${addressDisplayName(confirming)}"?`}
+          icon={{ name: 'delete-forever', color: palette.red600, tint: palette.red50 }}
+          cancelLabel={tr('cancel')}
+          confirmLabel={tr('delete')}
+          cancelColor={palette.grey500}
+          confirmColor={palette.red600}
+          onCancel={() => setConfirming(null)}
+          onConfirm={() => remove(confirming)}
+          style={[styles.dialog, { backgroundColor: colors.cardColor }]}
+          testID="address-delete-dialog"
+          messageTestID="address-delete-question"
+          cancelTestID="address-delete-cancel"
+          confirmTestID="address-delete-confirm"
+        />
       )}
-    </View>
-  );
-}
-
-function EmptyAddresses() {
-  const tr = useTr();
-  const colors = useThemeColors();
-  return (
-    <View style={styles.centre} testID="addresses-empty">
-      <View style={styles.emptyCircle}>
-        <MaterialIcons name="location-off" size={72} color={BRAND} />
-      </View>
-      <AppText style={[styles.emptyTitle, { color: colors.textPrimary }]}>{tr('no_addresses_yet')}</AppText>
-      <AppText style={[styles.centredText, { color: colors.textSecondary }]}>
-        {tr('add_addresses_desc')}
-      </AppText>
-    </View>
+    </Page>
   );
 }
 
@@ -197,7 +172,7 @@ function AddressCard({ address, onEdit, onDelete }: AddressCardProps) {
         <View
           style={[
             styles.personBox,
-            { backgroundColor: address.isDefault ? PALE_BRAND : colors.inputFillColor },
+            { backgroundColor: address.isDefault ? palette.brandPale : colors.inputFillColor },
           ]}
         >
           <MaterialIcons name="person" size={22} color={address.isDefault ? BRAND : colors.textSecondary} />
@@ -215,7 +190,7 @@ function AddressCard({ address, onEdit, onDelete }: AddressCardProps) {
         </View>
         {address.isDefault && (
           <View style={styles.defaultPill} testID={`address-default-${id}`}>
-            <MaterialIcons name="check" size={14} color="#FFFFFF" />
+            <MaterialIcons name="check" size={14} color={palette.white} />
             <AppText style={styles.defaultText}>{tr('default_label')}</AppText>
           </View>
         )}
@@ -252,7 +227,7 @@ function AddressCard({ address, onEdit, onDelete }: AddressCardProps) {
         <Button
           mode="outlined"
           icon="delete"
-          textColor={DANGER}
+          textColor={palette.red600}
           style={styles.action}
           onPress={onDelete}
           testID={`address-delete-${id}`}
@@ -264,70 +239,9 @@ function AddressCard({ address, onEdit, onDelete }: AddressCardProps) {
   );
 }
 
-interface DeleteDialogProps {
-  address: Address;
-  onCancel: () => void;
-  onDelete: (address: Address) => void;
-}
-
-function DeleteDialog({ address, onCancel, onDelete }: DeleteDialogProps) {
-  const tr = useTr();
-  const colors = useThemeColors();
-  return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={onCancel}
-        style={[styles.dialog, { backgroundColor: colors.cardColor }]}
-        testID="address-delete-dialog"
-      >
-        <Dialog.Content>
-          <View style={styles.dialogTitleRow}>
-            <View style={styles.dialogIcon}>
-              <MaterialCommunityIcons name="delete-forever" size={24} color={DANGER} />
-            </View>
-            <AppText style={[styles.dialogTitle, { color: colors.textPrimary }]}>
-              {tr('delete_address_title')}
-            </AppText>
-          </View>
-          <AppText style={{ color: colors.textSecondary }} testID="address-delete-question">
-            {`${tr('delete')} "${addressDisplayName(address)}"?`}
-          </AppText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={GREY} onPress={onCancel} testID="address-delete-cancel">
-            {tr('cancel')}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={DANGER}
-            textColor="#FFFFFF"
-            onPress={() => onDelete(address)}
-            testID="address-delete-confirm"
-          >
-            {tr('delete')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   title: { fontWeight: 'bold' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  centredText: { textAlign: 'center' },
-  errorWord: { color: GREY, fontSize: 16, textAlign: 'center' },
-  emptyCircle: {
-    width: 160,
-    height: 160,
-    borderRadius: 80,
-    backgroundColor: PALE_BRAND,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyTitle: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  errorWord: { color: palette.grey500, fontSize: 16, textAlign: 'center' },
   list: { padding: 16, gap: 16 },
   card: {
     borderRadius: 16,
@@ -356,7 +270,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  defaultText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
+  defaultText: { color: palette.white, fontWeight: 'bold', fontSize: 12 },
   locationBox: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, borderRadius: 12, padding: 12 },
   locationText: { flex: 1, gap: 2 },
   area: { fontWeight: '600' },
@@ -374,17 +288,7 @@ const styles = StyleSheet.create({
     gap: 8,
     elevation: 6,
   },
-  fabText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  fabText: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
   pressed: { opacity: 0.85 },
   dialog: { borderRadius: 20 },
-  dialogTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
-  dialogIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: PALE_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialogTitle: { fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
 });

@@ -1,7 +1,14 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
 
+import { WHILE_SHOWN } from '@/core/network/cacheLifetimes';
+import {
+  changeServerList,
+  serverListQuery,
+  type ChangeOutcome,
+  type ServerList,
+} from '@/core/network/serverList';
 import type { AsyncValue } from '@/core/utils/asyncValue';
 import { queryAsyncValue, useQueryValue, type QueryValue } from '@/core/utils/queryValue';
 import { addressRepositoryProvider, type AddressRepository } from '../data/addressRepository';
@@ -15,18 +22,16 @@ export const addressKeys = {
 };
 
 /**
- * The address list lives while some screen watches it and is forgotten as soon as none
- * does, so a screen opened later fetches it anew. Nothing fetches it again on its own.
+ * The signed-in buyer's address list: it lives while some screen watches it and is
+ * forgotten as soon as none does, so a screen opened later fetches it anew. Nothing
+ * fetches it again on its own.
  */
+function addressList(repository: AddressRepository): ServerList<Address[]> {
+  return { queryKey: addressKeys.all, load: () => repository.getAddresses(), lifetime: WHILE_SHOWN };
+}
+
 export function addressesQuery(repository: AddressRepository) {
-  return queryOptions<Address[]>({
-    queryKey: addressKeys.all,
-    queryFn: () => repository.getAddresses(),
-    gcTime: 0,
-    staleTime: Infinity,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-  });
+  return serverListQuery(addressList(repository));
 }
 
 /**
@@ -34,10 +39,7 @@ export function addressesQuery(repository: AddressRepository) {
  * alone cannot tell: a change that was stored but whose following list fetch failed
  * leaves the list in an error state all the same. `error` is what the list now holds.
  */
-export interface AddressChangeOutcome {
-  stored: boolean;
-  error: unknown;
-}
+export type AddressChangeOutcome = ChangeOutcome;
 
 /**
  * The address list's operations. Each change marks the list as loading (keeping the list
@@ -66,50 +68,9 @@ export class Addresses {
     return this.change((repository) => repository.deleteAddress(id));
   }
 
-  private async change(
-    send: (repository: AddressRepository) => Promise<unknown>,
-  ): Promise<AddressChangeOutcome> {
+  private change(send: (repository: AddressRepository) => Promise<unknown>): Promise<AddressChangeOutcome> {
     const repository = this.store.get(addressRepositoryProvider);
-    const { queryKey, queryFn, gcTime } = addressesQuery(repository);
-    const query = this.queryClient
-      .getQueryCache()
-      .build<Address[]>(this.queryClient, { queryKey, queryFn, gcTime });
-    // A list fetch still under way was asked for before this change: its answer must not
-    // replace the list fetched after the change.
-    void query.cancel({ revert: true });
-    query.setState({ fetchStatus: 'fetching', fetchFailureCount: 0, fetchFailureReason: null });
-
-    let stored = false;
-    try {
-      await send(repository);
-      stored = true;
-      const list = await repository.getAddresses();
-      query.setState({
-        status: 'success',
-        data: list,
-        dataUpdatedAt: Date.now(),
-        dataUpdateCount: query.state.dataUpdateCount + 1,
-        error: null,
-        isInvalidated: false,
-        fetchStatus: 'idle',
-      });
-      return { stored, error: null };
-    } catch (error) {
-      query.setState({
-        status: 'error',
-        // Whatever was thrown is kept as it is; the list's error type is only nominal.
-        error: error as Error,
-        errorUpdatedAt: Date.now(),
-        errorUpdateCount: query.state.errorUpdateCount + 1,
-        fetchStatus: 'idle',
-      });
-      return { stored, error };
-    } finally {
-      // Nobody watches the list any more: forget it, as its watchers leaving would have.
-      if (query.getObserversCount() === 0 && query.state.fetchStatus === 'idle') {
-        this.queryClient.getQueryCache().remove(query);
-      }
-    }
+    return changeServerList(this.queryClient, addressList(repository), () => send(repository));
   }
 }
 

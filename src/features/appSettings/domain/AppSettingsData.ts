@@ -1,4 +1,5 @@
 import { config } from '@/core/config';
+import { defineRecord, field, recordCodec } from '@/core/records/record';
 
 /**
  * The public application settings: the support contacts and the service's social pages,
@@ -9,49 +10,23 @@ import { config } from '@/core/config';
  * an answer of the wrong shape is dropped as a whole.
  */
 
-function kindOf(value: unknown): string {
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
-function textAt(json: Record<string, unknown>, key: string, owner: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') {
-    throw new TypeError(`${owner}: "${key}" must be a text, got ${kindOf(value)}`);
-  }
-  return value;
-}
-
-/** An object member; absent or null counts as an empty object. */
-function objectAt(json: Record<string, unknown>, key: string): Record<string, unknown> {
-  const value = json[key];
-  if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`AppSettingsData: "${key}" must be an object, got ${kindOf(value)}`);
-  }
-  return value as Record<string, unknown>;
-}
-
 /** How to reach support. Every field is a text, empty when the server gave none. */
-export class ContactInfo {
-  constructor(
-    readonly email: string,
-    readonly phone: string,
-    readonly whatsapp: string,
-    readonly location: string,
-  ) {}
+const contactFields = {
+  email: field.text('email').or(''),
+  phone: field.text('phone').or(''),
+  whatsapp: field.text('whatsapp').or(''),
+  location: field.text('location').or(''),
+};
 
-  static fromJson(json: Record<string, unknown>): ContactInfo {
-    return new ContactInfo(
-      textAt(json, 'email', 'ContactInfo'),
-      textAt(json, 'phone', 'ContactInfo'),
-      textAt(json, 'whatsapp', 'ContactInfo'),
-      textAt(json, 'location', 'ContactInfo'),
-    );
+export class ContactInfo extends defineRecord('ContactInfo', contactFields) {
+  constructor(email: string, phone: string, whatsapp: string, location: string) {
+    super({ email, phone, whatsapp, location });
   }
 
-  /** The built-in contacts; the support phone number is the WhatsApp number too. */
+  static fromJson(json: unknown): ContactInfo {
+    return ContactInfo.read(json);
+  }
+
   static empty(): ContactInfo {
     return new ContactInfo(
       config.supportEmail,
@@ -76,6 +51,18 @@ export class SocialLinkItem {
 }
 
 /** The full address of the service's page on each network, or the empty text. */
+const socialFields = {
+  facebook: field.text('facebook').or(''),
+  instagram: field.text('instagram').or(''),
+  tiktok: field.text('tiktok').or(''),
+  telegram: field.text('telegram').or(''),
+  youtube: field.text('youtube').or(''),
+};
+
+const socialCodec = recordCodec('SocialLinks', socialFields);
+
+// A class of its own rather than a declared record: it has no text form or hash of its
+// own, so that a partial set of its links types as a partial SocialLinks.
 export class SocialLinks {
   constructor(
     readonly facebook: string,
@@ -85,11 +72,17 @@ export class SocialLinks {
     readonly youtube: string,
   ) {}
 
-  static fromJson(json: Record<string, unknown>): SocialLinks {
-    const [facebook, instagram, tiktok, telegram, youtube] = SOCIAL_PLATFORMS.map((platform) =>
-      textAt(json, platform, 'SocialLinks'),
-    );
-    return new SocialLinks(facebook, instagram, tiktok, telegram, youtube);
+  static fromJson(json: unknown): SocialLinks {
+    const links = socialCodec.read(json);
+    return new SocialLinks(links.facebook, links.instagram, links.tiktok, links.telegram, links.youtube);
+  }
+
+  toJson() {
+    return socialCodec.write(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SocialLinks && socialCodec.equals(this, other);
   }
 
   static empty(): SocialLinks {
@@ -104,17 +97,19 @@ export class SocialLinks {
   }
 }
 
-export class AppSettingsData {
-  constructor(
-    readonly contact: ContactInfo,
-    readonly social: SocialLinks,
-  ) {}
+// An absent or null group reads as an empty one: every text in it empty.
+const settingsFields = {
+  contact: field.record('contact', ContactInfo).or(ContactInfo.fromJson({})),
+  social: field.record('social', SocialLinks).or(SocialLinks.fromJson({})),
+};
 
-  static fromJson(json: Record<string, unknown>): AppSettingsData {
-    return new AppSettingsData(
-      ContactInfo.fromJson(objectAt(json, 'contact')),
-      SocialLinks.fromJson(objectAt(json, 'social')),
-    );
+export class AppSettingsData extends defineRecord('AppSettingsData', settingsFields) {
+  constructor(contact: ContactInfo, social: SocialLinks) {
+    super({ contact, social });
+  }
+
+  static fromJson(json: unknown): AppSettingsData {
+    return AppSettingsData.read(json);
   }
 
   /** The built-in contacts and no social pages. */

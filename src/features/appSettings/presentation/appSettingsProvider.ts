@@ -3,15 +3,13 @@ import { useStore } from 'jotai';
 import { useMemo } from 'react';
 
 import { apiClientProvider } from '@/core/network/apiClient';
+import { FOR_THE_RUN } from '@/core/network/cacheLifetimes';
 import type { AsyncValue } from '@/core/utils/asyncValue';
+import { isJsonObject } from '@/core/utils/json';
 import { queryAsyncValue } from '@/core/utils/queryValue';
 import { AppSettingsData } from '../domain/AppSettingsData';
 
 type Store = ReturnType<typeof useStore>;
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Fetches the public settings from the server. Anything but a 200 answer whose
@@ -52,12 +50,9 @@ export function appSettingsQuery(notifier: AppSettingsNotifier) {
   return queryOptions<AppSettingsData>({
     queryKey: appSettingsKeys.all,
     queryFn: () => notifier.build(),
-    gcTime: Infinity,
-    staleTime: Infinity,
+    ...FOR_THE_RUN,
     retry: false,
     refetchOnMount: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
   });
 }
 

@@ -1,26 +1,19 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { atom } from 'jotai';
 import { Platform } from 'react-native';
 
 import { apiClientProvider } from '@/core/network/apiClient';
-import { isApiError } from '@/core/network/apiError';
+import { AppException } from '@/core/network/appException';
+import { callApi, type CallOptions } from '@/core/network/callApi';
+import { isJsonObject } from '@/core/utils/json';
 import { User } from '../domain/User';
 
 /**
  * A refused or failed account request. Its text form is "Exception: " and the message;
  * the sign-in, registration and code screens strip that prefix before showing it.
  */
-export class AccountException extends Error {
-  override readonly name = 'AccountException';
-
-  constructor(message: string, cause?: unknown) {
-    super(message, { cause });
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
+export const AccountException = AppException;
+export type AccountException = AppException;
 
 /** What the three sign-in operations give: the access token and the signed-in user. */
 export interface SignInResult {
@@ -55,58 +48,30 @@ export interface ProfileUpdate {
   phone?: string | null;
 }
 
+/**
+ * Every failure of an account request, whatever its kind, becomes an `AccountException`
+ * with the answer body's "message", else the operation's fallback. Sign-in and
+ * registration say "Network error" when no answer came at all.
+ */
 interface Operation {
   fallback: string;
-  /** Whether a request that got no answer at all says "Network error". */
-  reportsNoAnswer?: boolean;
+  options: CallOptions;
 }
+
+const NO_ANSWER: CallOptions = { catchAll: true, noAnswer: 'Network error' };
+const ANY_FAILURE: CallOptions = { catchAll: true };
 
 const Operations = {
-  login: { fallback: 'Login failed', reportsNoAnswer: true },
-  register: { fallback: 'Registration failed', reportsNoAnswer: true },
-  googleLogin: { fallback: 'Google login failed' },
-  verifyOtp: { fallback: 'Verification failed' },
-  resendOtp: { fallback: 'Failed to resend code' },
-  forgotPassword: { fallback: 'Failed to send reset code' },
-  resetPassword: { fallback: 'Failed to reset password' },
-  changePassword: { fallback: 'Failed to change password' },
-  updateProfile: { fallback: 'Failed to update profile' },
+  login: { fallback: 'Login failed', options: NO_ANSWER },
+  register: { fallback: 'Registration failed', options: NO_ANSWER },
+  googleLogin: { fallback: 'Google login failed', options: ANY_FAILURE },
+  verifyOtp: { fallback: 'Verification failed', options: ANY_FAILURE },
+  resendOtp: { fallback: 'Failed to resend code', options: ANY_FAILURE },
+  forgotPassword: { fallback: 'Failed to send reset code', options: ANY_FAILURE },
+  resetPassword: { fallback: 'Failed to reset password', options: ANY_FAILURE },
+  changePassword: { fallback: 'Failed to change password', options: ANY_FAILURE },
+  updateProfile: { fallback: 'Failed to update profile', options: ANY_FAILURE },
 } satisfies Record<string, Operation>;
-
-const NETWORK_ERROR = 'Network error';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The answer of a failed request, or undefined when none came. */
-function answerOf(error: unknown): { data: unknown } | undefined {
-  if (isApiError(error)) return error.response;
-  if (isAxiosError(error)) return error.response;
-  return undefined;
-}
-
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-/**
- * The message of a failed request: "Network error" for sign-in and registration when no
- * answer came, else the answer body's "message", else the operation's fallback. A blank
- * "message" would show an empty notice, so it counts as none.
- */
-export function accountErrorFor(error: unknown, operation: Operation): AccountException {
-  const answer = answerOf(error);
-  if (!answer && operation.reportsNoAnswer) return new AccountException(NETWORK_ERROR, error);
-  const body = answer?.data;
-  if (isJsonObject(body) && body.message !== undefined && body.message !== null) {
-    const message = asText(body.message);
-    if (message.trim() !== '') return new AccountException(message, error);
-  }
-  return new AccountException(operation.fallback, error);
-}
 
 // Reading of successful answers. A wrong shape is a TypeError that callers see unchanged.
 
@@ -222,12 +187,8 @@ export class AuthRepository {
   constructor(private readonly client: AxiosInstance) {}
 
   /** Sends a request; a failure of the request itself becomes an account error. */
-  private async send(operation: Operation, request: () => Promise<AxiosResponse>): Promise<unknown> {
-    try {
-      return (await request()).data as unknown;
-    } catch (error) {
-      throw accountErrorFor(error, operation);
-    }
+  private send(operation: Operation, request: () => Promise<AxiosResponse>): Promise<unknown> {
+    return callApi(request, operation.fallback, operation.options);
   }
 
   private post(operation: Operation, path: string, body?: unknown): Promise<unknown> {

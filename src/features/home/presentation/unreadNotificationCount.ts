@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 
 import { apiClientProvider } from '@/core/network/apiClient';
+import { WHILE_SHOWN } from '@/core/network/cacheLifetimes';
 
 /** The query key of the unread notification count. */
 export const unreadNotificationCountKey = ['unreadNotificationCount'] as const;
@@ -45,7 +46,7 @@ export function useUnreadNotificationCount(): number {
   const query = useQuery({
     queryKey: unreadNotificationCountKey,
     queryFn: () => source.getUnreadCount().catch(() => 0),
-    gcTime: 0,
+    ...WHILE_SHOWN,
     refetchInterval: UNREAD_COUNT_REFRESH_MS,
   });
   return query.data ?? 0;

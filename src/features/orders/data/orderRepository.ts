@@ -1,60 +1,21 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/network/apiClient';
-import { isApiError } from '@/core/network/apiError';
+import { AppException } from '@/core/network/appException';
+import { callApi, listAnswer } from '@/core/network/callApi';
 import type { CartItem } from '@/features/cart/domain/CartItem';
 import { OrderModel } from '../domain/Order';
 
 /** A failed order request; its text form is "Exception: " and the message. */
-export class OrderException extends Error {
-  override readonly name = 'OrderException';
-
-  constructor(message: string, cause?: unknown) {
-    super(message, { cause });
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
+export const OrderException = AppException;
+export type OrderException = AppException;
 
 const Fallbacks = {
   getOrders: 'Failed to fetch orders',
   getOrder: 'Failed to fetch order',
   placeOrder: 'Failed to place order',
 } as const;
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * The exception for a failure of the HTTP client: the answer body's "message" when the
- * body is an object holding one, otherwise the operation's fixed text. A blank message
- * would leave the buyer with an empty text, so it counts as none.
- */
-function orderFailure(error: unknown, fallback: string): OrderException {
-  const body: unknown = isApiError(error) || isAxiosError(error) ? error.response?.data : undefined;
-  if (isJsonObject(body) && body.message !== undefined && body.message !== null) {
-    const message = typeof body.message === 'string' ? body.message : JSON.stringify(body.message);
-    if (message.trim() !== '') return new OrderException(message, error);
-  }
-  return new OrderException(fallback, error);
-}
-
-/**
- * Runs one request of the shared client. Only the client's own failures (no connection,
- * a time-out, an error status) become an `OrderException`; anything else goes on as it is.
- */
-async function send<T>(request: () => Promise<T>, fallback: string): Promise<T> {
-  try {
-    return await request();
-  } catch (error) {
-    if (isApiError(error) || isAxiosError(error)) throw orderFailure(error, fallback);
-    throw error;
-  }
-}
 
 /**
  * The buyer's orders on the server: the list, one order, and placing a new one from the
@@ -66,15 +27,12 @@ export class OrderRepository {
 
   /** The signed-in user's orders, in the order of the answer (a plain JSON list). */
   async getOrders(): Promise<OrderModel[]> {
-    const answer = await send(() => this.client.get<unknown>('/orders'), Fallbacks.getOrders);
-    const body = answer.data;
-    if (!Array.isArray(body)) throw new TypeError('The orders answer is not a JSON list');
-    return body.map((order: unknown) => OrderModel.fromJson(order));
+    const body = await callApi(() => this.client.get('/orders'), Fallbacks.getOrders);
+    return listAnswer(body, 'orders').map((order) => OrderModel.fromJson(order));
   }
 
   async getOrder(id: number): Promise<OrderModel> {
-    const answer = await send(() => this.client.get<unknown>(`/orders/${id}`), Fallbacks.getOrder);
-    return OrderModel.fromJson(answer.data);
+    return OrderModel.fromJson(await callApi(() => this.client.get(`/orders/${id}`), Fallbacks.getOrder));
   }
 
   /**
@@ -93,7 +51,7 @@ export class OrderRepository {
       payment_method: paymentMethod,
       delivery_method: deliveryMethod,
     };
-    await send(() => this.client.post('/orders', body), Fallbacks.placeOrder);
+    await callApi(() => this.client.post('/orders', body), Fallbacks.placeOrder);
   }
 }
 

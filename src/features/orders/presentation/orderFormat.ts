@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { doubleText } from '@/features/products/domain/Category';
+import { doubleText } from '@/core/records/json';
 import type { OrderDateTime } from '../domain/Order';
 
 /**

@@ -1,6 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 
+import { WHILE_SHOWN } from '@/core/network/cacheLifetimes';
 import { useQueryValue, type QueryValue } from '@/core/utils/queryValue';
 import { orderRepositoryProvider, type OrderRepository } from '../data/orderRepository';
 import type { OrderModel } from '../domain/Order';
@@ -13,17 +14,10 @@ export const orderKeys = {
 };
 
 /**
- * Neither is kept once no screen shows it, so a screen opened again fetches again; while
- * shown, only a refresh fetches (a second watcher shares the first one's answer).
+ * The signed-in user's orders (`ordersProvider`). Neither the list nor an order is kept
+ * once no screen shows it, so a screen opened again fetches again; while shown, only a
+ * refresh fetches (a second watcher shares the first one's answer).
  */
-const WHILE_SHOWN = {
-  gcTime: 0,
-  staleTime: Infinity,
-  refetchOnWindowFocus: false,
-  refetchOnReconnect: false,
-} as const;
-
-/** The signed-in user's orders (`ordersProvider`). */
 export function ordersQuery(repository: OrderRepository) {
   return queryOptions<OrderModel[]>({
     queryKey: orderKeys.list,

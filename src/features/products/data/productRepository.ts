@@ -2,6 +2,8 @@ import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/network/apiClient';
+import { AppException } from '@/core/network/appException';
+import { listAnswer } from '@/core/network/callApi';
 import type { PlainStore } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { debugLog, errorText } from '@/core/utils/debugLog';
@@ -9,9 +11,8 @@ import { Category } from '../domain/Category';
 import { Product } from '../domain/Product';
 
 /** A catalogue failure with a fixed English text; its text form is "Exception: <message>". */
-export class CatalogueException extends Error {
-  override readonly name = 'Exception';
-}
+export const CatalogueException = AppException;
+export type CatalogueException = AppException;
 
 /** Keys of the offline copies in the plain store. */
 export const CatalogueCacheKeys = {
@@ -32,11 +33,6 @@ export interface ProductQuery {
   search?: string;
   sortBy?: string;
   sortOrder?: string;
-}
-
-function listBody(body: unknown, what: string): unknown[] {
-  if (!Array.isArray(body)) throw new TypeError(`The ${what} answer is not a JSON list`);
-  return body;
 }
 
 /** First equal records collapse, then only the first category of each id stays; order kept. */
@@ -71,11 +67,11 @@ export class ProductRepository {
     let categories: Category[];
     try {
       const answer = await this.client.get<unknown>('/categories');
-      categories = distinctCategories(listBody(answer.data, 'categories').map(Category.fromJson));
+      categories = distinctCategories(listAnswer(answer.data, 'categories').map(Category.fromJson));
     } catch (error) {
       const stored = this.store.getString(key);
-      if (stored === null) throw new CatalogueException('Failed to load categories', { cause: error });
-      return listBody(JSON.parse(stored), 'stored categories').map(Category.fromJson);
+      if (stored === null) throw new CatalogueException('Failed to load categories', error);
+      return listAnswer(JSON.parse(stored), 'stored categories').map(Category.fromJson);
     }
     await this.keepCopy(key, categories);
     return categories;
@@ -97,12 +93,12 @@ export class ProductRepository {
     let products: Product[];
     try {
       const answer = await this.client.get<unknown>('/products', { params });
-      products = listBody(answer.data, 'products').map(Product.fromJson);
+      products = listAnswer(answer.data, 'products').map(Product.fromJson);
     } catch (error) {
       debugLog(`Error loading products: ${errorText(error)}`);
       const stored = copyApplies ? this.store.getString(key) : null;
-      if (stored === null) throw new CatalogueException('Failed to load products', { cause: error });
-      return listBody(JSON.parse(stored), 'stored products').map(Product.fromJson);
+      if (stored === null) throw new CatalogueException('Failed to load products', error);
+      return listAnswer(JSON.parse(stored), 'stored products').map(Product.fromJson);
     }
     if (copyApplies) await this.keepCopy(key, products);
     return products;
@@ -117,7 +113,7 @@ export class ProductRepository {
     } catch (error) {
       const stored = this.store.getString(key);
       if (stored === null) {
-        throw new CatalogueException('Failed to load product details', { cause: error });
+        throw new CatalogueException('Failed to load product details', error);
       }
       return Product.fromJson(JSON.parse(stored));
     }

@@ -8,6 +8,7 @@ import {
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 
+import { FOR_THE_RUN, KEEP_ALIVE_MS, KEPT_ALIVE } from '@/core/network/cacheLifetimes';
 import { useQueryValue, type QueryValue } from '@/core/utils/queryValue';
 import { productRepositoryProvider, type ProductRepository } from '../data/productRepository';
 import type { Category } from '../domain/Category';
@@ -22,7 +23,7 @@ export interface ProductsFilter {
 }
 
 /** How long a product list or a product's details stays cached after it was fetched. */
-export const CATALOGUE_KEEP_ALIVE_MS = 300_000;
+export const CATALOGUE_KEEP_ALIVE_MS = KEEP_ALIVE_MS;
 
 /** The filter with its absent fields left out, in a fixed field order. */
 export function normaliseFilter(filter: ProductsFilter = {}): ProductsFilter {
@@ -60,34 +61,21 @@ function discardIfExpired(queryClient: QueryClient, queryKey: QueryKey): void {
   }
 }
 
-// Nothing but an invalidation, or a watch after the cached copy expired, fetches again.
-const NO_BACKGROUND_REFETCH = { refetchOnWindowFocus: false, refetchOnReconnect: false } as const;
-
-/**
- * A product list or details answer (or error) is reused as it is while it lives: watched,
- * or within its 300 s. The hooks discard it once it expired unwatched (above); the cache
- * drops an unwatched one from memory 300 s after its last watcher left.
- */
-const KEPT_ALIVE = {
-  gcTime: CATALOGUE_KEEP_ALIVE_MS,
-  staleTime: Infinity,
-  retryOnMount: false,
-  ...NO_BACKGROUND_REFETCH,
-} as const;
-
 /** The category list: fetched once and kept for the whole run (its error too) until invalidated. */
 export function categoriesQuery(repository: ProductRepository) {
   return queryOptions<Category[]>({
     queryKey: catalogueKeys.categories,
     queryFn: () => repository.getCategories(),
-    gcTime: Infinity,
-    staleTime: Infinity,
-    retryOnMount: false,
-    ...NO_BACKGROUND_REFETCH,
+    ...FOR_THE_RUN,
   });
 }
 
-/** One product list per distinct filter, kept alive 300 s. */
+/**
+ * One product list per distinct filter, kept alive 300 s. A list or details answer (or
+ * error) is reused as it is while it lives: watched, or within its 300 s. The hooks
+ * discard it once it expired unwatched (above); the cache drops an unwatched one from
+ * memory 300 s after its last watcher left.
+ */
 export function productsQuery(repository: ProductRepository, filter: ProductsFilter = {}) {
   const normal = normaliseFilter(filter);
   return queryOptions<Product[]>({

@@ -1,8 +1,8 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useCallback, useMemo } from 'react';
 
-import { queryAsyncValue, type QueryValue } from '@/core/utils/queryValue';
+import { WHILE_SHOWN } from '@/core/network/cacheLifetimes';
+import { useQueryValue, type QueryValue } from '@/core/utils/queryValue';
 import { reviewRepositoryProvider, type ReviewRepository } from '../data/reviewRepository';
 import type { Review } from '../domain/Review';
 
@@ -21,25 +21,14 @@ export function productReviewsQuery(repository: ReviewRepository, productId: num
   return queryOptions<Review[]>({
     queryKey: reviewKeys.productReviews(productId),
     queryFn: () => repository.getProductReviews(productId),
-    gcTime: 0,
     // A second page of the same product shares the list without fetching it again.
-    staleTime: Infinity,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
+    ...WHILE_SHOWN,
   });
 }
 
 export function useProductReviews(productId: number): QueryValue<Review[]> {
   const repository = useAtomValue(reviewRepositoryProvider);
-  const result = useQuery(productReviewsQuery(repository, productId));
-  const { status, fetchStatus, data, error, failureReason, refetch: refetchQuery } = result;
-  const refetch = useCallback(async () => {
-    await refetchQuery();
-  }, [refetchQuery]);
-  return useMemo(
-    () => ({ ...queryAsyncValue({ status, fetchStatus, data, error, failureReason }), refetch }),
-    [status, fetchStatus, data, error, failureReason, refetch],
-  );
+  return useQueryValue(useQuery(productReviewsQuery(repository, productId)));
 }
 
 /** Makes the product's review list fetch again (at once while it is shown). */

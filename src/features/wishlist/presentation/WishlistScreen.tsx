@@ -13,7 +13,7 @@ import { WishlistSkeleton } from '@/core/widgets/ShimmerLoading';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { authControllerProvider, isSignedIn } from '@/features/auth/presentation/authControllerProvider';
 import { guestModeProvider } from '@/features/auth/presentation/guestModeProvider';
-import { doubleText } from '@/features/products/domain/Category';
+import { doubleText } from '@/core/records/json';
 import type { Product } from '@/features/products/domain/Product';
 import { useWishlist, useWishlistNotifier } from './wishlistProvider';
 

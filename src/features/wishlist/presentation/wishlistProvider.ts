@@ -1,7 +1,9 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
 
+import { WHILE_SHOWN } from '@/core/network/cacheLifetimes';
+import { editServerList, serverListQuery } from '@/core/network/serverList';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { User } from '@/features/auth/domain/User';
 import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
@@ -32,14 +34,11 @@ function userIdOf(state: AsyncValue<User | null>): number | null {
  * no list on the server, so nothing is fetched then.
  */
 function wishlistQuery(repository: WishlistRepository, userId: number | null) {
-  return queryOptions<Product[]>({
+  return serverListQuery<Product[]>({
     queryKey: wishlistKeys.forUser(userId),
-    queryFn: () => repository.getWishlist(),
+    load: () => repository.getWishlist(),
+    lifetime: WHILE_SHOWN,
     enabled: userId !== null,
-    gcTime: 0,
-    staleTime: Infinity,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
   });
 }
 
@@ -107,23 +106,7 @@ export class Wishlist {
     } finally {
       this.setPending(productId, false);
     }
-    this.apply(key, update);
-  }
-
-  /**
-   * Puts an accepted change into the list. Without a settled list to change (its first
-   * fetch failed or is still out) the list is fetched again instead: a list made of the
-   * one change would pass for the whole wishlist.
-   */
-  private apply(key: ReturnType<typeof wishlistKeys.forUser>, update: (list: Product[]) => Product[]): void {
-    const query = this.queryClient.getQueryCache().find<Product[]>({ queryKey: key, exact: true });
-    if (!query) return;
-    const current = query.state.data;
-    if (current !== undefined && query.state.fetchStatus === 'idle') {
-      this.queryClient.setQueryData<Product[]>(key, update(current));
-      return;
-    }
-    void this.queryClient.invalidateQueries({ queryKey: key, exact: true });
+    editServerList(this.queryClient, key, update);
   }
 
   private setPending(productId: number, pending: boolean): void {
