@@ -11,6 +11,7 @@ import { CardPriceRow } from '@/features/products/presentation/CardPriceRow';
 import { useSnackBar, type SnackBarMessage } from '@/core/widgets/snackBar';
 import { useCartNotifier } from '@/features/cart/presentation/cartProvider';
 import type { Product } from '@/features/products/domain/Product';
+import { useGuestGuard } from '@/core/widgets/GuestGuard';
 import { useIsInWishlist, useToggleWishlist } from '@/features/wishlist/presentation/wishlistProvider';
 import { priceText, ratingText } from './priceText';
 
@@ -74,8 +75,11 @@ function WishlistHeart({ product, kind }: { product: Product; kind: HeartKind })
   const inWishlist = useIsInWishlist(product.id);
   const toggleWishlist = useToggleWishlist();
   const showSnackBar = useSnackBar();
+  const guestStopped = useGuestGuard();
 
   const onPress = () => {
+    // The wishlist is kept by the server for an account: a guest is asked to sign in first.
+    if (guestStopped()) return;
     void toggleWishlist(product).catch(() => undefined);
     const texts = HEART_TEXTS[kind];
     showSnackBar({

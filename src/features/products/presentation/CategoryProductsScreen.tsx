@@ -12,6 +12,7 @@ import { AsyncValue } from '@/core/utils/asyncValue';
 import { useResponsive } from '@/core/utils/responsive';
 import { AppText } from '@/core/widgets/AppText';
 import { DirectionalCell } from '@/core/widgets/DirectionalCell';
+import { useGuestGuard } from '@/core/widgets/GuestGuard';
 import { ProductGridSkeleton } from '@/core/widgets/ShimmerLoading';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { useCartNotifier } from '@/features/cart/presentation/cartProvider';
@@ -152,8 +153,11 @@ function CardHeart({ product }: { product: Product }) {
   const inWishlist = useIsInWishlist(product.id);
   const toggleWishlist = useToggleWishlist();
   const showSnackBar = useSnackBar();
+  const guestStopped = useGuestGuard();
 
   const onPress = () => {
+    // The wishlist is kept by the server for an account: a guest is asked to sign in first.
+    if (guestStopped()) return;
     void toggleWishlist(product).catch(() => undefined);
     showSnackBar({
       message: tr(inWishlist ? 'removed_from_wishlist' : 'added_to_wishlist'),
