@@ -24,6 +24,7 @@ import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { errorText } from '@/core/utils/debugLog';
+import { openInExternalApp } from '@/core/services/externalApp';
 import { productWebLink, telLink, whatsappLink } from '@/core/utils/links';
 import { useResponsive, type Responsive } from '@/core/utils/responsive';
 import { AppText } from '@/core/widgets/AppText';
@@ -35,6 +36,7 @@ import { useSnackBar, type SnackBarMessage } from '@/core/widgets/snackBar';
 import type { User } from '@/features/auth/domain/User';
 import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
 import { useCartNotifier, wholeAmount } from '@/features/cart/presentation/cartProvider';
+import { internationalPhone } from '@/features/checkout/domain/whatsappOrderMessage';
 import { chatRepositoryProvider } from '@/features/chat/data/chatRepository';
 import { GradientBox } from '@/features/home/presentation/GradientBox';
 import { ReviewsSection } from '@/features/reviews/presentation/ReviewsSection';
@@ -209,7 +211,8 @@ export function ProductDetailsScreen({ productId }: ProductDetailsScreenProps) {
 
   const openWhatsApp = async (item: Product, phone: string) => {
     try {
-      await Linking.openURL(whatsappLink(phone, enquiryMessage(item, tr)));
+      // The same international form as the WhatsApp order: WhatsApp cannot open "wa.me/0700…".
+      await openInExternalApp(whatsappLink(internationalPhone(phone) ?? phone, enquiryMessage(item, tr)));
     } catch {
       snackIfShown({ message: tr('could_not_open_whatsapp'), tone: 'error' });
     }
