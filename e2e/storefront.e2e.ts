@@ -92,4 +92,26 @@ describe('storefront', () => {
     await page.waitForTimeout(500);
     await snap(page, `product-details-${language}-${colorScheme}`);
   });
+
+  it('stays where it was when a category is chosen and then cleared', async () => {
+    const page = await guestHome();
+    // The distance the page has scrolled: that of the scroller around the category strip.
+    const scrolled = () =>
+      page.evaluate(`(() => {
+        let el = document.querySelector('[data-testid="category-card-2"]');
+        while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) {
+          el = el.parentElement;
+        }
+        return el ? el.scrollTop : -1;
+      })()`);
+    expect(await scrolled()).toBe(0);
+
+    await page.getByTestId('category-card-2').click();
+    await page.waitForTimeout(1500);
+    await page.getByTestId('category-card-2').click();
+    await page.getByTestId('product-card-1').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await scrolled()).toBe(0);
+    expect(await page.getByTestId('category-card-2').isVisible()).toBe(true);
+  });
 });

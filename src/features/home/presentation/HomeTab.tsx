@@ -32,6 +32,7 @@ import { CategoryCard } from './CategoryCard';
 import { DirectionalCell } from '@/core/widgets/DirectionalCell';
 import { GradientBox } from './GradientBox';
 import { PlainProductGrid, type ProductGridHandle } from './PlainProductGrid';
+import { STAY_PUT_ON_NEW_ROWS } from '@/core/ui/listPosition';
 import { gridCellWidth, homeSizes, type HomeSizes } from './homeSizes';
 import { FeaturedProductCard, ProductCard } from './ProductCard';
 import { ProductSearchModal } from './ProductSearchSheet';
@@ -438,6 +439,7 @@ export function HomeTab() {
         data={products.kind === 'data' ? products.value : []}
         keyExtractor={(product) => String(product.id)}
         numColumns={sizes.gridColumns}
+        maintainVisibleContentPosition={STAY_PUT_ON_NEW_ROWS}
         CellRendererComponent={DirectionalCell}
         renderItem={renderProduct}
         ListHeaderComponent={header}

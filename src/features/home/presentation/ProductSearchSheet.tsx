@@ -20,6 +20,7 @@ import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { errorText } from '@/core/utils/debugLog';
+import { STAY_PUT_ON_NEW_ROWS } from '@/core/ui/listPosition';
 import { useResponsive } from '@/core/utils/responsive';
 import { AppText } from '@/core/widgets/AppText';
 import { useProducts, type ProductsFilter } from '@/features/products/presentation/catalogueProviders';
@@ -100,6 +101,7 @@ function ResultList({
     <FlashList
       data={list}
       keyExtractor={(product) => String(product.id)}
+      maintainVisibleContentPosition={STAY_PUT_ON_NEW_ROWS}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ paddingHorizontal: margin, paddingBottom: 24 }}
       onScroll={(event) => onListOffset(event.nativeEvent.contentOffset.y)}

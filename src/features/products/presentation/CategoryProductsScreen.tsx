@@ -11,6 +11,7 @@ import { useAppTheme } from '@/core/theme/themeProvider';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { useResponsive } from '@/core/utils/responsive';
 import { AppText } from '@/core/widgets/AppText';
+import { STAY_PUT_ON_NEW_ROWS } from '@/core/ui/listPosition';
 import { DirectionalCell } from '@/core/widgets/DirectionalCell';
 import { useGuestGuard } from '@/core/widgets/GuestGuard';
 import { ProductGridSkeleton } from '@/core/widgets/ShimmerLoading';
@@ -71,6 +72,7 @@ export function CategoryProductsScreen({ categoryId, categoryName }: CategoryPro
       <FlashList
         data={shown}
         numColumns={columns}
+        maintainVisibleContentPosition={STAY_PUT_ON_NEW_ROWS}
         keyExtractor={(product) => String(product.id)}
         CellRendererComponent={DirectionalCell}
         // Each cell carries half the gap on both sides and a full gap below; the list's own
