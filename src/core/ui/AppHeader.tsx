@@ -77,6 +77,8 @@ export function AppHeader({
   const { isRtl } = useLanguage();
   const { top } = useSafeAreaInsets();
   const { background, foreground } = lookColours(look, colors);
+  const backArrow = showsBackArrow(router.canPop(), onBack);
+  const titleLayout = titleByDirection(isRtl, !backArrow);
   return (
     <Appbar.Header
       mode={centered ? 'center-aligned' : 'small'}
@@ -84,7 +86,7 @@ export function AppHeader({
       elevated={false}
       style={[{ backgroundColor: background }, look === 'page' && flat, style]}
     >
-      {showsBackArrow(router.canPop(), onBack) && (
+      {backArrow && (
         <Appbar.Action
           icon={backArrowIcon(isRtl)}
           color={foreground}
@@ -94,7 +96,12 @@ export function AppHeader({
         />
       )}
       {title !== undefined && (
-        <Appbar.Content title={title} titleStyle={[{ color: foreground }, titleStyle]} testID={titleTestID} />
+        <Appbar.Content
+          title={title}
+          style={titleLayout.style}
+          titleStyle={[titleLayout.titleStyle, { color: foreground }, titleStyle]}
+          testID={titleTestID}
+        />
       )}
       {children}
     </Appbar.Header>
@@ -102,3 +109,23 @@ export function AppHeader({
 }
 
 const flat: ViewStyle = { elevation: 0, shadowOpacity: 0 };
+
+// Paper's bar sets the title apart from the bar's start with a left margin when nothing
+// comes before it, and its title text is always left-aligned. In right to left the row
+// is mirrored but those two are not: the title would hug the left (the end) and sit 4 px
+// from the right edge. Both follow the reading direction here, with the same margin.
+const TITLE_START_MARGIN = 12;
+const LTR_TITLE: TextStyle = { textAlign: 'left', writingDirection: 'ltr' };
+const RTL_TITLE: TextStyle = { textAlign: 'right', writingDirection: 'rtl' };
+
+/**
+ * The `style` and `titleStyle` of an `Appbar.Content` that follow the reading direction.
+ * `first` is whether the title is the bar's first item (no back arrow before it).
+ */
+export function titleByDirection(
+  isRtl: boolean,
+  first: boolean,
+): { style: ViewStyle; titleStyle: TextStyle } {
+  if (!isRtl) return { style: {}, titleStyle: LTR_TITLE };
+  return { style: { marginLeft: 0, marginRight: first ? TITLE_START_MARGIN : 0 }, titleStyle: RTL_TITLE };
+}

@@ -12,6 +12,7 @@ import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import { useGuestGuard } from '@/core/widgets/GuestGuard';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { errorText } from '@/core/utils/debugLog';
+import { titleByDirection } from '@/core/ui/AppHeader';
 import type { CartItem } from '../domain/CartItem';
 import { cartItemCount, cartTotal, useCart, useCartNotifier, wholeAmount } from './cartProvider';
 
@@ -46,6 +47,7 @@ function amountText(amount: number, afn: string): string {
 export function CartScreen({ onStartShopping }: CartScreenProps) {
   const tr = useTr();
   const colors = useThemeColors();
+  const { isRtl } = useLanguage();
   const cart = useCart();
   const count = cartItemCount(cart);
 
@@ -76,11 +78,11 @@ export function CartScreen({ onStartShopping }: CartScreenProps) {
       <Appbar.Header style={{ backgroundColor: colors.appBarColor }} elevated={false}>
         <Appbar.Content
           title={tr('cart_title')}
-          titleStyle={{
-            color: colors.appBarTextColor,
-            fontSize: APP_BAR_TITLE_SIZE,
-            fontWeight: '700',
-          }}
+          style={titleByDirection(isRtl, true).style}
+          titleStyle={[
+            titleByDirection(isRtl, true).titleStyle,
+            { color: colors.appBarTextColor, fontSize: APP_BAR_TITLE_SIZE, fontWeight: '700' },
+          ]}
         />
         {count > 0 && (
           <View style={styles.countPill} testID="cart-count-pill">

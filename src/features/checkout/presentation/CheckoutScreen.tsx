@@ -24,6 +24,7 @@ import { errorText } from '@/core/utils/debugLog';
 import { AppText } from '@/core/widgets/AppText';
 import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import { useSnackBar } from '@/core/widgets/snackBar';
+import { titleByDirection } from '@/core/ui/AppHeader';
 import type { Address } from '@/features/addresses/domain/Address';
 import { readAddresses, useAddresses } from '@/features/addresses/presentation/addressesProvider';
 import type { CartItem } from '@/features/cart/domain/CartItem';
@@ -182,7 +183,11 @@ export function CheckoutScreen() {
         )}
         <Appbar.Content
           title={tr('checkout')}
-          titleStyle={{ color: colors.appBarTextColor, fontSize: APP_BAR_TITLE_SIZE, fontWeight: '700' }}
+          style={titleByDirection(language.isRtl, !router.canPop()).style}
+          titleStyle={[
+            titleByDirection(language.isRtl, !router.canPop()).titleStyle,
+            { color: colors.appBarTextColor, fontSize: APP_BAR_TITLE_SIZE, fontWeight: '700' },
+          ]}
         />
       </Appbar.Header>
 

@@ -14,6 +14,7 @@ import type { OrderItemModel, OrderModel } from '../domain/Order';
 import { detailsDateText, orderAmountText } from './orderFormat';
 import { useOrderDetails } from './orderProviders';
 import { useShownFailure } from '@/core/ui/useShownFailure';
+import { titleByDirection } from '@/core/ui/AppHeader';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -130,7 +131,12 @@ export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps) {
         )}
         <Appbar.Content
           title={tr('order_details')}
-          titleStyle={[styles.title, { color: colors.appBarTextColor }]}
+          style={titleByDirection(isRtl, !router.canPop()).style}
+          titleStyle={[
+            titleByDirection(isRtl, !router.canPop()).titleStyle,
+            styles.title,
+            { color: colors.appBarTextColor },
+          ]}
         />
       </Appbar.Header>
       {body}

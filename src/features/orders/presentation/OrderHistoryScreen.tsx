@@ -24,6 +24,7 @@ import type { OrderItemModel, OrderModel } from '../domain/Order';
 import { historyDateText, isAbsoluteAddress, orderAmountText } from './orderFormat';
 import { useOrders } from './orderProviders';
 import { useShownFailure } from '@/core/ui/useShownFailure';
+import { titleByDirection } from '@/core/ui/AppHeader';
 
 type PullToRefresh = ReactElement<ComponentProps<typeof RefreshControl>>;
 
@@ -82,6 +83,7 @@ function BackAction({ color }: { color: string }) {
 export function OrdersScreen() {
   const tr = useTr();
   const colors = useThemeColors();
+  const { isRtl } = useLanguage();
   const canGoBack = useRouter().canPop();
   const orders = useOrders();
   const { refetch } = orders;
@@ -130,7 +132,12 @@ export function OrdersScreen() {
         {canGoBack && <BackAction color={colors.appBarTextColor} />}
         <Appbar.Content
           title={tr('order_history')}
-          titleStyle={[styles.title, { color: colors.appBarTextColor }]}
+          style={titleByDirection(isRtl, !canGoBack).style}
+          titleStyle={[
+            titleByDirection(isRtl, !canGoBack).titleStyle,
+            styles.title,
+            { color: colors.appBarTextColor },
+          ]}
         />
       </Appbar.Header>
       {body}

@@ -14,6 +14,7 @@ import { debugLog, errorText } from '@/core/utils/debugLog';
 import { AppText } from '@/core/widgets/AppText';
 import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import { useSnackBar } from '@/core/widgets/snackBar';
+import { titleByDirection } from '@/core/ui/AppHeader';
 import { User } from '@/features/auth/domain/User';
 import {
   authControllerProvider,
@@ -174,7 +175,12 @@ export function ProfileScreen() {
         )}
         <Appbar.Content
           title={tr('edit_profile')}
-          titleStyle={[styles.title, { color: colors.textPrimary, textAlign: isRtl ? 'right' : 'left' }]}
+          style={titleByDirection(isRtl, !router.canPop()).style}
+          titleStyle={[
+            titleByDirection(isRtl, !router.canPop()).titleStyle,
+            styles.title,
+            { color: colors.textPrimary },
+          ]}
         />
       </Appbar.Header>
 
