@@ -1,4 +1,7 @@
 // ESLint 9 flat config: Expo's rules, with formatting left to Prettier.
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -35,35 +38,73 @@ const screenKitImports = {
 // Not yet on the screen kit: these feature files still build their own chrome. Remove a
 // file from this list once it is moved onto src/core/ui.
 const notYetOnScreenKit = [
-  'src/features/addresses/presentation/AddEditAddressScreen.tsx',
   'src/features/auth/presentation/AuthTopBar.tsx',
   'src/features/auth/presentation/ForgotPasswordScreen.tsx',
   'src/features/auth/presentation/LoginScreen.tsx',
   'src/features/auth/presentation/OTPVerificationScreen.tsx',
   'src/features/auth/presentation/RegisterScreen.tsx',
-  'src/features/cart/presentation/CartScreen.tsx',
   'src/features/checkout/domain/checkoutMethods.ts',
-  'src/features/checkout/presentation/CheckoutScreen.tsx',
   'src/features/home/presentation/BannerCarousel.tsx',
   'src/features/home/presentation/CategoryCard.tsx',
   'src/features/home/presentation/HomeTab.tsx',
   'src/features/home/presentation/ProductCard.tsx',
   'src/features/home/presentation/ProductSearchSheet.tsx',
   'src/features/home/presentation/SortSheet.tsx',
-  'src/features/nearbyShops/presentation/NearbyShopCard.tsx',
-  'src/features/nearbyShops/presentation/NearbyShopsMap.tsx',
-  'src/features/nearbyShops/presentation/NearbyShopsScreen.tsx',
   'src/features/onboarding/presentation/OnboardingScreen.tsx',
-  'src/features/orders/presentation/OrderDetailsScreen.tsx',
-  'src/features/orders/presentation/OrderHistoryScreen.tsx',
-  'src/features/products/presentation/CardPriceRow.tsx',
   'src/features/products/presentation/CategoriesScreen.tsx',
   'src/features/products/presentation/CategoryProductsScreen.tsx',
   'src/features/products/presentation/ProductDetailsScreen.tsx',
-  'src/features/profile/presentation/ProfileScreen.tsx',
-  'src/features/reviews/presentation/AddReviewDialog.tsx',
-  'src/features/wishlist/presentation/WishlistScreen.tsx',
+  'src/features/products/presentation/ProductDetailsScreen/AddReviewDialog.tsx',
 ];
+
+const TEST_LIBRARIES = {
+  group: ['@testing-library/*', 'react-test-renderer', 'jest', 'jest-*', '@jest/*'],
+  message: 'Test libraries belong in *.test.ts(x) files and test/.',
+};
+
+const src = (...parts) => path.join(__dirname, 'src', ...parts);
+const FEATURES = fs.readdirSync(src('features'));
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
+
+// The only feature modules core may import: the account state and the guest choice (read by
+// the guest guard and the notification service) and the cart state (the cart badge).
+const CORE_MAY_IMPORT = [
+  './auth/data/authControllerProvider.ts',
+  './auth/data/guestModeProvider.ts',
+  './cart/data/cartProvider.ts',
+];
+
+// Imports point one way: app -> features -> core. A feature may use another feature's
+// domain/ and data/, never its presentation/.
+function layerZones({ tests }) {
+  const zones = [
+    { target: src('features'), from: src('app'), message: 'Features do not import the app.' },
+    ...FEATURES.map((feature) => ({
+      target: src('features', feature),
+      from: FEATURES.filter((other) => other !== feature).map((other) =>
+        src('features', other, 'presentation'),
+      ),
+      message: "Use another feature's domain/ or data/, or move the shared piece down to core.",
+    })),
+  ];
+  // Tests of core pieces may build feature records and state to drive them, and run them
+  // inside the app's shell.
+  if (!tests) {
+    zones.push({ target: src('core'), from: src('app'), message: 'Core does not import the app.' });
+    zones.push({
+      target: src(),
+      from: path.join(__dirname, 'test'),
+      message: 'The shared test kits are for *.test.ts(x) files only.',
+    });
+    zones.push({
+      target: src('core'),
+      from: src('features'),
+      except: CORE_MAY_IMPORT,
+      message: 'Core imports no feature code: take it as an argument, or move it to core.',
+    });
+  }
+  return zones;
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -81,7 +122,34 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones({ tests: false }) }],
+      // Test helpers and libraries stay in tests and test/.
+      'no-restricted-globals': ['error', { name: 'jest', message: 'jest belongs in tests only.' }],
+    },
+  },
+  {
+    files: TEST_FILES.map((pattern) => `src/${pattern}`),
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ tests: true }) }] },
+  },
+  // no-restricted-imports: the last block that matches a file sets its whole list.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/router/**', ...TEST_FILES],
+    rules: { 'no-restricted-imports': ['error', { paths: navigationImports, patterns: [TEST_LIBRARIES] }] },
+  },
+  {
+    files: ['src/core/router/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_LIBRARIES] }] },
+  },
+  {
+    files: TEST_FILES.map((pattern) => `src/${pattern}`),
     ignores: ['src/core/router/**'],
     rules: { 'no-restricted-imports': ['error', { paths: navigationImports }] },
   },
@@ -89,7 +157,10 @@ module.exports = defineConfig([
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: ['src/features/**/*.test.{ts,tsx}', ...notYetOnScreenKit],
     rules: {
-      'no-restricted-imports': ['error', { paths: [...navigationImports, screenKitImports] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...navigationImports, screenKitImports], patterns: [TEST_LIBRARIES] },
+      ],
       'no-restricted-syntax': [
         'error',
         {

@@ -18,9 +18,10 @@ fi
 mkdir -p .test-results
 status=0
 
-echo "== types and lint"
+echo "== types, lint (layers and import cycles included) and format"
 npx tsc --noEmit || status=1
 npx eslint . || status=1
+npx prettier --check . || status=1
 
 echo "== unit and component tests"
 npx jest --ci --json --outputFile=.test-results/unit.json || status=1

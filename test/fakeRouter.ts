@@ -10,3 +10,5 @@ export function fakeRouter(canPop = true) {
     openPage: jest.fn(async () => undefined),
   } satisfies RouterApi;
 }
+
+export type FakeRouter = ReturnType<typeof fakeRouter>;

@@ -48,13 +48,13 @@ export async function loadCatalogueModules(): Promise<{
 }
 
 export async function loadCartModules(): Promise<{
-  cart: typeof import('@/features/cart/presentation/cartProvider');
+  cart: typeof import('@/features/cart/data/cartProvider');
   storage: typeof import('@/core/storage/storageProviders');
   product: typeof import('@/features/products/domain/Product');
 }> {
   standInEncryptedStore();
   return {
-    cart: await import('@/features/cart/presentation/cartProvider'),
+    cart: await import('@/features/cart/data/cartProvider'),
     storage: await import('@/core/storage/storageProviders'),
     product: await import('@/features/products/domain/Product'),
   };

@@ -67,6 +67,15 @@ function takeHandover(queryClient: QueryClient, queryKey: QueryKey): Promise<unk
   return handover.promise;
 }
 
+/** The handover that the list's fetches wait for now; a new one when none is open. */
+function openHandover(queryClient: QueryClient, queryKey: QueryKey): Handover {
+  const map = handoversOf(queryClient);
+  const hash = hashKey(queryKey);
+  let handover = map.get(hash);
+  if (!handover || handover.settled) map.set(hash, (handover = newHandover()));
+  return handover;
+}
+
 /** The query options of a server list. */
 export function serverListQuery<T>(list: ServerList<T>) {
   const { queryKey, load, lifetime, enabled } = list;
@@ -104,9 +113,7 @@ export async function changeServerList<T>(
   list: ServerList<T>,
   send: () => Promise<unknown>,
 ): Promise<ChangeOutcome> {
-  const map = handoversOf(queryClient);
-  const hash = hashKey(list.queryKey);
-  if (!map.get(hash) || map.get(hash)?.settled) map.set(hash, newHandover());
+  openHandover(queryClient, list.queryKey);
   if (isWatched(queryClient, list.queryKey)) void fetchNow(queryClient, list);
 
   let stored = false;
@@ -119,11 +126,12 @@ export async function changeServerList<T>(
     result = { ok: false, error };
   }
 
-  let handover = map.get(hash);
-  if (!handover || handover.settled) map.set(hash, (handover = newHandover()));
+  const handover = openHandover(queryClient, list.queryKey);
   handover.settle(result);
   if (isWatched(queryClient, list.queryKey)) await fetchNow(queryClient, list);
   // Nobody watches the list: the result is not kept for a screen that opens later.
+  const map = handoversOf(queryClient);
+  const hash = hashKey(list.queryKey);
   if (map.get(hash) === handover) map.delete(hash);
   return { stored, error: result.ok ? null : result.error };
 }

@@ -1,10 +1,11 @@
 /**
- * Small helpers shared by every record: the JSON object check, how a JSON value is named
- * in a reader's error, the text of a double, and the one hash of the records.
+ * Small helpers shared by every record and the network code: the JSON object check, how a
+ * JSON value is named in a reader's error, the text of a double, and the one hash of the records.
  */
 
 import { RecordReadError } from './errors';
 
+/** A decoded JSON object: a map of texts to values (not a list, not null). */
 export type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(value: unknown): value is JsonObject {

@@ -8,6 +8,10 @@
  * record, the key and what came; a text that should hold a date or a number and does not
  * is a `FormatError`. Keys a record does not declare are ignored. Neither error is
  * retried by the query client.
+ *
+ * A small kit of its own rather than a schema library: a schema's parse checks and copies
+ * every object before the record can be built from the copy, which alone costs the
+ * stored catalogue (2,000 products) more than its reading budget of 1.8 bare JSON.parse.
  */
 
 import { DateTime } from './DateTime';
@@ -50,7 +54,9 @@ export class Field<T, J, Optional extends boolean = false, Key extends string = 
 
   /** Missing or null reads as null. */
   orNull(): Field<T | null, J | null, true, Key> {
-    return new Field<T | null, J | null, true, Key>(this.key, nullable(this.kind), null, this.written);
+    // The kind never sees null: the field itself reads, writes, compares and shows it.
+    const kind = this.kind as unknown as Kind<T | null, J | null>;
+    return new Field<T | null, J | null, true, Key>(this.key, kind, null, this.written);
   }
 
   /** Missing or null reads as `value`. */
@@ -66,14 +72,22 @@ export class Field<T, J, Optional extends boolean = false, Key extends string = 
   /** Reads the field out of a record's JSON object. */
   readFrom(json: JsonObject, record: string): T {
     const value = json[this.key];
+    const kind = this.kind as Kind<unknown, unknown>;
     if (value === undefined || value === null) {
-      return this.absent === required
-        ? refuse(record, `"${this.key}"`, this.kind.expected, value)
-        : this.absent;
+      if (this.absent !== required) return this.absent;
+    } else if (kind === textKind) {
+      // The commonest kinds are checked here rather than through the kind's reader, since
+      // the catalogue reads tens of thousands of fields at once.
+      if (typeof value === 'string') return value as T;
+    } else if (kind === intKind) {
+      if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value) as T;
+    } else if (kind === numberKind) {
+      if (typeof value === 'number' && Number.isFinite(value)) return value as T;
+    } else {
+      const read = this.kind.read(value, record, this.key);
+      if (read !== refused) return read;
     }
-    const read = this.kind.read(value, record, this.key);
-    if (read !== refused) return read;
-    const expected = this.absent === null ? `${this.kind.expected} or null` : this.kind.expected;
+    const expected = this.absent === null ? `${kind.expected} or null` : kind.expected;
     return refuse(record, `"${this.key}"`, expected, value);
   }
 
@@ -82,37 +96,69 @@ export class Field<T, J, Optional extends boolean = false, Key extends string = 
     if (value === undefined || value === null) return this.absent === required ? (value as T) : this.absent;
     return this.kind.keep === undefined ? value : this.kind.keep(value);
   }
+
+  write(value: T): J {
+    return value === null ? (null as J) : this.kind.write(value);
+  }
+
+  same(a: T, b: T): boolean {
+    return a === null || b === null ? a === b : this.kind.same(a, b);
+  }
+
+  text(value: T): string {
+    return value === null ? 'null' : this.kind.text(value);
+  }
 }
 
 /** A field whose reader sees every value, missing (undefined) and null included. */
-class CustomField<T, J, Key extends string> extends Field<T, J, true, Key> {
+class CustomField<T, J, Optional extends boolean, Key extends string> extends Field<T, J, Optional, Key> {
   constructor(
     key: Key,
     kind: Kind<T, J>,
-    absent: T,
+    absent: T | typeof required,
     private readonly readValue: (value: unknown) => T,
+    written = true,
   ) {
-    super(key, kind, absent);
+    super(key, kind, absent, written);
   }
 
   override readFrom(json: JsonObject): T {
     return this.readValue(json[this.key]);
   }
+
+  override notWritten(): Field<T, J, Optional, Key> {
+    return new CustomField<T, J, Optional, Key>(this.key, this.kind, this.absent, this.readValue, false);
+  }
+}
+
+type CustomKind<T, J> = Omit<Kind<T, J>, 'read' | 'expected'> & { read(value: unknown): T };
+
+/**
+ * A field with a reader of its own, for a server that is lenient: the reader sees every
+ * value, missing (undefined) and null included, and throws for what it refuses. `absent`
+ * is what a constructor stores when it is given nothing, or `required`.
+ */
+function custom<K extends string, T, J>(
+  key: K,
+  absent: typeof required,
+  kind: CustomKind<T, J>,
+): Field<T, J, false, K>;
+function custom<K extends string, T, J>(key: K, absent: T, kind: CustomKind<T, J>): Field<T, J, true, K>;
+function custom<K extends string, T, J>(
+  key: K,
+  absent: T | typeof required,
+  kind: CustomKind<T, J>,
+): Field<T, J, boolean, K> {
+  return new CustomField<T, J, boolean, K>(
+    key,
+    { ...kind, expected: '', read: kind.read },
+    absent,
+    kind.read,
+  );
 }
 
 /** Marks a field that must be present. */
 export const required: unique symbol = Symbol('required');
-
-function nullable<T, J>(kind: Kind<T, J>): Kind<T | null, J | null> {
-  return {
-    expected: kind.expected,
-    read: kind.read,
-    write: (value) => (value === null ? null : kind.write(value)),
-    same: (a, b) => (a === null || b === null ? a === b : kind.same(a, b)),
-    text: (value) => (value === null ? 'null' : kind.text(value)),
-    keep: kind.keep && ((value) => (value === null ? null : kind.keep!(value))),
-  };
-}
 
 const identical = <T>(a: T, b: T): boolean => a === b;
 const itself = <T>(value: T): T => value;
@@ -120,48 +166,38 @@ const itself = <T>(value: T): T => value;
 // ---------------------------------------------------------------------------
 // Kinds
 
+/** A kind whose values are JSON values themselves: written as they are, equal when identical. */
+function plainKind<T>(
+  expected: string,
+  read: (value: unknown) => T | typeof refused,
+  text: (value: T) => string,
+): Kind<T, T> {
+  return { expected, read, write: itself, same: identical, text };
+}
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
 /** A number: any finite JSON number, shown with a decimal point. */
-const numberKind: Kind<number, number> = {
-  expected: 'a number',
-  read: (value) => (typeof value === 'number' && Number.isFinite(value) ? value : refused),
-  write: itself,
-  same: identical,
-  text: doubleText,
-};
+const numberKind = plainKind('a number', (value) => (isFiniteNumber(value) ? value : refused), doubleText);
 
 /** An integer that takes any finite number and cuts a fraction toward zero (12.0 and 12.9 read as 12). */
-const intKind: Kind<number, number> = {
-  expected: 'a number',
-  read: (value) => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : refused),
-  write: itself,
-  same: identical,
-  text: String,
-};
+const intKind = plainKind(
+  'a number',
+  (value) => (isFiniteNumber(value) ? Math.trunc(value) : refused),
+  String,
+);
 
 /** An integer that must be one exactly (4.5 is refused). */
-const exactIntKind: Kind<number, number> = {
-  expected: 'an integer',
-  read: (value) => (typeof value === 'number' && Number.isSafeInteger(value) ? value : refused),
-  write: itself,
-  same: identical,
-  text: String,
-};
+const exactIntKind = plainKind(
+  'an integer',
+  (value) => (typeof value === 'number' && Number.isSafeInteger(value) ? value : refused),
+  String,
+);
 
-const textKind: Kind<string, string> = {
-  expected: 'a text',
-  read: (value) => (typeof value === 'string' ? value : refused),
-  write: itself,
-  same: identical,
-  text: itself,
-};
+const textKind = plainKind('a text', (value) => (typeof value === 'string' ? value : refused), itself);
 
-const boolKind: Kind<boolean, boolean> = {
-  expected: 'a boolean',
-  read: (value) => (typeof value === 'boolean' ? value : refused),
-  write: itself,
-  same: identical,
-  text: String,
-};
+const boolKind = plainKind('a boolean', (value) => (typeof value === 'boolean' ? value : refused), String);
 
 function dateTimeKind(extendedOnly: boolean): Kind<DateTime, string> {
   return {
@@ -273,16 +309,7 @@ export const field = {
   texts: <K extends string>(key: K) => new Field(key, listKind(textKind)),
   /** A JSON object kept as it came. */
   map: <K extends string>(key: K) => new Field(key, mapKind),
-  /**
-   * A field with a reader of its own, for a server that is lenient: the reader sees every
-   * value, missing (undefined) and null included, and throws for what it refuses. `absent`
-   * is what a constructor stores when it is given nothing.
-   */
-  custom: <K extends string, T, J>(
-    key: K,
-    absent: T,
-    kind: Omit<Kind<T, J>, 'read' | 'expected'> & { read(value: unknown): T },
-  ) => new CustomField<T, J, K>(key, { ...kind, expected: '', read: kind.read }, absent, kind.read),
+  custom,
 };
 
 // ---------------------------------------------------------------------------
@@ -394,6 +421,25 @@ export interface RecordCodec<F extends FieldList> {
 
 type Values = Record<string, unknown>;
 
+type Reader = new (input: unknown) => object;
+
+/** The reader of each record class, made on its first read. */
+const readers = new WeakMap<object, Reader>();
+
+/**
+ * A constructor that fills an instance of a record class from JSON without running the
+ * class's own constructor: the reader has already checked and shaped every value. Built
+ * by a constructor of their own rather than Object.create, the instances keep their
+ * fields in the object itself, which matters when the catalogue reads thousands at once.
+ */
+function readerOf(codec: { readInto(target: Values, input: unknown): Values }, prototype: object): Reader {
+  function RecordReader(this: Values, input: unknown) {
+    codec.readInto(this, input);
+  }
+  RecordReader.prototype = prototype;
+  return RecordReader as unknown as Reader;
+}
+
 function codecOf(name: string, fields: FieldList) {
   const props = Object.keys(fields);
   const list: AnyField[] = props.map((prop) => fields[prop]);
@@ -413,13 +459,13 @@ function codecOf(name: string, fields: FieldList) {
       const json: Values = {};
       for (let i = 0; i < count; i += 1) {
         const f = list[i];
-        if (f.written) json[f.key] = f.kind.write(values[props[i]]);
+        if (f.written) json[f.key] = f.write(values[props[i]]);
       }
       return json;
     },
     equals(a: Values, b: Values): boolean {
       for (let i = 0; i < count; i += 1) {
-        if (!list[i].kind.same(a[props[i]], b[props[i]])) return false;
+        if (!list[i].same(a[props[i]], b[props[i]])) return false;
       }
       return true;
     },
@@ -427,7 +473,7 @@ function codecOf(name: string, fields: FieldList) {
       return `${name}${canonical(props.map((prop) => values[prop]))}`;
     },
     text(values: Values): string {
-      const parts = props.map((prop, i) => `${prop}: ${list[i].kind.text(values[prop])}`);
+      const parts = props.map((prop, i) => `${prop}: ${list[i].text(values[prop])}`);
       return `${name}(${parts.join(', ')})`;
     },
   };
@@ -469,10 +515,14 @@ export function defineRecord<F extends FieldList>(
       codec.keepInto(values(this), init);
     }
 
-    // Fills an instance without the constructor: the reader has already checked and
-    // shaped every value, and the catalogue reads thousands of records at once.
+    /** Reads a record of the calling class (a subclass may take other constructor arguments). */
     static read(this: { prototype: object }, input: unknown): unknown {
-      return codec.readInto(Object.create(this.prototype) as Values, input);
+      let Reader = readers.get(this);
+      if (Reader === undefined) {
+        Reader = readerOf(codec, this.prototype);
+        readers.set(this, Reader);
+      }
+      return new Reader(input);
     }
 
     toJson(): Values {

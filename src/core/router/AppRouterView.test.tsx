@@ -1,21 +1,23 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { DefaultTheme } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore, Provider, useAtomValue } from 'jotai';
 import { DeviceEventEmitter, Linking, Text } from 'react-native';
 
-import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
-import { guestModeProvider } from '@/features/auth/presentation/guestModeProvider';
+import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
+import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
 import { onboardingStatusControllerProvider } from '@/features/onboarding/presentation/onboardingStatusControllerProvider';
 import { AsyncValue } from '../utils/asyncValue';
-import { appRouterProvider } from './appRouter';
+import { testQueryClient } from '../../../test/render';
+import { appRouterProvider } from '@/app/appRouterProvider';
+import { screenBinding } from '@/app/screenBinding';
 import { AppRouterView } from './AppRouterView';
 import { resetLaunchLocationForTests } from './platformInitialPath';
 import type { Router } from './Router';
 
 // The router only reads the three watched values; plain atoms of the same shapes stand
 // in for the account, onboarding and guest providers.
-jest.mock('@/features/auth/presentation/authControllerProvider', () => {
+jest.mock('@/features/auth/data/authControllerProvider', () => {
   const { atom } = require('jotai');
   const { AsyncValue: Value } = require('../utils/asyncValue');
   return { authControllerProvider: atom(Value.loading()) };
@@ -25,7 +27,7 @@ jest.mock('@/features/onboarding/presentation/onboardingStatusControllerProvider
   const { AsyncValue: Value } = require('../utils/asyncValue');
   return { onboardingStatusControllerProvider: atom(Value.loading()) };
 });
-jest.mock('@/features/auth/presentation/guestModeProvider', () => {
+jest.mock('@/features/auth/data/guestModeProvider', () => {
   const { atom } = require('jotai');
   return { guestModeProvider: atom(false) };
 });
@@ -108,7 +110,7 @@ const buyer = { id: 1, name: 'Buyer' };
 
 function Shell() {
   const router = useAtomValue(appRouterProvider);
-  return <AppRouterView router={router} theme={DefaultTheme} direction="ltr" />;
+  return <AppRouterView router={router} screens={screenBinding} theme={DefaultTheme} direction="ltr" />;
 }
 
 function storeWith(
@@ -125,7 +127,7 @@ function storeWith(
 
 async function start(store: Store): Promise<Router> {
   // Real screens open on some paths; those that fetch need the query cache.
-  const queries = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const queries = testQueryClient();
   render(
     <QueryClientProvider client={queries}>
       <Provider store={store}>

@@ -13,6 +13,7 @@ import { NotFoundScreen } from './NotFoundScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { launchLinkLocation } from './platformInitialPath';
 import type { PageParams, Router } from './Router';
+import { ScreenBindingProvider, useScreenBinding, type ScreenBinding } from './screenViews';
 import { RouterContext } from './useRouter';
 
 type Params = Record<string, PageParams>;
@@ -31,15 +32,19 @@ const OVERLAY_OPTIONS: NativeStackNavigationOptions = {
 /** One page of the stack: the route's screen, its placeholder, a page without a path, or the unknown-path page. */
 function StackPage({ route }: NativeStackScreenProps<Params>) {
   const router = useContext(OwnRouter);
+  const screens = useScreenBinding();
   if (!router) return null;
   const view = router.viewFor(route.name, route.params);
   switch (view.kind) {
-    case 'screen': {
-      const Screen = view.component;
-      return <Screen {...view.props} />;
+    case 'page': {
+      const Page = view.component;
+      return <Page {...view.props} />;
     }
-    case 'placeholder':
+    case 'route': {
+      const Screen = screens[view.screen];
+      if (Screen) return <Screen {...view.props} />;
       return <PlaceholderScreen screenName={view.screen} location={view.location} params={view.props} />;
+    }
     case 'notFound':
       return <NotFoundScreen location={view.location} />;
   }
@@ -47,6 +52,8 @@ function StackPage({ route }: NativeStackScreenProps<Params>) {
 
 interface AppRouterViewProps {
   router: Router;
+  /** The screen of each route; kept for the life of the view. */
+  screens: ScreenBinding;
   theme: Theme;
   direction: 'ltr' | 'rtl';
 }
@@ -60,7 +67,7 @@ export function AppRouterView(props: AppRouterViewProps) {
   return <RouterContainer key={props.router.key} {...props} />;
 }
 
-function RouterContainer({ router, theme, direction }: AppRouterViewProps) {
+function RouterContainer({ router, screens, theme, direction }: AppRouterViewProps) {
   const [initialState] = useState(() => router.initialState());
   const attach = useCallback(
     (container: Parameters<Router['attach']>[0]) => router.attach(container),
@@ -88,29 +95,31 @@ function RouterContainer({ router, theme, direction }: AppRouterViewProps) {
 
   return (
     <OwnRouter.Provider value={router}>
-      <RouterContext.Provider value={router}>
-        <NavigationContainer
-          ref={attach}
-          initialState={initialState}
-          linking={Platform.OS === 'web' ? router.linking : undefined}
-          onReady={() => router.markReady()}
-          onStateChange={() => router.stateChanged()}
-          theme={theme}
-          direction={direction}
-          documentTitle={{ formatter: () => config.appTitle }}
-        >
-          <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
-            {router.routeNames().map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={StackPage}
-                options={({ route }) => (router.isOverlay(route.params) ? OVERLAY_OPTIONS : SCREEN_OPTIONS)}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RouterContext.Provider>
+      <ScreenBindingProvider value={screens}>
+        <RouterContext.Provider value={router}>
+          <NavigationContainer
+            ref={attach}
+            initialState={initialState}
+            linking={Platform.OS === 'web' ? router.linking : undefined}
+            onReady={() => router.markReady()}
+            onStateChange={() => router.stateChanged()}
+            theme={theme}
+            direction={direction}
+            documentTitle={{ formatter: () => config.appTitle }}
+          >
+            <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
+              {router.routeNames().map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={StackPage}
+                  options={({ route }) => (router.isOverlay(route.params) ? OVERLAY_OPTIONS : SCREEN_OPTIONS)}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RouterContext.Provider>
+      </ScreenBindingProvider>
     </OwnRouter.Provider>
   );
 }

@@ -11,7 +11,15 @@ import type { ComponentType } from 'react';
 
 import { parseLocation, pathOf } from './location';
 import { redirect, type RouterInputs } from './redirect';
-import { ancestorLocations, matchLocation, ROUTES, type RouteMatch, type ScreenProps } from './routeTable';
+import {
+  ancestorLocations,
+  matchLocation,
+  ROUTES,
+  routes,
+  type RouteMatch,
+  type ScreenName,
+  type ScreenProps,
+} from './routeTable';
 import type { OpenPageOptions, RouterApi } from './useRouter';
 
 /** Navigator route names besides the table's patterns (which all start with "/"). */
@@ -30,8 +38,8 @@ export interface PageParams {
 
 /** What a page of the stack shows. */
 export type PageView =
-  | { kind: 'screen'; component: ComponentType<any>; props: object }
-  | { kind: 'placeholder'; screen: string; location: string; props: ScreenProps }
+  | { kind: 'page'; component: ComponentType<any>; props: object }
+  | { kind: 'route'; screen: ScreenName; location: string; props: ScreenProps }
   | { kind: 'notFound'; location: string };
 
 interface PageRecord {
@@ -256,15 +264,13 @@ export class Router implements RouterApi {
   viewFor(name: string, params: PageParams | undefined): PageView {
     const page = params ? this.pages.get(params.pageId) : undefined;
     if (name === PAGE_ROUTE) {
-      if (page?.component) return { kind: 'screen', component: page.component, props: page.props ?? {} };
+      if (page?.component) return { kind: 'page', component: page.component, props: page.props ?? {} };
       return { kind: 'notFound', location: '' };
     }
-    const match = matchLocation(params?.location ?? '/', page?.extra);
+    const match = matchLocation(params?.location ?? routes.home, page?.extra);
     if (name === NOT_FOUND_ROUTE || match.kind === 'unknown')
       return { kind: 'notFound', location: match.location };
-    const { route, props } = match;
-    if (route.component) return { kind: 'screen', component: route.component, props };
-    return { kind: 'placeholder', screen: route.screen, location: match.location, props };
+    return { kind: 'route', screen: match.route.screen, location: match.location, props: match.props };
   }
 
   /** Whether the page with these params is an overlay. */
@@ -297,7 +303,7 @@ export class Router implements RouterApi {
       const location = (state.routes[i]?.params as PageParams | undefined)?.location;
       if (location !== undefined) return location;
     }
-    return '/';
+    return routes.home;
   }
 
   stateForPath(path: string): RootState {

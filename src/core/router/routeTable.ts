@@ -1,24 +1,3 @@
-import type { ComponentType } from 'react';
-
-import { AddEditAddressScreen } from '@/features/addresses/presentation/AddEditAddressScreen';
-import { AddressBookScreen } from '@/features/addresses/presentation/AddressBookScreen';
-import { ForgotPasswordScreen } from '@/features/auth/presentation/ForgotPasswordScreen';
-import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
-import { OTPVerificationScreen } from '@/features/auth/presentation/OTPVerificationScreen';
-import { RegisterScreen } from '@/features/auth/presentation/RegisterScreen';
-import { CartScreen } from '@/features/cart/presentation/CartScreen';
-import { CheckoutScreen } from '@/features/checkout/presentation/CheckoutScreen';
-import { HomeScreen } from '@/features/home/presentation/HomeScreen';
-import { NearbyShopsScreen } from '@/features/nearbyShops/presentation/NearbyShopsScreen';
-import { OnboardingScreen } from '@/features/onboarding/presentation/OnboardingScreen';
-import { OrderDetailsScreen } from '@/features/orders/presentation/OrderDetailsScreen';
-import { OrdersScreen } from '@/features/orders/presentation/OrderHistoryScreen';
-import { CategoriesScreen } from '@/features/products/presentation/CategoriesScreen';
-import { CategoryProductsScreen } from '@/features/products/presentation/CategoryProductsScreen';
-import { ProductDetailsScreen } from '@/features/products/presentation/ProductDetailsScreen';
-import { ProfileScreen } from '@/features/profile/presentation/ProfileScreen';
-import { WishlistScreen } from '@/features/wishlist/presentation/WishlistScreen';
-import { SplashScreen } from '../widgets/SplashScreen';
 import { parseLocation } from './location';
 
 /** What a route hands to its screen, by prop name. */
@@ -43,10 +22,8 @@ type PropsBuilder = (args: RouteArgs) => ScreenProps | null;
 interface RouteSpec {
   path: string;
   screen: string;
-  /** The screen's view; routes whose screen is not written yet show the placeholder page. */
-  component?: ComponentType<any>;
   props?: PropsBuilder;
-  children?: RouteSpec[];
+  children?: readonly RouteSpec[];
 }
 
 /** One route of the table, with its full path. */
@@ -55,10 +32,8 @@ export interface AppRoute {
   pattern: string;
   /** The route this one is nested under, or null for a top-level route. */
   parent: AppRoute | null;
-  /** The name of the screen it builds. */
-  screen: string;
-  /** The screen's view, or null while the screen is not written yet. */
-  component: ComponentType<any> | null;
+  /** The name of the screen it builds; the app binds names to screen views. */
+  screen: ScreenName;
   build: PropsBuilder;
   segments: string[];
 }
@@ -135,41 +110,36 @@ function all(...builders: PropsBuilder[]): PropsBuilder {
  * Every path of the app, in matching order. Nested routes open on top of their parent
  * when gone to; their full path joins the parent's and their own with one slash.
  */
-const TABLE: RouteSpec[] = [
-  { path: '/splash', screen: 'SplashScreen', component: SplashScreen },
-  { path: '/onboarding', screen: 'OnboardingScreen', component: OnboardingScreen },
-  { path: '/login', screen: 'LoginScreen', component: LoginScreen },
-  { path: '/register', screen: 'RegisterScreen', component: RegisterScreen },
-  { path: '/forgot-password', screen: 'ForgotPasswordScreen', component: ForgotPasswordScreen },
+const TABLE = [
+  { path: '/splash', screen: 'SplashScreen' },
+  { path: '/onboarding', screen: 'OnboardingScreen' },
+  { path: '/login', screen: 'LoginScreen' },
+  { path: '/register', screen: 'RegisterScreen' },
+  { path: '/forgot-password', screen: 'ForgotPasswordScreen' },
   {
     path: '/verify-otp',
     screen: 'OTPVerificationScreen',
-    component: OTPVerificationScreen,
     props: textExtra('emailOrPhone'),
   },
-  { path: '/cart', screen: 'CartScreen', component: CartScreen },
-  { path: '/checkout', screen: 'CheckoutScreen', component: CheckoutScreen },
+  { path: '/cart', screen: 'CartScreen' },
+  { path: '/checkout', screen: 'CheckoutScreen' },
   {
     path: '/orders',
     screen: 'OrdersScreen',
-    component: OrdersScreen,
-    children: [
-      { path: ':id', screen: 'OrderDetailsScreen', component: OrderDetailsScreen, props: pathId('orderId') },
-    ],
+    children: [{ path: ':id', screen: 'OrderDetailsScreen', props: pathId('orderId') }],
   },
-  { path: '/profile', screen: 'ProfileScreen', component: ProfileScreen },
+  { path: '/profile', screen: 'ProfileScreen' },
   { path: '/analytics', screen: 'AnalyticsScreen' },
-  { path: '/wishlist', screen: 'WishlistScreen', component: WishlistScreen },
-  { path: '/categories', screen: 'CategoriesScreen', component: CategoriesScreen },
+  { path: '/wishlist', screen: 'WishlistScreen' },
+  { path: '/categories', screen: 'CategoriesScreen' },
   {
     path: '/products/category/:id',
     screen: 'CategoryProductsScreen',
-    component: CategoryProductsScreen,
     props: all(pathId('categoryId'), queryText('name', 'categoryName', 'Products')),
   },
   { path: '/notifications', screen: 'NotificationsScreen' },
   { path: '/appearance', screen: 'AppearanceSettingsScreen' },
-  { path: '/nearby-shops', screen: 'NearbyShopsScreen', component: NearbyShopsScreen },
+  { path: '/nearby-shops', screen: 'NearbyShopsScreen' },
   { path: '/conversations', screen: 'ConversationsScreen' },
   {
     path: '/chat/:id',
@@ -211,13 +181,11 @@ const TABLE: RouteSpec[] = [
   {
     path: '/addresses',
     screen: 'AddressBookScreen',
-    component: AddressBookScreen,
     children: [
-      { path: 'add', screen: 'AddEditAddressScreen', component: AddEditAddressScreen },
+      { path: 'add', screen: 'AddEditAddressScreen' },
       {
         path: 'edit',
         screen: 'AddEditAddressScreen',
-        component: AddEditAddressScreen,
         props: requiredRecord('address'),
       },
     ],
@@ -225,12 +193,10 @@ const TABLE: RouteSpec[] = [
   {
     path: '/',
     screen: 'HomeScreen',
-    component: HomeScreen,
     children: [
       {
         path: 'product/:id',
         screen: 'ProductDetailsScreen',
-        component: ProductDetailsScreen,
         props: pathId('productId'),
       },
     ],
@@ -248,24 +214,31 @@ const TABLE: RouteSpec[] = [
   {
     path: '/products/:id',
     screen: 'ProductDetailsScreen',
-    component: ProductDetailsScreen,
     props: pathId('productId'),
   },
-];
+] as const satisfies readonly RouteSpec[];
+
+type ScreensOf<T> = T extends readonly (infer Spec)[]
+  ? Spec extends { screen: infer Name }
+    ? Name | (Spec extends { children: infer Children } ? ScreensOf<Children> : never)
+    : never
+  : never;
+
+/** The name of every screen the table builds; the app binds each to its view. */
+export type ScreenName = ScreensOf<typeof TABLE>;
 
 function joinPath(parent: string, child: string): string {
   if (child.startsWith('/')) return child;
   return parent.endsWith('/') ? `${parent}${child}` : `${parent}/${child}`;
 }
 
-function flatten(specs: RouteSpec[], parent: AppRoute | null, into: AppRoute[]): AppRoute[] {
+function flatten(specs: readonly RouteSpec[], parent: AppRoute | null, into: AppRoute[]): AppRoute[] {
   for (const spec of specs) {
     const pattern = parent ? joinPath(parent.pattern, spec.path) : spec.path;
     const route: AppRoute = {
       pattern,
       parent,
-      screen: spec.screen,
-      component: spec.component ?? null,
+      screen: spec.screen as ScreenName,
       build: spec.props ?? nothing,
       segments: pattern.split('/').filter((segment) => segment !== ''),
     };
@@ -354,3 +327,69 @@ export function ancestorLocations(match: RouteMatch): string[] {
     chain.unshift(fillPattern(route, match.params));
   return chain;
 }
+
+/** The location of the table's route `pattern`, its ":name" parameters filled from `params`. */
+function pathOfRoute(pattern: string, params: Record<string, string | number> = {}): string {
+  const route = BY_PATTERN.get(pattern);
+  if (!route) throw new Error(`No route has the path ${pattern}`);
+  return fillPattern(route, Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])));
+}
+
+/**
+ * Where to navigate, named: one builder for each route with a path parameter, the plain
+ * path for every other route. Each is made from the route table's own pattern.
+ */
+export const routes = {
+  splash: pathOfRoute('/splash'),
+  onboarding: pathOfRoute('/onboarding'),
+  login: pathOfRoute('/login'),
+  register: pathOfRoute('/register'),
+  forgotPassword: pathOfRoute('/forgot-password'),
+  verifyOtp: pathOfRoute('/verify-otp'),
+  cart: pathOfRoute('/cart'),
+  checkout: pathOfRoute('/checkout'),
+  orders: pathOfRoute('/orders'),
+  orderDetails: (id: number) => pathOfRoute('/orders/:id', { id }),
+  profile: pathOfRoute('/profile'),
+  analytics: pathOfRoute('/analytics'),
+  wishlist: pathOfRoute('/wishlist'),
+  categories: pathOfRoute('/categories'),
+  /** A category's products, with its display name in the query. */
+  categoryProducts: (id: number, name: string) =>
+    `${pathOfRoute('/products/category/:id', { id })}?name=${encodeURIComponent(name)}`,
+  notifications: pathOfRoute('/notifications'),
+  appearance: pathOfRoute('/appearance'),
+  nearbyShops: pathOfRoute('/nearby-shops'),
+  conversations: pathOfRoute('/conversations'),
+  /** A conversation; a push message names it by text, which the route then checks. */
+  chat: (id: number | string) => pathOfRoute('/chat/:id', { id }),
+  adminProducts: pathOfRoute('/admin/products'),
+  adminAddProduct: pathOfRoute('/admin/products/add'),
+  adminEditProduct: pathOfRoute('/admin/products/edit'),
+  adminCategories: pathOfRoute('/admin/categories'),
+  adminNotifications: pathOfRoute('/admin/notifications'),
+  adminShops: pathOfRoute('/admin/shops'),
+  adminSettings: pathOfRoute('/admin/settings'),
+  adminShopDetail: (id: number) => pathOfRoute('/admin/shops/:id', { id }),
+  becomeShopkeeper: pathOfRoute('/become-shopkeeper'),
+  shopStatus: pathOfRoute('/shop-status'),
+  mapPicker: pathOfRoute('/map-picker'),
+  shopkeeperDashboard: pathOfRoute('/shopkeeper/dashboard'),
+  shopSettings: pathOfRoute('/shopkeeper/settings'),
+  shopkeeperProducts: pathOfRoute('/shopkeeper/products'),
+  shopkeeperAddProduct: pathOfRoute('/shopkeeper/products/add'),
+  shopkeeperEditProduct: pathOfRoute('/shopkeeper/products/edit'),
+  shopkeeperOrders: pathOfRoute('/shopkeeper/orders'),
+  addresses: pathOfRoute('/addresses'),
+  addAddress: pathOfRoute('/addresses/add'),
+  editAddress: pathOfRoute('/addresses/edit'),
+  home: pathOfRoute('/'),
+  /** A product's page on top of the home screen. */
+  homeProductDetails: (id: number) => pathOfRoute('/product/:id', { id }),
+  marketplace: pathOfRoute('/marketplace'),
+  addListing: pathOfRoute('/marketplace/add'),
+  listingDetails: (id: number) => pathOfRoute('/marketplace/details/:id', { id }),
+  myListings: pathOfRoute('/marketplace/my-listings'),
+  editListing: pathOfRoute('/marketplace/edit'),
+  productDetails: (id: number) => pathOfRoute('/products/:id', { id }),
+} as const;

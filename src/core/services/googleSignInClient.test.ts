@@ -2,7 +2,7 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { createStore } from 'jotai';
 
 import { captureLog } from '../../../test/mockApiHarness';
-import { googleFailureText } from '@/features/auth/presentation/authControllerProvider';
+import { googleFailureText } from '@/features/auth/data/authControllerProvider';
 import { googleSignInProvider, unavailableGoogleSignIn } from './googleSignIn';
 import { googleSignInClient } from './googleSignInClient.native';
 import { googleSignInClient as webGoogleSignInClient } from './googleSignInClient.web';

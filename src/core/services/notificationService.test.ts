@@ -12,9 +12,9 @@ import {
   startRecordingProxy,
   type Harness,
 } from '../../../test/mockApiHarness';
-import { AuthController, authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
+import { fakeRouter } from '../../../test/fakeRouter';
+import { AuthController, authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { apiClientOptionsProvider } from '../network/apiClient';
-import { appRouterProvider } from '../router/appRouter';
 import { resetPlainStoreForTests } from '../storage/plainStore';
 import { SecureKeys } from '../storage/secureStore';
 import type { LocalNotificationRequest, LocalNotifications } from './localNotifications';
@@ -52,6 +52,12 @@ beforeEach(async () => {
   log = captureLog();
 });
 afterEach(() => log.restore());
+
+/** The running router the service opens conversations on. */
+let router = fakeRouter();
+beforeEach(() => {
+  router = fakeRouter();
+});
 
 /** The messaging service with its streams in the test's hands. */
 function fakeMessaging(options: { permission?: PushPermission; token?: string | null } = {}) {
@@ -159,7 +165,7 @@ async function run(
     }
     store ??= await appStore();
     if (step === 'init') {
-      service = new NotificationService(store, messaging.handle, fakeLocal().local);
+      service = new NotificationService(store, messaging.handle, fakeLocal().local, () => router);
       await service.init();
     } else if (step === 'edit profile') {
       await new AuthController(store).updateProfile({ email: null, name: 'Ahmad K.', phone: null });
@@ -311,7 +317,7 @@ describe('foreground messages', () => {
   ])('%s', async (_name, message, expected) => {
     const messaging = fakeMessaging();
     const { local, shown } = fakeLocal();
-    await new NotificationService(await appStore(), messaging.handle, local).init();
+    await new NotificationService(await appStore(), messaging.handle, local, () => router).init();
     log.lines.length = 0;
 
     messaging.receive(message);
@@ -342,7 +348,7 @@ describe('foreground messages', () => {
   it('gives every message its own notification, even with the same texts', async () => {
     const messaging = fakeMessaging();
     const { local, shown } = fakeLocal();
-    await new NotificationService(await appStore(), messaging.handle, local).init();
+    await new NotificationService(await appStore(), messaging.handle, local, () => router).init();
 
     for (let i = 0; i < 2; i += 1)
       messaging.receive({ notification: { title: 'Same', body: 'Same', android } });
@@ -356,7 +362,7 @@ describe('foreground messages', () => {
     const messaging = fakeMessaging();
     const { local } = fakeLocal();
     local.show.mockRejectedValueOnce(new Error('channel blocked'));
-    await new NotificationService(await appStore(), messaging.handle, local).init();
+    await new NotificationService(await appStore(), messaging.handle, local, () => router).init();
 
     messaging.receive({ notification: { title: 'A', android } });
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -393,13 +399,12 @@ describe('opening the conversation a notification names', () => {
     ['a launch that came from no push message', { launchedBy: null }, []],
   ])('%s', async (_name, opening, expected) => {
     const store = await appStore();
-    const router = store.get(appRouterProvider);
-    const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
+    const push = router.push;
     const messaging = fakeMessaging();
     const { local, tap } = fakeLocal();
     if ('launchedBy' in opening) messaging.launchedBy(Promise.resolve(opening.launchedBy));
 
-    await new NotificationService(store, messaging.handle, local).init();
+    await new NotificationService(store, messaging.handle, local, () => router).init();
     if (typeof opening === 'function') opening({ messaging, tap });
     await new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -410,16 +415,16 @@ describe('opening the conversation a notification names', () => {
     const messaging = fakeMessaging();
     messaging.launchedBy(new Promise(() => undefined));
     await expect(
-      new NotificationService(await appStore(), messaging.handle, fakeLocal().local).init(),
+      new NotificationService(await appStore(), messaging.handle, fakeLocal().local, () => router).init(),
     ).resolves.toBe(undefined);
   });
 
   it('without permission still routes local taps but does not follow push messages', async () => {
     const store = await appStore();
-    const push = jest.spyOn(store.get(appRouterProvider), 'push').mockResolvedValue(undefined);
+    const push = router.push;
     const messaging = fakeMessaging({ permission: 'denied' });
     const { local, tap } = fakeLocal();
-    await new NotificationService(store, messaging.handle, local).init();
+    await new NotificationService(store, messaging.handle, local, () => router).init();
 
     messaging.open({ data: { conversation_id: '1' } });
     tap('2');
@@ -433,7 +438,7 @@ describe('opening the conversation a notification names', () => {
 describe('init', () => {
   it('sets up local notifications with the launcher icon and creates the high-importance channel', async () => {
     const { local } = fakeLocal();
-    await new NotificationService(await appStore(), fakeMessaging().handle, local).init();
+    await new NotificationService(await appStore(), fakeMessaging().handle, local, () => router).init();
 
     expect(local.initialize).toHaveBeenCalledWith(
       { androidIcon: '@mipmap/ic_launcher' },
@@ -474,7 +479,7 @@ describe('init', () => {
     breakIt(parts, messaging.handle);
 
     await expect(
-      new NotificationService(await appStore(), messaging.handle, parts.local).init(),
+      new NotificationService(await appStore(), messaging.handle, parts.local, () => router).init(),
     ).rejects.toThrow('broken');
     expect(messaging.handle.onTokenRefresh).not.toHaveBeenCalled();
     expect(messaging.handle.onMessage).not.toHaveBeenCalled();
@@ -483,23 +488,30 @@ describe('init', () => {
 });
 
 it('in the web build ends at the permission question, as a start without push messaging', async () => {
-  const service = new NotificationService(await appStore(), webMessagingHandle(), webLocalNotifications);
+  const service = new NotificationService(
+    await appStore(),
+    webMessagingHandle(),
+    webLocalNotifications,
+    () => router,
+  );
   await expect(service.init()).rejects.toThrow('Push messaging is not available in the web build');
 });
 
 describe('notificationServiceFor', () => {
   it('keeps one service per scope', () => {
     const store = createStore();
-    const service = notificationServiceFor(store);
-    expect(notificationServiceFor(store)).toBe(service);
-    expect(notificationServiceFor(createStore())).not.toBe(service);
+    const service = notificationServiceFor(store, () => router);
+    expect(notificationServiceFor(store, () => router)).toBe(service);
+    expect(notificationServiceFor(createStore(), () => router)).not.toBe(service);
   });
 
   it('fails to build without the default messaging application', () => {
     jest.mocked(getApp).mockImplementationOnce(() => {
       throw new Error('No Firebase App has been created');
     });
-    expect(() => notificationServiceFor(createStore())).toThrow('No Firebase App has been created');
+    expect(() => notificationServiceFor(createStore(), () => router)).toThrow(
+      'No Firebase App has been created',
+    );
   });
 });
 

@@ -4,9 +4,8 @@ import {
   AuthController,
   authControllerProvider,
   isSignedIn,
-} from '@/features/auth/presentation/authControllerProvider';
-import { User } from '@/features/auth/domain/User';
-import { appRouterProvider } from '../router/appRouter';
+} from '@/features/auth/data/authControllerProvider';
+import type { RouterApi } from '../router/useRouter';
 import { AsyncValue } from '../utils/asyncValue';
 import { debugLog, errorText } from '../utils/debugLog';
 import { localNotifications, type AndroidChannel, type LocalNotifications } from './localNotifications';
@@ -16,6 +15,7 @@ import {
   type PushMessage,
   type PushNotification,
 } from './pushMessaging';
+import { routes } from '../router/routeTable';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -78,6 +78,8 @@ export class NotificationService {
     private readonly store: Store,
     private readonly messaging: MessagingHandle,
     private readonly local: LocalNotifications,
+    /** The running router, read when a conversation is to be opened. */
+    private readonly router: () => Pick<RouterApi, 'push'>,
   ) {}
 
   /**
@@ -131,7 +133,7 @@ export class NotificationService {
   /** Opens the conversation a notification names; nothing when it names none. */
   private handleNotificationClick(conversationId: string | null): void {
     if (conversationId === null || conversationId === '') return;
-    void this.store.get(appRouterProvider).push(`/chat/${conversationId}`);
+    void this.router().push(routes.chat(conversationId));
   }
 
   /** Sends a token that differs from the last one sent, while a user is signed in. */
@@ -139,7 +141,7 @@ export class NotificationService {
     if (token === this.lastSentToken) return;
     const state = this.store.get(authControllerProvider);
     const user = AsyncValue.valueOrUndefined(state);
-    if (!(user instanceof User)) return;
+    if (!user) return;
     // Noted before the call: a send that fails is not tried again for the same token.
     this.lastSentToken = token;
     void new AuthController(this.store)
@@ -167,15 +169,18 @@ export class NotificationService {
 const services = new WeakMap<Store, NotificationService>();
 
 /**
- * The notification service of a root scope, which it reads the account state and the
- * router from; created on first use and kept for the run. It needs the messaging of the
+ * The notification service of a root scope, which it reads the account state from, with
+ * the scope's running router; created on first use and kept for the run. It needs the messaging of the
  * default application: without it (no platform configuration) the call fails, which the
  * caller of `init` logs.
  */
-export function notificationServiceFor(store: Store): NotificationService {
+export function notificationServiceFor(
+  store: Store,
+  router: () => Pick<RouterApi, 'push'>,
+): NotificationService {
   let service = services.get(store);
   if (!service) {
-    service = new NotificationService(store, messagingHandle(), localNotifications);
+    service = new NotificationService(store, messagingHandle(), localNotifications, router);
     services.set(store, service);
   }
   return service;

@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import type { CartItem } from '@/features/cart/domain/CartItem';
 import { apiClientProvider } from '../network/apiClient';
 import { AppException } from '../network/appException';
 import { objectAnswer } from '../network/callApi';
@@ -18,8 +17,14 @@ export const MERCHANT_DISPLAY_NAME = 'Bazarlo';
 export const PaymentException = AppException;
 export type PaymentException = AppException;
 
+/** A cart line as the payment needs it: which product, and how many. */
+export interface PaymentLine {
+  product: { id: number };
+  quantity: number;
+}
+
 /** The payment intent request: one entry per cart line in cart order, then the currency. */
-export function paymentIntentBody(items: readonly CartItem[]) {
+export function paymentIntentBody(items: readonly PaymentLine[]) {
   return {
     items: items.map((item) => ({ product_id: item.product.id, quantity: item.quantity })),
     currency: 'USD',
@@ -76,7 +81,7 @@ export class StripeService {
    * closing the sheet), "Payment failed: <error>" for anything else. Nothing is retried, and
    * an intent created on the server stays as it is.
    */
-  async processPayment(items: readonly CartItem[]): Promise<boolean> {
+  async processPayment(items: readonly PaymentLine[]): Promise<boolean> {
     try {
       if (!this.client) throw new Error('StripeService needs the HTTP client to take payments');
       const answer = await this.client.post<unknown>('/payments/create-intent', paymentIntentBody(items));

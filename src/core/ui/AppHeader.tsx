@@ -27,6 +27,8 @@ export interface AppHeaderProps {
    * on the first page (a sign-in page that falls back to another path).
    */
   onBack?: () => void;
+  /** False for a page that never shows the arrow, whatever lies under it. */
+  showBack?: boolean;
   backTestID?: string;
   titleTestID?: string;
   /** Buttons and badges at the end of the bar. */
@@ -38,9 +40,16 @@ export function backArrowIcon(isRtl: boolean): 'arrow-left' | 'arrow-right' {
   return isRtl ? 'arrow-right' : 'arrow-left';
 }
 
-/** Whether the back arrow shows: there is a page to go back to, or the screen says where back leads. */
-export function showsBackArrow(canPop: boolean, onBack: (() => void) | undefined): boolean {
-  return canPop || onBack !== undefined;
+/**
+ * Whether the back arrow shows: the page has one at all, and there is a page to go back
+ * to or the screen says where back leads.
+ */
+export function showsBackArrow(
+  showBack: boolean,
+  canPop: boolean,
+  onBack: (() => void) | undefined,
+): boolean {
+  return showBack && (canPop || onBack !== undefined);
 }
 
 function lookColours(look: AppHeaderLook, colors: ThemeColors): { background: string; foreground: string } {
@@ -67,6 +76,7 @@ export function AppHeader({
   titleStyle,
   style,
   onBack,
+  showBack = true,
   backTestID,
   titleTestID,
   children,
@@ -77,7 +87,7 @@ export function AppHeader({
   const { isRtl } = useLanguage();
   const { top } = useSafeAreaInsets();
   const { background, foreground } = lookColours(look, colors);
-  const backArrow = showsBackArrow(router.canPop(), onBack);
+  const backArrow = showsBackArrow(showBack, router.canPop(), onBack);
   const titleLayout = titleByDirection(isRtl, !backArrow);
   return (
     <Appbar.Header

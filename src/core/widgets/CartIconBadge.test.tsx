@@ -4,7 +4,7 @@ import { createStore, Provider } from 'jotai';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { addToCart, CART_ITEMS_KEY } from '@/features/cart/presentation/cartProvider';
+import { addToCart, CART_ITEMS_KEY } from '@/features/cart/data/cartProvider';
 import { Product } from '@/features/products/domain/Product';
 import { RouterContext } from '../router/useRouter';
 import { openPlainStore, resetPlainStoreForTests } from '../storage/plainStore';

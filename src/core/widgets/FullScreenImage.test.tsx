@@ -6,8 +6,8 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { captureLog } from '../../../test/mockApiHarness';
-import { MyApp } from '@/MyApp';
-import { appRouterProvider } from '../router/appRouter';
+import { MyApp } from '@/app/MyApp';
+import { appRouterProvider } from '@/app/appRouterProvider';
 import { RouterContext } from '../router/useRouter';
 import { GallerySaveError, type ImageSaver } from '../services/imageSaverTypes';
 import { openPlainStore, resetPlainStoreForTests } from '../storage/plainStore';

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
-import { AuthController } from '@/features/auth/presentation/authControllerProvider';
-import { MyApp } from '@/MyApp';
+import { AuthController } from '@/features/auth/data/authControllerProvider';
+import { MyApp } from '@/app/MyApp';
 import { createQueryClient } from '../network/queryClient';
 import { openPlainStore, resetPlainStoreForTests } from '../storage/plainStore';
 import { sharedPrefsProvider } from '../storage/storageProviders';

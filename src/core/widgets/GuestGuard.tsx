@@ -1,12 +1,13 @@
-import { atom, useAtom, useAtomValue, useStore } from 'jotai';
+import { atom, useAtom, useStore } from 'jotai';
 import { useCallback } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { isSignedIn, authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
-import { guestModeProvider } from '@/features/auth/presentation/guestModeProvider';
+import { isSignedIn, authControllerProvider } from '@/features/auth/data/authControllerProvider';
+import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
 import { useTr } from '../localization/languageProvider';
-import { appRouterProvider } from '../router/appRouter';
+import type { RouterApi } from '../router/useRouter';
 import { useAppTheme } from '../theme/themeProvider';
+import { routes } from '../router/routeTable';
 
 const guardDialogOpen = atom(false);
 
@@ -31,12 +32,11 @@ export function useGuestGuard(): () => boolean {
   return useCallback(() => checkGuest(store), [store]);
 }
 
-/** The guard's dialog; mounted once, above the pages. */
-export function GuestGuardDialog() {
+/** The guard's dialog; mounted once, above the pages, with the running router. */
+export function GuestGuardDialog({ router }: { router: Pick<RouterApi, 'push'> }) {
   const [open, setOpen] = useAtom(guardDialogOpen);
   const tr = useTr();
   const theme = useAppTheme();
-  const router = useAtomValue(appRouterProvider);
   const close = () => setOpen(false);
   return (
     <Portal>
@@ -56,7 +56,7 @@ export function GuestGuardDialog() {
             mode="contained"
             onPress={() => {
               close();
-              void router.push('/login');
+              void router.push(routes.login);
             }}
             testID="guest-guard-login"
           >

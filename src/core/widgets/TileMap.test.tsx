@@ -6,10 +6,10 @@ import { MAP_PRODUCT_TOKEN, TileMap } from './TileMap.native';
 import { tileLayerSettings } from './tileLayer';
 import { MapController, type MapMarker } from './tileMapTypes';
 
-jest.mock('@maplibre/maplibre-react-native', () => require('./tileMapTestKit').fakeMapLibre());
+jest.mock('@maplibre/maplibre-react-native', () => require('../../../test/tileMapTestKit').fakeMapLibre());
 
 const mapLibre = jest.requireMock('@maplibre/maplibre-react-native') as ReturnType<
-  typeof import('./tileMapTestKit').fakeMapLibre
+  typeof import('../../../test/tileMapTestKit').fakeMapLibre
 >;
 
 /** A host node of the rendered tree. */

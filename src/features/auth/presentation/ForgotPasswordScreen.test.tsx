@@ -6,11 +6,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppLanguage } from '@/core/localization/appLanguage';
 import { languageProvider } from '@/core/localization/languageProvider';
-import { RouterContext, type RouterApi } from '@/core/router/useRouter';
+import { RouterContext } from '@/core/router/useRouter';
 import { resetPlainStoreForTests } from '@/core/storage/plainStore';
 import { premiumLightTheme } from '@/core/theme/appTheme';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { fakeRouter } from '../../../../test/fakeRouter';
 
 // The server's side of the reset, without a server: each test decides the answers.
 const mockForgotPassword = jest.fn();
@@ -34,16 +35,6 @@ jest.mock('../data/authRepository', () => {
 const { AccountException } = jest.requireActual('../data/authRepository');
 
 const ERROR_RED = '#FF3B30';
-
-function fakeRouter(canPop: boolean) {
-  return {
-    push: jest.fn(async () => undefined),
-    go: jest.fn(),
-    pop: jest.fn(),
-    canPop: jest.fn(() => canPop),
-    openPage: jest.fn(async () => undefined),
-  } satisfies RouterApi;
-}
 
 /** A promise the test settles itself, to look at the page while a request is out. */
 function deferred<T>() {

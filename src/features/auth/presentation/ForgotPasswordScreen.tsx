@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useAppTheme, useThemeColors } from '@/core/theme/themeProvider';
@@ -11,7 +12,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { AuthField } from './AuthField';
 import { AuthTopBar } from './AuthTopBar';
-import { useAuthController } from './authControllerProvider';
+import { useAuthController } from '../data/authControllerProvider';
 
 /**
  * Resets a forgotten password in two steps on one page: a reset code is requested for an
@@ -95,7 +96,7 @@ export function ForgotPasswordScreen() {
     showSnackBar({ message: tr('password_reset_success') });
     // After a reload there is no page under this one to go back to.
     if (router.canPop()) router.pop();
-    else router.go('/login');
+    else router.go(routes.login);
   };
 
   const step = codeSent

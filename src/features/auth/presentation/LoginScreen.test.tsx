@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createStore, Provider } from 'jotai';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 
-import type { RouterApi } from '@/core/router/useRouter';
 import { RouterContext } from '@/core/router/useRouter';
 import { biometricServiceProvider, type BiometricService } from '@/core/services/biometricService';
 import { googleSignInProvider, type GoogleSignInClient } from '@/core/services/googleSignIn';
@@ -11,8 +10,9 @@ import { openPlainStore, resetPlainStoreForTests, type PlainStore } from '@/core
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { premiumLightTheme } from '@/core/theme/appTheme';
 import { SnackBarHost } from '@/core/widgets/snackBar';
-import { authControllerProvider } from './authControllerProvider';
+import { authControllerProvider } from '../data/authControllerProvider';
 import { LoginScreen } from './LoginScreen';
+import { fakeRouter } from '../../../../test/fakeRouter';
 
 // The server's side of the sign-in, without a server: each test decides the answer.
 const mockLogin = jest.fn();
@@ -77,16 +77,6 @@ function fakeBiometrics({
   };
 }
 
-function fakeRouter() {
-  return {
-    push: jest.fn(async () => undefined),
-    go: jest.fn(),
-    pop: jest.fn(),
-    canPop: jest.fn(() => false),
-    openPage: jest.fn(async () => undefined),
-  } satisfies RouterApi;
-}
-
 interface Setup {
   biometrics?: FakeBiometrics;
   google?: GoogleSignInClient;
@@ -108,7 +98,7 @@ async function renderLogin({ biometrics = {}, google }: Setup = {}) {
   await waitFor(() => expect(store.get(authControllerProvider).status).toBe('data'));
   unsubscribe();
 
-  const router = fakeRouter();
+  const router = fakeRouter(false);
   render(
     <Provider store={store}>
       <PaperProvider theme={premiumLightTheme()}>

@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { biometricServiceProvider, type BiometricCredentials } from '@/core/services/biometricService';
 import { BRAND } from '@/core/theme/appTheme';
@@ -26,8 +27,8 @@ import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { User } from '../domain/User';
 import { AuthField } from './AuthField';
-import { authControllerProvider, useAuthController } from './authControllerProvider';
-import { guestModeProvider } from './guestModeProvider';
+import { authControllerProvider, useAuthController } from '../data/authControllerProvider';
+import { guestModeProvider } from '../data/guestModeProvider';
 import { accountErrorText, useAccountStateListener } from './useAccountStateListener';
 
 const ENTRANCE_MS = 800;
@@ -94,8 +95,8 @@ export function LoginScreen() {
       return;
     }
     if (state.status !== 'data' || !(state.value instanceof User)) return;
-    if (state.value.isVerified) router.go('/');
-    else void router.push('/verify-otp', identifier.trim());
+    if (state.value.isVerified) router.go(routes.home);
+    else void router.push(routes.verifyOtp, identifier.trim());
   });
 
   const submit = () => {
@@ -149,7 +150,7 @@ export function LoginScreen() {
   // write ends; the router hands the navigation on to it.
   const continueAsGuest = async () => {
     await enableGuestMode(true);
-    router.go('/');
+    router.go(routes.home);
   };
 
   const comingSoon = (nameKey: string) =>
@@ -220,7 +221,7 @@ export function LoginScreen() {
                 compact
                 textColor={BRAND}
                 labelStyle={styles.linkLabel}
-                onPress={() => void router.push('/forgot-password')}
+                onPress={() => void router.push(routes.forgotPassword)}
                 testID="login-forgot-password"
               >
                 {tr('forgot_password')}
@@ -314,7 +315,7 @@ export function LoginScreen() {
               compact
               textColor={BRAND}
               labelStyle={styles.signUpLabel}
-              onPress={() => void router.push('/register')}
+              onPress={() => void router.push(routes.register)}
               testID="login-sign-up"
             >
               {tr('sign_up')}

@@ -12,8 +12,9 @@ import { AsyncValue } from '@/core/utils/asyncValue';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import type { AccountException as AccountExceptionClass } from '../data/authRepository';
 import { User } from '../domain/User';
-import { authControllerProvider } from './authControllerProvider';
+import { authControllerProvider } from '../data/authControllerProvider';
 import { otpBoxWidth, OTPVerificationScreen } from './OTPVerificationScreen';
+import { fakeRouter } from '../../../../test/fakeRouter';
 
 // The code requests, answered without a server; each test says what they give.
 jest.mock('../data/authRepository', () => {
@@ -28,16 +29,6 @@ const { repository } = jest.requireMock('../data/authRepository') as {
 const { AccountException } = jest.requireActual('../data/authRepository') as {
   AccountException: typeof AccountExceptionClass;
 };
-
-function fakeRouter(canPop = true) {
-  return {
-    push: jest.fn(async (_location: string, _extra?: unknown): Promise<undefined> => undefined),
-    go: jest.fn((_location: string) => undefined),
-    pop: jest.fn(),
-    canPop: jest.fn(() => canPop),
-    openPage: jest.fn(async (): Promise<undefined> => undefined),
-  };
-}
 
 async function renderScreen({ canPop = true, emailOrPhone = 'ahmad@mail.com' } = {}) {
   await AsyncStorage.clear();

@@ -11,8 +11,9 @@ import { AsyncValue } from '@/core/utils/asyncValue';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import type { AccountException as AccountExceptionClass } from '../data/authRepository';
 import { User } from '../domain/User';
-import { authControllerProvider } from './authControllerProvider';
+import { authControllerProvider } from '../data/authControllerProvider';
 import { RegisterScreen } from './RegisterScreen';
+import { fakeRouter } from '../../../../test/fakeRouter';
 
 // The account requests, answered without a server; each test says what register gives.
 jest.mock('../data/authRepository', () => {
@@ -27,16 +28,6 @@ const { repository } = jest.requireMock('../data/authRepository') as {
 const { AccountException } = jest.requireActual('../data/authRepository') as {
   AccountException: typeof AccountExceptionClass;
 };
-
-function fakeRouter() {
-  return {
-    push: jest.fn(async (_location: string, _extra?: unknown): Promise<undefined> => undefined),
-    go: jest.fn((_location: string) => undefined),
-    pop: jest.fn(),
-    canPop: jest.fn(() => true),
-    openPage: jest.fn(async (): Promise<undefined> => undefined),
-  };
-}
 
 async function renderScreen() {
   await AsyncStorage.clear();

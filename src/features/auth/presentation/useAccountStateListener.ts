@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { AsyncValue } from '@/core/utils/asyncValue';
 import type { User } from '../domain/User';
-import { authControllerProvider } from './authControllerProvider';
+import { authControllerProvider } from '../data/authControllerProvider';
 
 type AuthState = AsyncValue<User | null>;
 

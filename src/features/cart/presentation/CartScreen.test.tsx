@@ -9,10 +9,10 @@ import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { premiumLightTheme } from '@/core/theme/appTheme';
 import { GuestGuardDialog } from '@/core/widgets/GuestGuard';
 import { SnackBarHost } from '@/core/widgets/snackBar';
-import { GUEST_MODE_KEY } from '@/features/auth/presentation/guestModeProvider';
+import { GUEST_MODE_KEY } from '@/features/auth/data/guestModeProvider';
 import { Product } from '@/features/products/domain/Product';
 import { CartItem } from '../domain/CartItem';
-import { CART_ITEMS_KEY } from './cartProvider';
+import { CART_ITEMS_KEY } from '../data/cartProvider';
 import { CartScreen } from './CartScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
 
@@ -43,7 +43,7 @@ async function renderCart(
           <RouterContext.Provider value={router}>
             <CartScreen onStartShopping={options.onStartShopping} />
           </RouterContext.Provider>
-          <GuestGuardDialog />
+          <GuestGuardDialog router={router} />
           <SnackBarHost />
         </Portal.Host>
       </PaperProvider>

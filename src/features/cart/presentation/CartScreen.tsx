@@ -1,29 +1,36 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Portal } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
+import { AppHeader } from '@/core/ui/AppHeader';
+import { AsyncValueView } from '@/core/ui/AsyncValueView';
+import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
+import { ErrorView } from '@/core/ui/ErrorView';
+import { LoadingView } from '@/core/ui/LoadingView';
+import { Page } from '@/core/ui/Page';
+import { palette } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
 import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import { useGuestGuard } from '@/core/widgets/GuestGuard';
 import { useSnackBar } from '@/core/widgets/snackBar';
-import { errorText } from '@/core/utils/debugLog';
-import { titleByDirection } from '@/core/ui/AppHeader';
 import type { CartItem } from '../domain/CartItem';
-import { cartItemCount, cartTotal, useCart, useCartNotifier, wholeAmount } from './cartProvider';
+import { wholeAmount } from '@/core/utils/priceText';
+import { cartItemCount, cartTotal, useCart, useCartNotifier } from '../data/cartProvider';
 
 /** The title size of the app's bars. */
 const APP_BAR_TITLE_SIZE = 18;
 
-const DANGER = '#FF3B30';
-const SUCCESS = '#34C759';
-const GREY = '#8E8E93';
+const DANGER = palette.systemRed;
+const SUCCESS = palette.systemGreen;
+const GREY = palette.systemGrey;
 /** The brand colour at low opacity, behind pictures, the quantity and the summary. */
-const TINT = 'rgba(255, 107, 0, 0.1)';
+const TINT = palette.brandWash;
 const IMAGE_SIZE = 90;
 
 export interface CartScreenProps {
@@ -46,52 +53,39 @@ function amountText(amount: number, afn: string): string {
  */
 export function CartScreen({ onStartShopping }: CartScreenProps) {
   const tr = useTr();
-  const colors = useThemeColors();
-  const { isRtl } = useLanguage();
   const cart = useCart();
   const count = cartItemCount(cart);
 
-  let body;
-  if (cart.status === 'loading') {
-    body = (
-      <View style={styles.centre} testID="cart-loading">
-        <ActivityIndicator color={BRAND} />
-      </View>
-    );
-  } else if (cart.status === 'error') {
-    body = (
-      <View style={styles.centre} testID="cart-error">
-        <MaterialIcons name="error-outline" size={48} color={DANGER} />
-        <AppText style={[styles.centredText, { color: colors.textPrimary }]}>
-          {`${tr('error')}: ${errorText(cart.error)}`}
-        </AppText>
-      </View>
-    );
-  } else if (cart.value.length === 0) {
-    body = <EmptyCart onStartShopping={onStartShopping} />;
-  } else {
-    body = <CartWithItems lines={cart.value} total={cartTotal(cart)} />;
-  }
-
   return (
-    <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="cart-screen">
-      <Appbar.Header style={{ backgroundColor: colors.appBarColor }} elevated={false}>
-        <Appbar.Content
-          title={tr('cart_title')}
-          style={titleByDirection(isRtl, true).style}
-          titleStyle={[
-            titleByDirection(isRtl, true).titleStyle,
-            { color: colors.appBarTextColor, fontSize: APP_BAR_TITLE_SIZE, fontWeight: '700' },
-          ]}
-        />
-        {count > 0 && (
-          <View style={styles.countPill} testID="cart-count-pill">
-            <AppText style={styles.countPillText}>{`${count} ${tr('items')}`}</AppText>
-          </View>
+    <Page
+      header={
+        <AppHeader title={tr('cart_title')} titleStyle={styles.appBarTitle} showBack={false}>
+          {count > 0 && (
+            <View style={styles.countPill} testID="cart-count-pill">
+              <AppText style={styles.countPillText}>{`${count} ${tr('items')}`}</AppText>
+            </View>
+          )}
+        </AppHeader>
+      }
+      testID="cart-screen"
+    >
+      <AsyncValueView
+        value={cart}
+        keepValueWhileLoading={false}
+        loading={<LoadingView testID="cart-loading" />}
+        error={(error) => (
+          <ErrorView
+            error={error}
+            icon={{ name: 'error-outline', size: 48, color: DANGER }}
+            testID="cart-error"
+          />
         )}
-      </Appbar.Header>
-      {body}
-    </View>
+        isEmpty={(lines) => lines.length === 0}
+        empty={<EmptyCart onStartShopping={onStartShopping} />}
+      >
+        {(lines) => <CartWithItems lines={lines} total={cartTotal(cart)} />}
+      </AsyncValueView>
+    </Page>
   );
 }
 
@@ -101,7 +95,7 @@ function EmptyCart({ onStartShopping }: CartScreenProps) {
   const router = useRouter();
   const startShopping = () => {
     if (onStartShopping) onStartShopping();
-    else router.go('/');
+    else router.go(routes.home);
   };
   return (
     <View style={styles.centre} testID="cart-empty">
@@ -118,7 +112,7 @@ function EmptyCart({ onStartShopping }: CartScreenProps) {
         mode="contained"
         icon="shopping"
         buttonColor={BRAND}
-        textColor="#FFFFFF"
+        textColor={palette.white}
         style={styles.startShopping}
         onPress={startShopping}
         testID="cart-start-shopping"
@@ -143,7 +137,7 @@ function CartWithItems({ lines, total: amount }: { lines: readonly CartItem[]; t
 
   const goToCheckout = () => {
     if (guestGuard()) return;
-    void router.push('/checkout');
+    void router.push(routes.checkout);
   };
 
   const remove = (line: CartItem) => {
@@ -200,42 +194,27 @@ function CartWithItems({ lines, total: amount }: { lines: readonly CartItem[]; t
           <MaterialIcons
             name="arrow-forward"
             size={22}
-            color="#FFFFFF"
+            color={palette.white}
             style={isRtl ? styles.mirrored : undefined}
           />
         </Pressable>
       </View>
       {/* Mounted only while it asks, so it is gone the moment it is answered or dismissed. */}
       {confirming !== null && (
-        <Portal>
-          <Dialog
-            key={confirming.product.id}
-            visible
-            onDismiss={() => setConfirming(null)}
-            dismissable
-            style={{ backgroundColor: colors.cardColor }}
-            testID="cart-remove-dialog"
-          >
-            <Dialog.Title style={{ color: colors.textPrimary }}>{tr('remove_from_cart')}</Dialog.Title>
-            <Dialog.Content>
-              <AppText style={{ color: colors.textSecondary }}>{tr('remove_cart_item_confirm')}</AppText>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button textColor={GREY} onPress={() => setConfirming(null)} testID="cart-remove-cancel">
-                {tr('cancel')}
-              </Button>
-              <Button
-                mode="contained"
-                buttonColor={DANGER}
-                textColor="#FFFFFF"
-                onPress={() => remove(confirming)}
-                testID="cart-remove-confirm"
-              >
-                {tr('delete')}
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <ConfirmDialog
+          key={confirming.product.id}
+          title={tr('remove_from_cart')}
+          message={tr('remove_cart_item_confirm')}
+          cancelLabel={tr('cancel')}
+          confirmLabel={tr('delete')}
+          cancelColor={GREY}
+          confirmColor={DANGER}
+          onCancel={() => setConfirming(null)}
+          onConfirm={() => remove(confirming)}
+          testID="cart-remove-dialog"
+          cancelTestID="cart-remove-cancel"
+          confirmTestID="cart-remove-confirm"
+        />
       )}
     </View>
   );
@@ -353,6 +332,7 @@ function QuantityButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  appBarTitle: { fontSize: APP_BAR_TITLE_SIZE, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   centredText: { textAlign: 'center' },
   countPill: {
@@ -362,7 +342,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginEnd: 16,
   },
-  countPillText: { color: '#FFFFFF', fontWeight: '600', fontSize: 13 },
+  countPillText: { color: palette.white, fontWeight: '600', fontSize: 13 },
   emptyCircle: {
     width: 160,
     height: 160,
@@ -438,7 +418,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  checkoutText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  checkoutText: { color: palette.white, fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.8 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -6,7 +6,7 @@ import { config } from '@/core/config';
 import { whatsappLink } from '@/core/utils/links';
 import type { Address } from '@/features/addresses/domain/Address';
 import type { CartItem } from '@/features/cart/domain/CartItem';
-import { wholeAmount } from '@/features/cart/presentation/cartProvider';
+import { wholeAmount } from '@/core/utils/priceText';
 
 type Tr = (key: string) => string;
 

@@ -15,14 +15,14 @@ import { AsyncValue } from '@/core/utils/asyncValue';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import type { Address } from '@/features/addresses/domain/Address';
 import { CartItem } from '@/features/cart/domain/CartItem';
-import { CART_ITEMS_KEY } from '@/features/cart/presentation/cartProvider';
+import { CART_ITEMS_KEY } from '@/features/cart/data/cartProvider';
 import { Product, ProductShop } from '@/features/products/domain/Product';
 import { CheckoutScreen } from './CheckoutScreen';
 import { externalLinks } from './externalLink';
 
 // The address list: a jotai atom that the test sets, read by the page's hook and, at the
 // first frame, by `readAddresses`.
-jest.mock('@/features/addresses/presentation/addressesProvider', () => {
+jest.mock('@/features/addresses/data/addressesProvider', () => {
   const { atom, useAtomValue } = require('jotai');
   const { AsyncValue: Value } = require('@/core/utils/asyncValue');
   const addresses = atom(Value.loading());
@@ -50,7 +50,7 @@ jest.mock('./externalLink', () => ({
   externalLinks: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
 }));
 
-const addressesMock = jest.requireMock('@/features/addresses/presentation/addressesProvider') as {
+const addressesMock = jest.requireMock('@/features/addresses/data/addressesProvider') as {
   __addresses: Parameters<ReturnType<typeof createStore>['set']>[0];
   __holder: { store: ReturnType<typeof createStore> | null };
 };

@@ -10,7 +10,7 @@ import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainSto
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { premiumLightTheme } from '@/core/theme/appTheme';
 import { addressFromJson, type Address } from '@/features/addresses/domain/Address';
-import { addressKeys } from '@/features/addresses/presentation/addressesProvider';
+import { addressKeys } from '@/features/addresses/data/addressesProvider';
 import { CheckoutScreen } from './CheckoutScreen';
 
 function address(id: number, isDefault: boolean): Address {

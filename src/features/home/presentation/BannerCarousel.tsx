@@ -12,7 +12,7 @@ import {
 import { useLanguage, useTr, type Translate } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
 import { AppText } from '@/core/widgets/AppText';
-import { GradientBox } from './GradientBox';
+import { GradientBox } from '@/core/widgets/GradientBox';
 import type { HomeSizes } from './homeSizes';
 
 /** How long each banner stays before the carousel turns to the next. */

@@ -13,10 +13,11 @@ import {
 } from '../../../../test/mockApiHarness';
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
-import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
+import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { CatalogueCacheKeys } from '@/features/products/data/productRepository';
 import { HomeScreen } from './HomeScreen';
-import { clearTestClients, fakeRouter, testQueryClient, TestRoot } from './homeTestKit';
+import { fakeRouter } from '../../../../test/fakeRouter';
+import { clearTestClients, testQueryClient, TestRoot } from '../../../../test/homeTestKit';
 import { SEARCH_DEBOUNCE_MS } from './ProductSearchSheet';
 
 // The whole home shell against the local REST double, signed in as the seeded buyer.
@@ -56,7 +57,7 @@ async function renderSignedIn() {
   await waitFor(() => expect(store.get(authControllerProvider).status).toBe('data'));
   unsubscribe();
   const client = testQueryClient();
-  const router = fakeRouter();
+  const router = fakeRouter(false);
   render(
     <TestRoot store={store} client={client} router={router}>
       <HomeScreen />

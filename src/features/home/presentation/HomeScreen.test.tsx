@@ -4,13 +4,23 @@ import { AppLanguage } from '@/core/localization/appLanguage';
 import { languageProvider } from '@/core/localization/languageProvider';
 import { BRAND, themeColors } from '@/core/theme/appTheme';
 import { setDebugLogSink } from '@/core/utils/debugLog';
-import { cartProvider } from '@/features/cart/presentation/cartProvider';
+import { cartProvider } from '@/features/cart/data/cartProvider';
 import { BANNER_INTERVAL_MS } from './BannerCarousel';
 import { HomeScreen } from './HomeScreen';
-import { clearTestClients, product, productRequests, renderView, type RenderSetup } from './homeTestKit';
+import {
+  clearTestClients,
+  product,
+  productRequests,
+  renderView,
+  type RenderSetup,
+} from '../../../../test/homeTestKit';
 
-jest.mock('@/features/products/data/productRepository', () => require('./homeTestKit').catalogueModule());
-jest.mock('@/features/wishlist/data/wishlistRepository', () => require('./homeTestKit').wishlistModule());
+jest.mock('@/features/products/data/productRepository', () =>
+  require('../../../../test/homeTestKit').catalogueModule(),
+);
+jest.mock('@/features/wishlist/data/wishlistRepository', () =>
+  require('../../../../test/homeTestKit').wishlistModule(),
+);
 
 const renderShell = (setup?: RenderSetup) => renderView(<HomeScreen />, setup);
 

@@ -4,13 +4,12 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { BoundScreen } from '@/core/router/screenViews';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppText } from '@/core/widgets/AppText';
 import { CartIconBadge } from '@/core/widgets/CartIconBadge';
-import { CartScreen } from '@/features/cart/presentation/CartScreen';
 import { HomeTab } from './HomeTab';
-import { ProfileTab } from '@/features/profile/presentation/ProfileTab';
 import { TabPlaceholder } from './TabPlaceholders';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -118,8 +117,10 @@ export function HomeScreen() {
     home: <HomeTab />,
     market: <TabPlaceholder titleKey="nav_market" icon="storefront-outline" testID="market-tab" />,
     messages: <TabPlaceholder titleKey="nav_messages" icon="chat-outline" testID="messages-tab" />,
-    cart: <CartScreen onStartShopping={showHome} />,
-    profile: <ProfileTab />,
+    // The cart tab is the cart screen, bound by the app like every screen.
+    cart: <BoundScreen name="CartScreen" onStartShopping={showHome} />,
+    // The profile tab belongs to the profile feature; the app binds it like a screen.
+    profile: <BoundScreen name="ProfileTab" />,
   };
 
   return (

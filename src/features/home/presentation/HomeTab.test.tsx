@@ -16,10 +16,14 @@ import {
   products,
   renderView,
   type RenderSetup,
-} from './homeTestKit';
+} from '../../../../test/homeTestKit';
 
-jest.mock('@/features/products/data/productRepository', () => require('./homeTestKit').catalogueModule());
-jest.mock('@/features/wishlist/data/wishlistRepository', () => require('./homeTestKit').wishlistModule());
+jest.mock('@/features/products/data/productRepository', () =>
+  require('../../../../test/homeTestKit').catalogueModule(),
+);
+jest.mock('@/features/wishlist/data/wishlistRepository', () =>
+  require('../../../../test/homeTestKit').wishlistModule(),
+);
 
 const { CatalogueException } = jest.requireActual('@/features/products/data/productRepository');
 

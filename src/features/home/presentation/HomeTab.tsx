@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
@@ -26,11 +27,11 @@ import {
   useCategories,
   useProducts,
   type ProductsFilter,
-} from '@/features/products/presentation/catalogueProviders';
+} from '@/features/products/data/catalogueProviders';
 import { BannerCarousel } from './BannerCarousel';
 import { CategoryCard } from './CategoryCard';
 import { DirectionalCell } from '@/core/widgets/DirectionalCell';
-import { GradientBox } from './GradientBox';
+import { GradientBox } from '@/core/widgets/GradientBox';
 import { PlainProductGrid, type ProductGridHandle } from './PlainProductGrid';
 import { STAY_PUT_ON_NEW_ROWS } from '@/core/ui/listPosition';
 import { gridCellWidth, homeSizes, type HomeSizes } from './homeSizes';
@@ -97,7 +98,7 @@ function AppBar({ height, unread }: { height: number; unread: number }) {
         </AppText>
       </View>
       <Pressable
-        onPress={() => void router.push('/wishlist')}
+        onPress={() => void router.push(routes.wishlist)}
         style={styles.action}
         hitSlop={4}
         accessibilityRole="button"
@@ -107,7 +108,7 @@ function AppBar({ height, unread }: { height: number; unread: number }) {
         <MaterialIcons name="favorite-border" size={24} color={WHITE} />
       </Pressable>
       <Pressable
-        onPress={() => void router.push('/notifications')}
+        onPress={() => void router.push(routes.notifications)}
         style={styles.action}
         hitSlop={4}
         accessibilityRole="button"
@@ -172,7 +173,7 @@ function NearbyShopsCard({ margin }: { margin: number }) {
   const { isRtl } = useLanguage();
   return (
     <Pressable
-      onPress={() => void router.push('/nearby-shops')}
+      onPress={() => void router.push(routes.nearbyShops)}
       style={{ marginHorizontal: margin, marginTop: 16 }}
       accessibilityRole="button"
       testID="home-nearby-shops"
@@ -395,7 +396,7 @@ export function HomeTab() {
       <Heading
         title={tr('categories')}
         margin={sizes.sideMargin}
-        onSeeAll={() => void router.push('/categories')}
+        onSeeAll={() => void router.push(routes.categories)}
         seeAllTestID="categories-see-all"
       />
       <CategoryStrip section={categories} selectedId={categoryId} sizes={sizes} onPress={toggleCategory} />

@@ -2,15 +2,19 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setDebugLogSink } from '@/core/utils/debugLog';
-import { guestModeProvider } from '@/features/auth/presentation/guestModeProvider';
-import { cartProvider } from '@/features/cart/presentation/cartProvider';
+import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
+import { cartProvider } from '@/features/cart/data/cartProvider';
 import type { Product } from '@/features/products/domain/Product';
-import { wishlistKeys } from '@/features/wishlist/presentation/wishlistProvider';
-import { clearTestClients, fakeWishlist, product, renderView, settle } from './homeTestKit';
+import { wishlistKeys } from '@/features/wishlist/data/wishlistProvider';
+import { clearTestClients, fakeWishlist, product, renderView, settle } from '../../../../test/homeTestKit';
 import { CARD_SNACK_BAR_MS, FeaturedProductCard, ProductCard } from './ProductCard';
 
-jest.mock('@/features/products/data/productRepository', () => require('./homeTestKit').catalogueModule());
-jest.mock('@/features/wishlist/data/wishlistRepository', () => require('./homeTestKit').wishlistModule());
+jest.mock('@/features/products/data/productRepository', () =>
+  require('../../../../test/homeTestKit').catalogueModule(),
+);
+jest.mock('@/features/wishlist/data/wishlistRepository', () =>
+  require('../../../../test/homeTestKit').wishlistModule(),
+);
 
 function Cards({ item }: { item: Product }) {
   return (

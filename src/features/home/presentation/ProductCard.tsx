@@ -3,17 +3,18 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppText } from '@/core/widgets/AppText';
-import { CardPriceRow } from '@/features/products/presentation/CardPriceRow';
+import { CardPriceRow } from '@/core/widgets/CardPriceRow';
 import { useSnackBar, type SnackBarMessage } from '@/core/widgets/snackBar';
-import { useCartNotifier } from '@/features/cart/presentation/cartProvider';
+import { useCartNotifier } from '@/features/cart/data/cartProvider';
 import type { Product } from '@/features/products/domain/Product';
 import { useGuestGuard } from '@/core/widgets/GuestGuard';
-import { useIsInWishlist, useToggleWishlist } from '@/features/wishlist/presentation/wishlistProvider';
-import { priceText, ratingText } from './priceText';
+import { useIsInWishlist, useToggleWishlist } from '@/features/wishlist/data/wishlistProvider';
+import { priceText, ratingText } from '@/core/utils/priceText';
 
 /** Short confirmations after a tap on a card stay for one second. */
 export const CARD_SNACK_BAR_MS = 1000;
@@ -23,7 +24,7 @@ export const LOW_STOCK_LIMIT = 10;
 
 /** The product page that a card opens. */
 export function productPath(productId: number): string {
-  return `/products/${productId}`;
+  return routes.productDetails(productId);
 }
 
 /** A snack bar with a button; the host shows the button once it knows about actions. */
@@ -126,7 +127,7 @@ export const ProductCard = memo(function ProductCard({ product, width, height, r
     const message: ActionSnackBar = {
       message: tr('added_to_cart_full', { name: product.name }),
       durationMs: CARD_SNACK_BAR_MS,
-      action: { label: tr('view_caps'), onPress: () => void router.push('/cart') },
+      action: { label: tr('view_caps'), onPress: () => void router.push(routes.cart) },
     };
     showSnackBar(message);
   };

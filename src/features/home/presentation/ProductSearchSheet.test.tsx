@@ -11,11 +11,15 @@ import {
   productRequests,
   renderView,
   settle,
-} from './homeTestKit';
+} from '../../../../test/homeTestKit';
 import { ProductSearchModal, SEARCH_DEBOUNCE_MS } from './ProductSearchSheet';
 
-jest.mock('@/features/products/data/productRepository', () => require('./homeTestKit').catalogueModule());
-jest.mock('@/features/wishlist/data/wishlistRepository', () => require('./homeTestKit').wishlistModule());
+jest.mock('@/features/products/data/productRepository', () =>
+  require('../../../../test/homeTestKit').catalogueModule(),
+);
+jest.mock('@/features/wishlist/data/wishlistRepository', () =>
+  require('../../../../test/homeTestKit').wishlistModule(),
+);
 
 const { CatalogueException } = jest.requireActual('@/features/products/data/productRepository');
 

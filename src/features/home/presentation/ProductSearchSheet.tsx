@@ -23,9 +23,9 @@ import { errorText } from '@/core/utils/debugLog';
 import { STAY_PUT_ON_NEW_ROWS } from '@/core/ui/listPosition';
 import { useResponsive } from '@/core/utils/responsive';
 import { AppText } from '@/core/widgets/AppText';
-import { useProducts, type ProductsFilter } from '@/features/products/presentation/catalogueProviders';
+import { useProducts, type ProductsFilter } from '@/features/products/data/catalogueProviders';
 import type { Product } from '@/features/products/domain/Product';
-import { priceText } from './priceText';
+import { priceText } from '@/core/utils/priceText';
 import { productPath } from './ProductCard';
 import { isVerticalDrag, sheetTakesListDrag } from './sheetDrag';
 

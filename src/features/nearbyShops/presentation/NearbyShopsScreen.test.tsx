@@ -36,7 +36,7 @@ jest.mock('@/core/services/locationService', () => {
     })),
   };
 });
-jest.mock('@maplibre/maplibre-react-native', () => require('@/core/widgets/tileMapTestKit').fakeMapLibre());
+jest.mock('@maplibre/maplibre-react-native', () => require('../../../../test/tileMapTestKit').fakeMapLibre());
 
 const mapLibre = jest.requireMock('@maplibre/maplibre-react-native') as { setCamera: jest.Mock };
 

@@ -3,20 +3,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createStore, Provider } from 'jotai';
 import { Dimensions } from 'react-native';
 
-import { RouterContext, type RouterApi } from '@/core/router/useRouter';
+import { RouterContext } from '@/core/router/useRouter';
 import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
 import { OnboardingScreen } from './OnboardingScreen';
 import { completeOnboarding, onboardingStatusControllerProvider } from './onboardingStatusControllerProvider';
-
-function fakeRouter(): RouterApi & { go: jest.Mock } {
-  return {
-    push: jest.fn(async () => undefined),
-    go: jest.fn(),
-    pop: jest.fn(),
-    canPop: jest.fn(() => false),
-    openPage: jest.fn(async () => undefined),
-  } as unknown as RouterApi & { go: jest.Mock };
-}
+import { fakeRouter } from '../../../../test/fakeRouter';
 
 function setWindow(width: number, height: number) {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
@@ -30,7 +21,7 @@ beforeEach(async () => {
 
 function renderScreen() {
   const store = createStore();
-  const router = fakeRouter();
+  const router = fakeRouter(false);
   render(
     <Provider store={store}>
       <RouterContext.Provider value={router}>

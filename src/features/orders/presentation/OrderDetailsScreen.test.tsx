@@ -15,7 +15,7 @@ import {
   renderOrderScreen,
   testQueryClient,
   type RenderOptions,
-} from './orderTestKit';
+} from '../../../../test/orderTestKit';
 
 let harness: Harness;
 let queryClient: QueryClient;

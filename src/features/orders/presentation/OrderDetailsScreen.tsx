@@ -1,35 +1,35 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
 
-import { useLanguage, useTr, type Translate } from '@/core/localization/languageProvider';
-import { useRouter } from '@/core/router/useRouter';
+import { useTr, type Translate } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
-import { errorText } from '@/core/utils/debugLog';
+import { AppHeader } from '@/core/ui/AppHeader';
+import { AsyncValueView } from '@/core/ui/AsyncValueView';
+import { ErrorView } from '@/core/ui/ErrorView';
+import { Page } from '@/core/ui/Page';
+import { palette } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
 import { ShimmerLoading, SkeletonBox } from '@/core/widgets/ShimmerLoading';
 import type { OrderItemModel, OrderModel } from '../domain/Order';
 import { detailsDateText, orderAmountText } from './orderFormat';
 import { useOrderDetails } from './orderProviders';
-import { useShownFailure } from '@/core/ui/useShownFailure';
-import { titleByDirection } from '@/core/ui/AppHeader';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const ERROR_RED = '#F44336';
-const DONE_GREEN = '#4CAF50';
-const PICTURE_GREY = '#F5F5F5';
-const ICON_GREY = '#9E9E9E';
+const ERROR_RED = palette.red500;
+const DONE_GREEN = palette.green500;
+const PICTURE_GREY = palette.grey100;
+const ICON_GREY = palette.grey500;
 
 /** The details chip's icon, colour and label key by lower-cased status. */
 const DETAILS_CHIPS = new Map<string, { icon: IconName; color: string; label: string }>([
-  ['pending', { icon: 'access-time', color: '#FF9800', label: 'status_pending' }],
-  ['processing', { icon: 'sync', color: '#2196F3', label: 'status_processing' }],
-  ['shipped', { icon: 'local-shipping', color: '#9C27B0', label: 'status_shipped' }],
-  ['delivered', { icon: 'check-circle', color: '#4CAF50', label: 'status_delivered' }],
-  ['cancelled', { icon: 'cancel', color: '#F44336', label: 'status_cancelled' }],
+  ['pending', { icon: 'access-time', color: palette.orange500, label: 'status_pending' }],
+  ['processing', { icon: 'sync', color: palette.blue500, label: 'status_processing' }],
+  ['shipped', { icon: 'local-shipping', color: palette.purple500, label: 'status_shipped' }],
+  ['delivered', { icon: 'check-circle', color: palette.green500, label: 'status_delivered' }],
+  ['cancelled', { icon: 'cancel', color: palette.red500, label: 'status_cancelled' }],
 ]);
 
 /** The details chip: any status it does not know, "completed" included, is grey with a question mark. */
@@ -81,66 +81,35 @@ export interface OrderDetailsScreenProps {
 /** One order ("/orders/:id"): the header, the status timeline and the lines with the total. */
 export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps) {
   const tr = useTr();
-  const colors = useThemeColors();
-  const router = useRouter();
-  const { isRtl } = useLanguage();
   const details = useOrderDetails(orderId);
-  // A retry keeps the error on screen, its button busy, until the answer comes.
-  const failure = useShownFailure(details);
-
-  let body;
-  if (failure !== null) {
-    body = (
-      <View style={styles.centred} testID="order-details-error">
-        <MaterialIcons name="error-outline" size={60} color={ERROR_RED} />
-        <AppText
-          style={[styles.centredText, { color: colors.textPrimary }]}
-          testID="order-details-error-text"
-        >
-          {`${tr('error')}: ${errorText(failure.error)}`}
-        </AppText>
-        <Button
-          mode="contained"
-          buttonColor={BRAND}
-          textColor="#FFFFFF"
-          loading={details.status === 'loading'}
-          onPress={() => void details.refetch()}
-          testID="order-details-retry"
-        >
-          {tr('retry')}
-        </Button>
-      </View>
-    );
-  } else if (details.hasValue && details.value !== undefined) {
-    body = <OrderDetailsBody order={details.value} />;
-  } else {
-    body = <DetailsSkeleton />;
-  }
-
   return (
-    <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="order-details-screen">
-      <Appbar.Header style={{ backgroundColor: colors.appBarColor }} statusBarHeight={0}>
-        {router.canPop() && (
-          <Appbar.Action
-            icon={isRtl ? 'arrow-right' : 'arrow-left'}
-            color={colors.appBarTextColor}
-            onPress={() => router.pop()}
-            accessibilityLabel="back"
-            testID="order-details-back"
+    <Page
+      header={
+        <AppHeader title={tr('order_details')} titleStyle={styles.title} backTestID="order-details-back" />
+      }
+      testID="order-details-screen"
+    >
+      {/* A retry keeps the error on screen, its button busy, until the answer comes. */}
+      <AsyncValueView
+        value={details}
+        loading={<DetailsSkeleton />}
+        error={(error, retrying) => (
+          <ErrorView
+            error={error}
+            icon={{ name: 'error-outline', size: 60, color: ERROR_RED }}
+            onRetry={() => void details.refetch()}
+            retrying={retrying}
+            retryIcon={false}
+            style={styles.centred}
+            retryTestID="order-details-retry"
+            messageTestID="order-details-error-text"
+            testID="order-details-error"
           />
         )}
-        <Appbar.Content
-          title={tr('order_details')}
-          style={titleByDirection(isRtl, !router.canPop()).style}
-          titleStyle={[
-            titleByDirection(isRtl, !router.canPop()).titleStyle,
-            styles.title,
-            { color: colors.appBarTextColor },
-          ]}
-        />
-      </Appbar.Header>
-      {body}
-    </View>
+      >
+        {(order) => <OrderDetailsBody order={order} />}
+      </AsyncValueView>
+    </Page>
   );
 }
 
@@ -230,9 +199,9 @@ function Timeline({ status }: { status: string }) {
   const tr = useTr();
   const colors = useThemeColors();
   const steps = timelineSteps(status);
-  const idleCircle = colors.isDark ? '#424242' : '#E0E0E0';
-  const idleLine = colors.isDark ? '#616161' : '#E0E0E0';
-  const doneText = colors.isDark ? '#FFFFFF' : '#000000';
+  const idleCircle = colors.isDark ? palette.grey800 : palette.grey300;
+  const idleLine = colors.isDark ? palette.grey700 : palette.grey300;
+  const doneText = colors.isDark ? palette.white : palette.black;
   return (
     <View testID="order-timeline">
       {steps.map((step, index) => (
@@ -246,7 +215,7 @@ function Timeline({ status }: { status: string }) {
               ]}
               testID={`order-step-circle-${step.status}`}
             >
-              {step.done && <MaterialIcons name="check" size={14} color="#FFFFFF" />}
+              {step.done && <MaterialIcons name="check" size={14} color={palette.white} />}
             </View>
             {index < steps.length - 1 && (
               <View style={[styles.connector, { backgroundColor: step.done ? DONE_GREEN : idleLine }]} />
@@ -308,8 +277,7 @@ function DetailsLine({ line }: { line: OrderItemModel }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { fontWeight: 'bold' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  centredText: { textAlign: 'center' },
+  centred: { padding: 24 },
   content: { padding: 16, gap: 16 },
   card: {
     borderRadius: 16,

@@ -18,7 +18,7 @@ import {
   SHOPKEEPER,
   testQueryClient,
   type RenderOptions,
-} from './orderTestKit';
+} from '../../../../test/orderTestKit';
 
 let harness: Harness;
 let queryClient: QueryClient;

@@ -10,38 +10,41 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { useLanguage, useTr, type Translate } from '@/core/localization/languageProvider';
+import { useTr, type Translate } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
-import { errorText } from '@/core/utils/debugLog';
+import { AppHeader } from '@/core/ui/AppHeader';
+import { AsyncValueView } from '@/core/ui/AsyncValueView';
+import { ErrorView } from '@/core/ui/ErrorView';
+import { Page } from '@/core/ui/Page';
+import { palette } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
 import { OrdersSkeleton } from '@/core/widgets/ShimmerLoading';
 import type { Product } from '@/features/products/domain/Product';
 import type { OrderItemModel, OrderModel } from '../domain/Order';
 import { historyDateText, isAbsoluteAddress, orderAmountText } from './orderFormat';
 import { useOrders } from './orderProviders';
-import { useShownFailure } from '@/core/ui/useShownFailure';
-import { titleByDirection } from '@/core/ui/AppHeader';
 
 type PullToRefresh = ReactElement<ComponentProps<typeof RefreshControl>>;
 
-const ERROR_RED = '#F44336';
-const EMPTY_GREY = '#9E9E9E';
-const PICTURE_GREY = '#F5F5F5';
+const ERROR_RED = palette.red500;
+const EMPTY_GREY = palette.grey500;
+const PICTURE_GREY = palette.grey100;
 
 /** The history card's chip colour and label key (or the status itself) by lower-cased status. */
 const HISTORY_CHIPS = new Map<string, { color: string; label: string }>([
-  ['pending', { color: '#FF9800', label: 'status_pending' }],
-  ['processing', { color: '#2196F3', label: 'status_processing' }],
-  ['shipped', { color: '#9E9E9E', label: 'status_shipped' }],
-  ['delivered', { color: '#9E9E9E', label: 'status_delivered' }],
-  ['completed', { color: '#4CAF50', label: 'status_delivered' }],
-  ['cancelled', { color: '#F44336', label: 'status_cancelled' }],
+  ['pending', { color: palette.orange500, label: 'status_pending' }],
+  ['processing', { color: palette.blue500, label: 'status_processing' }],
+  ['shipped', { color: palette.grey500, label: 'status_shipped' }],
+  ['delivered', { color: palette.grey500, label: 'status_delivered' }],
+  ['completed', { color: palette.green500, label: 'status_delivered' }],
+  ['cancelled', { color: palette.red500, label: 'status_cancelled' }],
 ]);
-const OTHER_STATUS_COLOR = '#9E9E9E';
+const OTHER_STATUS_COLOR = palette.grey500;
 
 /** The history chip's background and its label, the status compared in lower case. */
 export function historyStatusChip(status: string, tr: Translate): { color: string; label: string } {
@@ -61,20 +64,6 @@ function historyPicture(product: Product | null): string | null {
   return isAbsoluteAddress(image) ? image : (product?.imageUrl ?? null);
 }
 
-function BackAction({ color }: { color: string }) {
-  const router = useRouter();
-  const { isRtl } = useLanguage();
-  return (
-    <Appbar.Action
-      icon={isRtl ? 'arrow-right' : 'arrow-left'}
-      color={color}
-      onPress={() => router.pop()}
-      accessibilityLabel="back"
-      testID="orders-back"
-    />
-  );
-}
-
 /**
  * The buyer's order history ("/orders"): one expandable card per order, newest as the
  * server lists them. Pulling down fetches the list again; while that runs, the screen keeps
@@ -82,13 +71,8 @@ function BackAction({ color }: { color: string }) {
  */
 export function OrdersScreen() {
   const tr = useTr();
-  const colors = useThemeColors();
-  const { isRtl } = useLanguage();
-  const canGoBack = useRouter().canPop();
   const orders = useOrders();
   const { refetch } = orders;
-
-  const failure = useShownFailure(orders);
 
   const refresh = () => {
     void refetch();
@@ -98,50 +82,32 @@ export function OrdersScreen() {
     <RefreshControl refreshing={false} onRefresh={refresh} colors={[BRAND]} tintColor={BRAND} />
   );
 
-  let body;
-  if (failure !== null) {
-    body = (
-      <OrdersError
-        error={failure.error}
-        retrying={orders.status === 'loading'}
-        onRetry={refresh}
-        refreshControl={refreshControl}
-      />
-    );
-  } else if (orders.hasValue && orders.value !== undefined) {
-    body =
-      orders.value.length === 0 ? (
-        <EmptyOrders refreshControl={refreshControl} />
-      ) : (
-        <FlatList
-          data={orders.value}
-          keyExtractor={(order) => String(order.id)}
-          renderItem={({ item }) => <OrderCard order={item} />}
-          contentContainerStyle={styles.list}
-          refreshControl={refreshControl}
-          testID="orders-list"
-        />
-      );
-  } else {
-    body = <OrdersSkeleton itemCount={5} />;
-  }
-
   return (
-    <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="orders-screen">
-      <Appbar.Header style={{ backgroundColor: colors.appBarColor }} statusBarHeight={0}>
-        {canGoBack && <BackAction color={colors.appBarTextColor} />}
-        <Appbar.Content
-          title={tr('order_history')}
-          style={titleByDirection(isRtl, !canGoBack).style}
-          titleStyle={[
-            titleByDirection(isRtl, !canGoBack).titleStyle,
-            styles.title,
-            { color: colors.appBarTextColor },
-          ]}
-        />
-      </Appbar.Header>
-      {body}
-    </View>
+    <Page
+      header={<AppHeader title={tr('order_history')} titleStyle={styles.title} backTestID="orders-back" />}
+      testID="orders-screen"
+    >
+      <AsyncValueView
+        value={orders}
+        loading={<OrdersSkeleton itemCount={5} />}
+        error={(error, retrying) => (
+          <OrdersError error={error} retrying={retrying} onRetry={refresh} refreshControl={refreshControl} />
+        )}
+        isEmpty={(list) => list.length === 0}
+        empty={<EmptyOrders refreshControl={refreshControl} />}
+      >
+        {(list) => (
+          <FlatList
+            data={list}
+            keyExtractor={(order) => String(order.id)}
+            renderItem={({ item }) => <OrderCard order={item} />}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+            testID="orders-list"
+          />
+        )}
+      </AsyncValueView>
+    </Page>
   );
 }
 
@@ -177,25 +143,21 @@ function OrdersError({
   onRetry: () => void;
   refreshControl: PullToRefresh;
 }) {
-  const tr = useTr();
-  const colors = useThemeColors();
   return (
-    <PullableArea refreshControl={refreshControl} testID="orders-error">
-      <MaterialIcons name="error-outline" size={60} color={ERROR_RED} />
-      <AppText style={[styles.centredText, { color: colors.textPrimary }]} testID="orders-error-text">
-        {`${tr('error')}: ${errorText(error)}`}
-      </AppText>
-      <Button
-        mode="contained"
-        buttonColor={BRAND}
-        textColor="#FFFFFF"
-        loading={retrying}
-        onPress={onRetry}
-        testID="orders-retry"
-      >
-        {tr('retry')}
-      </Button>
-    </PullableArea>
+    <ErrorView
+      error={error}
+      icon={{ name: 'error-outline', size: 60, color: ERROR_RED }}
+      onRetry={onRetry}
+      retrying={retrying}
+      retryIcon={false}
+      retryTestID="orders-retry"
+      messageTestID="orders-error-text"
+      container={(content) => (
+        <PullableArea refreshControl={refreshControl} testID="orders-error">
+          {content}
+        </PullableArea>
+      )}
+    />
   );
 }
 
@@ -210,8 +172,8 @@ function EmptyOrders({ refreshControl }: { refreshControl: PullToRefresh }) {
       <Button
         mode="contained"
         buttonColor={BRAND}
-        textColor="#FFFFFF"
-        onPress={() => router.go('/')}
+        textColor={palette.white}
+        onPress={() => router.go(routes.home)}
         testID="orders-start-shopping"
       >
         {tr('start_shopping')}
@@ -226,7 +188,7 @@ function OrderCard({ order }: { order: OrderModel }) {
   const router = useRouter();
   const [expanded, setExpanded] = useState(false);
   const chip = historyStatusChip(order.status, tr);
-  const openDetails = () => void router.push(`/orders/${order.id}`);
+  const openDetails = () => void router.push(routes.orderDetails(order.id));
   const id = order.id;
 
   return (
@@ -318,10 +280,8 @@ function HistoryLine({ line }: { line: OrderItemModel }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   title: { fontWeight: 'bold' },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  centredText: { textAlign: 'center' },
   emptyText: { fontSize: 16, textAlign: 'center' },
   list: { padding: 16 },
   card: {
@@ -338,7 +298,7 @@ const styles = StyleSheet.create({
   orderNumber: { fontWeight: 'bold', fontSize: 16 },
   date: { fontSize: 13 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  chipText: { color: palette.white, fontSize: 11, fontWeight: '600' },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   picture: { width: 45, height: 45, borderRadius: 8, overflow: 'hidden' },

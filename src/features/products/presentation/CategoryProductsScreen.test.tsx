@@ -20,8 +20,8 @@ import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { premiumLightTheme } from '@/core/theme/appTheme';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { SnackBarHost } from '@/core/widgets/snackBar';
-import { guestModeProvider } from '@/features/auth/presentation/guestModeProvider';
-import { cartProvider } from '@/features/cart/presentation/cartProvider';
+import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
+import { cartProvider } from '@/features/cart/data/cartProvider';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
 

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/themeProvider';
@@ -16,11 +17,11 @@ import { DirectionalCell } from '@/core/widgets/DirectionalCell';
 import { useGuestGuard } from '@/core/widgets/GuestGuard';
 import { ProductGridSkeleton } from '@/core/widgets/ShimmerLoading';
 import { useSnackBar } from '@/core/widgets/snackBar';
-import { useCartNotifier } from '@/features/cart/presentation/cartProvider';
-import { useIsInWishlist, useToggleWishlist } from '@/features/wishlist/presentation/wishlistProvider';
+import { useCartNotifier } from '@/features/cart/data/cartProvider';
+import { useIsInWishlist, useToggleWishlist } from '@/features/wishlist/data/wishlistProvider';
 import type { Product } from '../domain/Product';
-import { CardPriceRow } from './CardPriceRow';
-import { useProducts } from './catalogueProviders';
+import { CardPriceRow } from '@/core/widgets/CardPriceRow';
+import { useProducts } from '../data/catalogueProviders';
 import { CATEGORY_TINT, CatalogueErrorView, gridCellWidth, gridMargin } from './CategoriesScreen';
 
 /** The title size of the app's bars. */
@@ -205,13 +206,13 @@ const CategoryProductCard = memo(function CategoryProductCard({
     showSnackBar({
       message: `${product.name} ${tr('added_to_cart_success')}`,
       durationMs: CARD_SNACK_BAR_MS,
-      action: { label: tr('view').toUpperCase(), onPress: () => void router.push('/cart') },
+      action: { label: tr('view').toUpperCase(), onPress: () => void router.push(routes.cart) },
     });
   };
 
   return (
     <Pressable
-      onPress={() => void router.push(`/products/${product.id}`)}
+      onPress={() => void router.push(routes.productDetails(product.id))}
       style={[styles.card, { width, height, borderRadius: radius }]}
       accessibilityRole="button"
       testID={`product-card-${product.id}`}

@@ -17,8 +17,8 @@ import { AsyncValue } from '@/core/utils/asyncValue';
 import { openFullScreenImage } from '@/core/widgets/FullScreenImage';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { User } from '@/features/auth/domain/User';
-import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
-import { cartProvider } from '@/features/cart/presentation/cartProvider';
+import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
+import { cartProvider } from '@/features/cart/data/cartProvider';
 import { Conversation } from '@/features/chat/domain/Conversation';
 import { CatalogueException } from '../data/productRepository';
 import { Product } from '../domain/Product';
@@ -55,8 +55,8 @@ jest.mock('@/features/chat/data/chatRepository', () => {
 });
 
 // The signed-in user is whatever the test puts into the account state.
-jest.mock('@/features/auth/presentation/authControllerProvider', () => {
-  const actual = jest.requireActual('@/features/auth/presentation/authControllerProvider');
+jest.mock('@/features/auth/data/authControllerProvider', () => {
+  const actual = jest.requireActual('@/features/auth/data/authControllerProvider');
   const { atom } = require('jotai');
   const { AsyncValue: Async } = require('@/core/utils/asyncValue');
   return { ...actual, authControllerProvider: atom(Async.data(null)) };
@@ -65,7 +65,7 @@ jest.mock('@/features/auth/presentation/authControllerProvider', () => {
 // The wishlist as the heart sees it.
 const mockInWishlist = jest.fn(() => false);
 const mockToggleWishlist = jest.fn(async () => undefined);
-jest.mock('@/features/wishlist/presentation/wishlistProvider', () => ({
+jest.mock('@/features/wishlist/data/wishlistProvider', () => ({
   useIsInWishlist: () => mockInWishlist(),
   useToggleWishlist: () => mockToggleWishlist,
 }));
@@ -532,7 +532,7 @@ describe('enquiryMessage', () => {
 describe('the product routes', () => {
   it.each(['/product/12', '/products/12'])('%s builds this screen for product 12', (location) => {
     const match = matchLocation(location);
-    expect(match.kind === 'route' && match.route.component).toBe(ProductDetailsScreen);
+    expect(match.kind === 'route' && match.route.screen).toBe('ProductDetailsScreen');
     expect(match.kind === 'route' && match.props).toEqual({ productId: 12 });
   });
 });

@@ -19,6 +19,7 @@ import { Appbar, Button, Divider, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr, type Translate } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
@@ -34,15 +35,16 @@ import { useGuestGuard } from '@/core/widgets/GuestGuard';
 import { ProductDetailsSkeleton } from '@/core/widgets/ShimmerLoading';
 import { useSnackBar, type SnackBarMessage } from '@/core/widgets/snackBar';
 import type { User } from '@/features/auth/domain/User';
-import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
-import { useCartNotifier, wholeAmount } from '@/features/cart/presentation/cartProvider';
+import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
+import { wholeAmount } from '@/core/utils/priceText';
+import { useCartNotifier } from '@/features/cart/data/cartProvider';
 import { internationalPhone } from '@/features/checkout/domain/whatsappOrderMessage';
 import { chatRepositoryProvider } from '@/features/chat/data/chatRepository';
-import { GradientBox } from '@/features/home/presentation/GradientBox';
-import { ReviewsSection } from '@/features/reviews/presentation/ReviewsSection';
-import { useIsInWishlist, useToggleWishlist } from '@/features/wishlist/presentation/wishlistProvider';
+import { GradientBox } from '@/core/widgets/GradientBox';
+import { ReviewsSection } from './ProductDetailsScreen/ReviewsSection';
+import { useIsInWishlist, useToggleWishlist } from '@/features/wishlist/data/wishlistProvider';
 import type { Product, ProductShop, ProductShopOwner } from '../domain/Product';
-import { useProductDetails } from './catalogueProviders';
+import { useProductDetails } from '../data/catalogueProviders';
 import { CatalogueErrorView } from './CategoriesScreen';
 
 const ERROR_RED = '#F44336';
@@ -201,7 +203,7 @@ export function ProductDetailsScreen({ productId }: ProductDetailsScreenProps) {
       const conversation = await store
         .get(chatRepositoryProvider)
         .startConversation({ shopId: shop.id, productId: item.id });
-      if (shown.current) void router.push(`/chat/${conversation.id}`, conversation);
+      if (shown.current) void router.push(routes.chat(conversation.id), conversation);
     } catch (error) {
       snackIfShown(failureSnack(error));
     } finally {

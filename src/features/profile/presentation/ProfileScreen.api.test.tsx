@@ -22,7 +22,7 @@ import { premiumLightTheme } from '@/core/theme/appTheme';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import type { User } from '@/features/auth/domain/User';
-import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
+import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('@/core/services/galleryPicker', () => ({ pickGalleryImage: jest.fn() }));

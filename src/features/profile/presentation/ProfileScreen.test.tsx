@@ -14,7 +14,7 @@ import { AsyncValue } from '@/core/utils/asyncValue';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import type { AccountException as AccountExceptionClass } from '@/features/auth/data/authRepository';
 import { User, type UserFields } from '@/features/auth/domain/User';
-import { AuthController, authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
+import { AuthController, authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { ProfileScreen } from './ProfileScreen';
 
 // The account requests, answered without a server; each test says what the update gives.

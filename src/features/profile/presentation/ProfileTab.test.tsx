@@ -17,7 +17,7 @@ import { AsyncValue } from '@/core/utils/asyncValue';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import type { AccountException as AccountExceptionClass } from '@/features/auth/data/authRepository';
 import { User, type UserFields } from '@/features/auth/domain/User';
-import { authControllerProvider } from '@/features/auth/presentation/authControllerProvider';
+import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { ProfileTab } from './ProfileTab';
 import { LanguageChoicePage, PendingPage, ThemeChoicePage } from './ProfileTab/PendingPages';
 

@@ -16,10 +16,7 @@ import { useResponsive } from '@/core/utils/responsive';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { User } from '@/features/auth/domain/User';
-import {
-  authControllerProvider,
-  useAuthController,
-} from '@/features/auth/presentation/authControllerProvider';
+import { authControllerProvider, useAuthController } from '@/features/auth/data/authControllerProvider';
 import { LanguageChoicePage, PendingPage, ThemeChoicePage } from './ProfileTab/PendingPages';
 import { BRAND_GRADIENT, ProfileHeader } from './ProfileTab/ProfileHeader';
 import { ProfileOption, ProfileSection } from './ProfileTab/ProfileOption';

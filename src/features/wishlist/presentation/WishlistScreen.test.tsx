@@ -21,7 +21,7 @@ import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { premiumLightTheme } from '@/core/theme/appTheme';
 import { SnackBarHost } from '@/core/widgets/snackBar';
-import { GUEST_MODE_KEY } from '@/features/auth/presentation/guestModeProvider';
+import { GUEST_MODE_KEY } from '@/features/auth/data/guestModeProvider';
 import { WishlistScreen } from './WishlistScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
 

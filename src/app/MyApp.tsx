@@ -1,0 +1,85 @@
+import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight } from '@react-navigation/native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useRef } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider, Portal } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { languageProvider } from '@/core/localization/languageProvider';
+import { AppRouterView } from '@/core/router/AppRouterView';
+import { notificationServiceFor } from '@/core/services/notificationService';
+import { premiumDarkTheme, premiumLightTheme } from '@/core/theme/appTheme';
+import { resolvesToDark, themeProvider } from '@/core/theme/themeProvider';
+import { debugLog, errorText } from '@/core/utils/debugLog';
+import { GuestGuardDialog } from '@/core/widgets/GuestGuard';
+import { LayoutDirection } from '@/core/widgets/LayoutDirection';
+import { SnackBarHost } from '@/core/widgets/snackBar';
+import { ThemeFade } from '@/core/widgets/ThemeFade';
+import { appRouterProvider } from './appRouterProvider';
+import { screenBinding } from './screenBinding';
+
+/**
+ * The root view: the router, the look (light, dark or following the device) and the
+ * interface language, each from its provider. Push notifications start once, after the
+ * first frame has been drawn.
+ */
+export function MyApp({ queryClient }: { queryClient: QueryClient }) {
+  const router = useAtomValue(appRouterProvider);
+  const mode = useAtomValue(themeProvider);
+  const language = useAtomValue(languageProvider);
+  const deviceScheme = useColorScheme();
+  const store = useStore();
+  const notificationsStarted = useRef(false);
+
+  useEffect(() => {
+    if (notificationsStarted.current) return;
+    notificationsStarted.current = true;
+    const frame = requestAnimationFrame(() => {
+      void initNotifications(() => notificationServiceFor(store, () => store.get(appRouterProvider)).init());
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [store]);
+
+  const dark = resolvesToDark(mode, deviceScheme);
+  const theme = dark ? premiumDarkTheme() : premiumLightTheme();
+  const navigationTheme = useMemo(() => {
+    const base = dark ? NavigationDark : NavigationLight;
+    return {
+      ...base,
+      colors: { ...base.colors, primary: theme.colors.primary, background: theme.app.pageBackground },
+    };
+  }, [dark, theme.colors.primary, theme.app.pageBackground]);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <LayoutDirection language={language}>
+            <ThemeFade dark={dark} background={theme.app.pageBackground}>
+              {/* Dialogs open inside the laid-out direction, above every page. */}
+              <Portal.Host>
+                <AppRouterView
+                  router={router}
+                  screens={screenBinding}
+                  theme={navigationTheme}
+                  direction={language.isRtl ? 'rtl' : 'ltr'}
+                />
+                <GuestGuardDialog router={router} />
+                <SnackBarHost />
+              </Portal.Host>
+            </ThemeFade>
+          </LayoutDirection>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
+  );
+}
+
+async function initNotifications(init: () => Promise<void>): Promise<void> {
+  try {
+    await init();
+  } catch (error) {
+    debugLog(`Notification init error: ${errorText(error)}`);
+  }
+}

@@ -1,0 +1,110 @@
+import { getApp } from '@react-native-firebase/app';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { captureLog } from '../../test/mockApiHarness';
+import { AppLanguage } from '@/core/localization/appLanguage';
+import { languageProvider } from '@/core/localization/languageProvider';
+import type { PushMessaging } from '@/core/services/pushMessaging';
+import { StripeService } from '@/core/services/stripeService';
+import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { themePreferenceProvider } from '@/core/theme/themeProvider';
+import { Root, startUp, type StartupServices } from './main';
+
+function services(push: Partial<PushMessaging> = {}): StartupServices & { stripeInit: jest.Mock } {
+  const stripeInit = jest.fn(() => new Promise<void>(() => undefined));
+  return {
+    stripe: new StripeService({ initialise: stripeInit }),
+    stripePublishableKey: 'pk_test_key',
+    push: {
+      initializeApp: jest.fn(async () => undefined),
+      setBackgroundMessageHandler: jest.fn(),
+      ...push,
+    },
+    openStore: jest.fn(openPlainStore),
+    stripeInit,
+  };
+}
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPlainStoreForTests();
+  // A returning guest: past the onboarding, browsing without an account, so the app opens on "/".
+  const prefs = await openPlainStore();
+  await prefs.setBool('has_seen_onboarding', true);
+  await prefs.setBool('is_guest_mode', true);
+  log = captureLog();
+});
+afterEach(() => log.restore());
+
+describe('start-up', () => {
+  it('applies the payment key without waiting, registers the push handler and opens the store', async () => {
+    const deps = services();
+    const app = await startUp(deps);
+
+    expect(deps.stripeInit).toHaveBeenCalledWith('pk_test_key');
+    expect(deps.push.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+    expect(app.store.get(sharedPrefsProvider)).toBe(await openPlainStore());
+    expect(log.lines.filter((l) => l.startsWith('Firebase'))).toEqual([]);
+  });
+
+  it('goes on without push messaging, logging both failures, and draws the app', async () => {
+    const unavailable = new Error('no push here');
+    const deps = services({
+      initializeApp: jest.fn(async () => {
+        throw unavailable;
+      }),
+    });
+    // The device's messaging module is missing as well, so the notification start fails.
+    jest.mocked(getApp).mockImplementationOnce(() => {
+      throw new Error('No Firebase App has been created');
+    });
+    const started = startUp(deps);
+    const app = await started;
+
+    expect(deps.push.setBackgroundMessageHandler).not.toHaveBeenCalled();
+    expect(log.lines).toContain('Firebase initialization failed: Error: no push here');
+
+    render(<Root started={started} />);
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    await waitFor(() =>
+      expect(log.lines).toContain('Notification init error: Error: No Firebase App has been created'),
+    );
+    expect(app.store.get(themePreferenceProvider)).toBe('system');
+  });
+});
+
+describe('root view', () => {
+  it('switches language and direction at once and keeps the choice, without starting again', async () => {
+    const deps = services();
+    const started = startUp(deps);
+    const app = await started;
+    render(<Root started={started} />);
+    await screen.findByTestId('home-screen');
+    expect(screen.getByTestId('layout-root')).toHaveStyle({ direction: 'ltr' });
+
+    await act(() => app.store.set(languageProvider, AppLanguage.dari));
+
+    expect(screen.getByTestId('layout-root')).toHaveStyle({ direction: 'rtl' });
+    expect((await openPlainStore()).getString('selected_language')).toBe('fa');
+
+    await act(() => app.store.set(languageProvider, AppLanguage.english));
+    expect(screen.getByTestId('layout-root')).toHaveStyle({ direction: 'ltr' });
+    expect(deps.openStore).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts in the stored language and look', async () => {
+    const prefs = await openPlainStore();
+    await prefs.setString('selected_language', 'ps');
+    await prefs.setString('theme_mode', 'dark');
+    const started = startUp(services());
+    render(<Root started={started} />);
+
+    await screen.findByTestId('home-screen');
+    await waitFor(() => expect(screen.getByTestId('layout-root')).toHaveStyle({ direction: 'rtl' }));
+    expect(screen.getByTestId('theme-root')).toHaveStyle({ backgroundColor: '#121212' });
+    expect(log.lines).toContain('Loaded saved theme: dark');
+  });
+});

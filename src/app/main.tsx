@@ -1,0 +1,86 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { registerRootComponent } from 'expo';
+import { createStore, Provider } from 'jotai';
+import { useEffect, useState } from 'react';
+
+import { config } from '@/core/config';
+import { createQueryClient } from '@/core/network/queryClient';
+import { firebaseMessagingBackgroundHandler } from '@/core/services/notificationService';
+import { pushMessaging, type PushMessaging } from '@/core/services/pushMessaging';
+import { stripeService, type StripeService } from '@/core/services/stripeService';
+import { openPlainStore, type PlainStore } from '@/core/storage/plainStore';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
+import { debugLog, errorText } from '@/core/utils/debugLog';
+import { MyApp } from './MyApp';
+
+export interface StartupServices {
+  stripe: StripeService;
+  stripePublishableKey: string;
+  push: PushMessaging;
+  openStore: () => Promise<PlainStore>;
+}
+
+export interface StartedApp {
+  store: ReturnType<typeof createStore>;
+  queryClient: QueryClient;
+}
+
+const defaultServices: StartupServices = {
+  stripe: stripeService,
+  stripePublishableKey: config.stripePublishableKey,
+  push: pushMessaging,
+  openStore: openPlainStore,
+};
+
+/**
+ * The start-up steps, in order: the payment key (its settings applied without waiting),
+ * push messaging (a failure is logged and start-up goes on), then the plain store, which
+ * becomes the root scope's `sharedPrefsProvider`.
+ */
+export async function startUp(services: StartupServices = defaultServices): Promise<StartedApp> {
+  // React Native's bridge is ready before any module code runs, so the toolkit needs no
+  // binding step of its own here.
+  services.stripe.setPublishableKey(services.stripePublishableKey);
+  void services.stripe.applySettings().catch(() => undefined);
+
+  try {
+    await services.push.initializeApp();
+    services.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    debugLog(`Firebase initialization failed: ${errorText(error)}`);
+  }
+
+  const prefs = await services.openStore();
+  const store = createStore();
+  store.set(sharedPrefsProvider, prefs);
+  return { store, queryClient: createQueryClient() };
+}
+
+/** The root scope around `MyApp`, once start-up has finished. */
+export function Root({ started }: { started: Promise<StartedApp> }) {
+  const [app, setApp] = useState<StartedApp | null>(null);
+  useEffect(() => {
+    let live = true;
+    void started.then((value) => {
+      if (live) setApp(value);
+    });
+    return () => {
+      live = false;
+    };
+  }, [started]);
+  if (!app) return null;
+  return (
+    <Provider store={app.store}>
+      <MyApp queryClient={app.queryClient} />
+    </Provider>
+  );
+}
+
+/**
+ * Entry point. The platform needs the root component registered while the bundle loads,
+ * so it is registered at once and draws nothing until the start-up steps are done.
+ */
+export function main(): void {
+  const started = startUp();
+  registerRootComponent(() => <Root started={started} />);
+}

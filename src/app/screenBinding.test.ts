@@ -1,0 +1,24 @@
+import { routeByPattern } from '@/core/router/routeTable';
+import { SplashScreen } from '@/core/widgets/SplashScreen';
+import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
+import { HomeScreen } from '@/features/home/presentation/HomeScreen';
+import { OnboardingScreen } from '@/features/onboarding/presentation/OnboardingScreen';
+import { OrderDetailsScreen } from '@/features/orders/presentation/OrderDetailsScreen';
+import { screenBinding } from './screenBinding';
+
+function viewOf(pattern: string) {
+  const route = routeByPattern(pattern);
+  return route ? screenBinding[route.screen] : undefined;
+}
+
+describe('screen binding', () => {
+  it('builds the screens that exist and leaves the others to the placeholder page', () => {
+    expect(viewOf('/splash')).toBe(SplashScreen);
+    expect(viewOf('/onboarding')).toBe(OnboardingScreen);
+    expect(viewOf('/login')).toBe(LoginScreen);
+    expect(viewOf('/')).toBe(HomeScreen);
+    expect(viewOf('/orders/:id')).toBe(OrderDetailsScreen);
+    expect(routeByPattern('/chat/:id')?.screen).toBe('ChatScreen');
+    expect(viewOf('/chat/:id')).toBeUndefined();
+  });
+});
