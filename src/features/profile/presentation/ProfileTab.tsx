@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { pickGalleryImage } from '@/core/services/galleryPicker';
 import { themePreferenceProvider, useThemeColors } from '@/core/theme/themeProvider';
@@ -35,7 +36,7 @@ const COLLAPSED_HEIGHT = 56;
  * language and appearance settings pages are built.
  */
 const STAND_INS: Partial<Record<string, ComponentType<object>>> = {
-  '/appearance': ThemeChoicePage,
+  [routes.appearance]: ThemeChoicePage,
   LanguageSelectionScreen: LanguageChoicePage,
 };
 
@@ -105,7 +106,7 @@ export function ProfileTab() {
   const logout = () => {
     setConfirmingLogout(false);
     void auth.logout();
-    router.go('/login');
+    router.go(routes.login);
   };
 
   // The orange bar that the header collapses to once the menu is scrolled up under it.

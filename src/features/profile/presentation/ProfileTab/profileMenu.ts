@@ -1,5 +1,6 @@
 import type { MaterialIcons } from '@expo/vector-icons';
 
+import { routes } from '@/core/router/routeTable';
 import { palette } from '@/core/ui/palette';
 import type { User } from '@/features/auth/domain/User';
 
@@ -44,7 +45,7 @@ export interface ProfileMenu {
   sections: MenuSection[];
 }
 
-export const SHOP_STATUS_LOCATION = '/shop-status';
+export const SHOP_STATUS_LOCATION = routes.shopStatus;
 
 const push = (location: string): MenuAction => ({ kind: 'push', location });
 const page = (name: PathlessPage): MenuAction => ({ kind: 'page', page: name });
@@ -53,10 +54,10 @@ const ACCOUNT: MenuSection = {
   id: 'my_account',
   titleKey: 'my_account',
   entries: [
-    { id: 'orders', titleKey: 'my_orders', icon: 'shopping-bag', action: push('/orders') },
-    { id: 'addresses', titleKey: 'addresses', icon: 'location-on', action: push('/addresses') },
+    { id: 'orders', titleKey: 'my_orders', icon: 'shopping-bag', action: push(routes.orders) },
+    { id: 'addresses', titleKey: 'addresses', icon: 'location-on', action: push(routes.addresses) },
     { id: 'security', titleKey: 'account_security', icon: 'security', action: page('AccountSecurityScreen') },
-    { id: 'edit_profile', titleKey: 'edit_profile', icon: 'person', action: push('/profile') },
+    { id: 'edit_profile', titleKey: 'edit_profile', icon: 'person', action: push(routes.profile) },
   ],
 };
 
@@ -68,7 +69,7 @@ const PREFERENCES: MenuSection = {
       id: 'appearance',
       titleKey: 'appearance',
       icon: 'palette',
-      action: push('/appearance'),
+      action: push(routes.appearance),
       subtitle: 'theme',
     },
     {
@@ -102,7 +103,7 @@ const MY_SHOP: MenuEntry = {
   id: 'my_shop',
   titleKey: 'nav_my_shop',
   icon: 'store',
-  action: push('/shopkeeper/dashboard'),
+  action: push(routes.shopkeeperDashboard),
   color: palette.brand,
   subtitle: { key: 'manage_your_shop' },
 };
