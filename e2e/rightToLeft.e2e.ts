@@ -82,3 +82,20 @@ describe('app bar titles', () => {
     }
   });
 });
+
+describe('text from the server', () => {
+  it('takes its own direction in Dari: an English product name reads left to right, the page right to left', async () => {
+    const page = await signedInBuyer('fa');
+    const card = page.getByTestId('product-card-1');
+    await card.waitFor();
+    const directions = await card.evaluate((root) =>
+      [...root.querySelectorAll('div, span')]
+        .filter((el) => /[A-Za-z]/.test(el.textContent ?? '') && el.children.length === 0)
+        .map((el) => getComputedStyle(el).direction),
+    );
+    expect(directions.length).toBeGreaterThan(0);
+    expect(new Set(directions)).toEqual(new Set(['ltr']));
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await snap(page, 'home-cards-fa-light');
+  });
+});

@@ -78,6 +78,16 @@ describe('texts a user sees', () => {
     expect(missing).toEqual([]);
   });
 
+  it.each(['fa', 'ps'])('%s keeps every phone number left to right inside its sentences', (code) => {
+    const texts = Object.values(appTranslations[code]).filter((text) => text.includes('+93'));
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) {
+      for (const number of text.match(/\+93[ 0-9X]+/g) ?? []) {
+        expect(text).toContain(`\u2066${number.trim()}\u2069`);
+      }
+    }
+  });
+
   it.each([
     ['fa', /فروشگاه/, 'shop is "دکان"'],
     ['fa', /کتگوری/, 'category is "دسته‌بندی"'],

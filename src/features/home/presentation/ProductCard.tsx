@@ -168,7 +168,7 @@ export const ProductCard = memo(function ProductCard({ product, width, height, r
         <WishlistHeart product={product} kind="grid" />
       </View>
       <View style={styles.gridText}>
-        <AppText numberOfLines={2} style={[styles.gridName, { color: colors.textPrimary }]}>
+        <AppText ownDirection numberOfLines={2} style={[styles.gridName, { color: colors.textPrimary }]}>
           {product.name}
         </AppText>
         <CardPriceRow product={product} onAdd={addToCart} />
@@ -225,7 +225,7 @@ export const FeaturedProductCard = memo(function FeaturedProductCard({
         <WishlistHeart product={product} kind="featured" />
       </View>
       <View style={styles.featuredText}>
-        <AppText numberOfLines={1} style={[styles.featuredName, { color: colors.textPrimary }]}>
+        <AppText ownDirection numberOfLines={1} style={[styles.featuredName, { color: colors.textPrimary }]}>
           {product.name}
         </AppText>
         <View style={styles.ratingRow}>

@@ -116,7 +116,7 @@ function ResultList({
         >
           <ResultPicture imageUrl={item.imageUrl} size={pictureSize} radius={10} />
           <View style={styles.rowText}>
-            <AppText numberOfLines={2} style={[styles.name, { color: colors.textPrimary }]}>
+            <AppText ownDirection numberOfLines={2} style={[styles.name, { color: colors.textPrimary }]}>
               {item.name}
             </AppText>
             <AppText style={styles.price}>{priceText(item.price, tr)}</AppText>

@@ -222,7 +222,7 @@ const CategoryProductCard = memo(function CategoryProductCard({
         <CardHeart product={product} />
       </View>
       <View style={styles.cardText}>
-        <AppText numberOfLines={2} style={styles.name}>
+        <AppText ownDirection numberOfLines={2} style={styles.name}>
           {product.name}
         </AppText>
         <CardPriceRow product={product} onAdd={addToCart} />

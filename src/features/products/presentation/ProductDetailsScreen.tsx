@@ -339,6 +339,7 @@ function ProductBody({ product, ownItem, sizes, ...actions }: ProductBodyProps) 
           </View>
         )}
         <AppText
+          ownDirection
           style={[styles.bold, { fontSize: sizes.name, color: colors.textPrimary }]}
           testID="product-name"
         >
@@ -370,6 +371,7 @@ function ProductBody({ product, ownItem, sizes, ...actions }: ProductBodyProps) 
           {tr('description')}
         </AppText>
         <AppText
+          ownDirection
           style={[styles.description, { fontSize: sizes.body, color: colors.textSecondary }]}
           testID="product-description"
         >
@@ -566,6 +568,7 @@ function SellerCard({ shop, sizes, onChat, onWhatsApp, onCallShop, onCallOwner }
         </View>
         <View style={styles.shopInfo}>
           <AppText
+            ownDirection
             style={[styles.bold, { fontSize: sizes.shopName, color: colors.textPrimary }]}
             numberOfLines={2}
             ellipsizeMode="tail"

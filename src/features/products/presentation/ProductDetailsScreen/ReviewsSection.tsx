@@ -123,7 +123,11 @@ export function ReviewItem({ review }: { review: Review }) {
         </AppText>
       </View>
       {review.comment !== null && review.comment !== '' && (
-        <AppText style={[styles.text, { color: colors.textPrimary }]} testID={`${testID}-comment`}>
+        <AppText
+          ownDirection
+          style={[styles.text, { color: colors.textPrimary }]}
+          testID={`${testID}-comment`}
+        >
           {review.comment}
         </AppText>
       )}
