@@ -43,6 +43,15 @@ describe('sign-in page', () => {
     expect(await apiCalls()).toEqual([]);
   });
 
+  it('hands the checks the identifier as typed, blanks included', async () => {
+    const page = await signInPage();
+    for (const typed of ['   ', ' 0700000001']) {
+      await page.getByTestId('login-identifier').fill(typed);
+      expect(await page.getByTestId('login-identifier').inputValue()).toBe(typed);
+    }
+    expect(await page.getByTestId('login-identifier').getAttribute('type')).not.toBe('email');
+  });
+
   it('shows the server message of a wrong password without "Exception: ", then signs in', async () => {
     const page = await signInPage();
     await page.getByTestId('login-identifier').fill('buyer@bazarlo.test');
