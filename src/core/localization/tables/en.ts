@@ -846,4 +846,5 @@ export const en: Readonly<Record<string, string>> = {
   nav_account: "Account",
   product: "Product",
   total: "Total",
+  google_unavailable_here: "Google sign-in works in the Android app, not in this browser version.",
 };

@@ -842,4 +842,5 @@ export const fa: Readonly<Record<string, string>> = {
   nav_account: "حساب",
   product: "محصول",
   total: "مجموع",
+  google_unavailable_here: "ورود با گوگل در اپلیکیشن اندروید کار می‌کند، نه در این نسخه مرورگر.",
 };

@@ -844,4 +844,5 @@ export const ps: Readonly<Record<string, string>> = {
   nav_account: "حساب",
   product: "محصول",
   total: "ټول",
+  google_unavailable_here: "د ګوګل له لارې ننوتل د اندروید په اپلیکیشن کې کار کوي، نه د براوزر په دې نسخه کې.",
 };

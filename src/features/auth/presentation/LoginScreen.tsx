@@ -1,5 +1,5 @@
 import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -20,6 +20,7 @@ import { useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { biometricServiceProvider, type BiometricCredentials } from '@/core/services/biometricService';
+import { googleSignInProvider } from '@/core/services/googleSignIn';
 import { BRAND } from '@/core/theme/appTheme';
 import { useAppTheme, useThemeColors } from '@/core/theme/themeProvider';
 import { AsyncValue } from '@/core/utils/asyncValue';
@@ -65,6 +66,7 @@ export function LoginScreen() {
   const router = useRouter();
   const showSnackBar = useSnackBar();
   const auth = useAtomValue(authControllerProvider);
+  const store = useStore();
   const controller = useAuthController();
   const biometrics = useAtomValue(biometricServiceProvider);
   const enableGuestMode = useSetAtom(guestModeProvider);
@@ -151,6 +153,15 @@ export function LoginScreen() {
   const continueAsGuest = async () => {
     await enableGuestMode(true);
     router.go(routes.home);
+  };
+
+  // A build without Google sign-in (the web one) says so instead of failing the attempt.
+  const signInWithGoogle = () => {
+    if (store.get(googleSignInProvider).available === false) {
+      showSnackBar({ message: tr('google_unavailable_here'), tone: 'plain' });
+    } else {
+      void controller.googleLogin();
+    }
   };
 
   const comingSoon = (nameKey: string) =>
@@ -279,11 +290,7 @@ export function LoginScreen() {
           </View>
 
           <View style={styles.socialRow}>
-            <SocialTile
-              onPress={() => void controller.googleLogin()}
-              label={tr('google')}
-              testID="social-google"
-            >
+            <SocialTile onPress={signInWithGoogle} label={tr('google')} testID="social-google">
               <GoogleLogo />
             </SocialTile>
             <SocialTile
