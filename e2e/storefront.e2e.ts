@@ -38,6 +38,10 @@ describe('storefront', () => {
     // Search narrows the list after the user stops typing.
     await page.getByTestId('home-search').click();
     await page.getByTestId('search-input').fill('Rice');
+    // The field's own border marks the focus; the browser draws no ring of its own.
+    expect(await page.getByTestId('search-input').evaluate((el) => getComputedStyle(el).outlineStyle)).toBe(
+      'none',
+    );
     await page.getByTestId('search-results').waitFor();
     // A string, not a function: the page has none of the test compiler's helpers.
     await page.waitForFunction(

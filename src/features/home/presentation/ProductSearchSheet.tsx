@@ -365,7 +365,7 @@ const styles = StyleSheet.create({
     minHeight: 50,
   },
   // The field's own orange border marks it; the browser's focus ring would draw a second one.
-  input: { flex: 1, fontSize: 16, paddingVertical: 10, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 10, outlineWidth: 0, outlineStyle: 'none' } as object,
   results: { flex: 1, marginTop: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   message: { fontSize: 16, textAlign: 'center' },
