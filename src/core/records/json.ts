@@ -1,16 +1,11 @@
 /**
- * Small helpers shared by every record and the network code: the JSON object check, how a
- * JSON value is named in a reader's error, the text of a double, and the one hash of the records.
+ * Small helpers shared by every record: the JSON object of a record, how a JSON value is
+ * named in a reader's error, the text of a double, and the one hash of the records.
  */
 
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
+
 import { RecordReadError } from './errors';
-
-/** A decoded JSON object: a map of texts to values (not a list, not null). */
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** How a JSON value is named in a reader's error: missing, null, a list, an object, the text "x", 4.5. */
 export function kindOf(value: unknown): string {

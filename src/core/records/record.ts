@@ -14,9 +14,11 @@
  * stored catalogue (2,000 products) more than its reading budget of 1.8 bare JSON.parse.
  */
 
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
+
 import { DateTime } from './DateTime';
 import { RecordReadError } from './errors';
-import { doubleText, hashText, isJsonObject, jsonObject, kindOf, type JsonObject } from './json';
+import { doubleText, hashText, jsonObject, kindOf } from './json';
 
 /** How one kind of value is read from JSON, written back, compared and shown. */
 export interface Kind<T, J> {
@@ -421,10 +423,15 @@ export interface RecordCodec<F extends FieldList> {
 
 type Values = Record<string, unknown>;
 
-type Reader = new (input: unknown) => object;
+type Reader = (new (input: unknown) => object) & { prototype: object };
 
-/** The reader of each record class, made on its first read. */
-const readers = new WeakMap<object, Reader>();
+/** Where a record class keeps its reader, made on its first read. */
+const readerKey: unique symbol = Symbol('reader');
+
+interface ReadableClass {
+  prototype: object;
+  [readerKey]?: Reader;
+}
 
 /**
  * A constructor that fills an instance of a record class from JSON without running the
@@ -516,11 +523,12 @@ export function defineRecord<F extends FieldList>(
     }
 
     /** Reads a record of the calling class (a subclass may take other constructor arguments). */
-    static read(this: { prototype: object }, input: unknown): unknown {
-      let Reader = readers.get(this);
-      if (Reader === undefined) {
+    static read(this: ReadableClass, input: unknown): unknown {
+      let Reader = this[readerKey];
+      // A subclass of a record class inherits its parent's reader: it needs its own.
+      if (Reader === undefined || Reader.prototype !== this.prototype) {
         Reader = readerOf(codec, this.prototype);
-        readers.set(this, Reader);
+        Object.defineProperty(this, readerKey, { value: Reader });
       }
       return new Reader(input);
     }

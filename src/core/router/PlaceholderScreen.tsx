@@ -36,7 +36,7 @@ export function PlaceholderScreen({ screenName, location, params }: PlaceholderS
 
   return (
     <Page
-      header={<AppHeader title={screenName} onBack={back} backTestID="placeholder-back" />}
+      header={<AppHeader title={screenName} onBack={back} spacedTitle backTestID="placeholder-back" />}
       testID="placeholder-screen"
     >
       <ScrollView contentContainerStyle={styles.content}>

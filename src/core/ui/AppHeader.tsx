@@ -21,6 +21,11 @@ export interface AppHeaderProps {
   /** The title in the middle of the bar rather than at its start. */
   centered?: boolean;
   titleStyle?: StyleProp<TextStyle>;
+  /**
+   * The title set 12 px off the back arrow rather than right beside it, as the catalogue
+   * pages and the placeholder page have it.
+   */
+  spacedTitle?: boolean;
   style?: StyleProp<ViewStyle>;
   /**
    * What the back arrow does instead of closing the page. With it the arrow is shown even
@@ -74,6 +79,7 @@ export function AppHeader({
   look = 'bar',
   centered = false,
   titleStyle,
+  spacedTitle = false,
   style,
   onBack,
   showBack = true,
@@ -87,8 +93,8 @@ export function AppHeader({
   const { isRtl } = useLanguage();
   const { top } = useSafeAreaInsets();
   const { background, foreground } = lookColours(look, colors);
-  const backArrow = showsBackArrow(showBack, router.canPop(), onBack);
-  const titleLayout = titleByDirection(isRtl, !backArrow);
+  const withBack = showsBackArrow(showBack, router.canPop(), onBack);
+  const titleLayout = titleByDirection(isRtl, !withBack);
   return (
     <Appbar.Header
       mode={centered ? 'center-aligned' : 'small'}
@@ -96,7 +102,7 @@ export function AppHeader({
       elevated={false}
       style={[{ backgroundColor: background }, look === 'page' && flat, style]}
     >
-      {backArrow && (
+      {withBack && (
         <Appbar.Action
           icon={backArrowIcon(isRtl)}
           color={foreground}
@@ -108,8 +114,8 @@ export function AppHeader({
       {title !== undefined && (
         <Appbar.Content
           title={title}
-          style={titleLayout.style}
           titleStyle={[titleLayout.titleStyle, { color: foreground }, titleStyle]}
+          style={[titleLayout.style, withBack && spacedTitle ? spaced : undefined]}
           testID={titleTestID}
         />
       )}
@@ -139,3 +145,5 @@ export function titleByDirection(
   if (!isRtl) return { style: {}, titleStyle: LTR_TITLE };
   return { style: { marginLeft: 0, marginRight: first ? TITLE_START_MARGIN : 0 }, titleStyle: RTL_TITLE };
 }
+// The toolkit's own gap before a title that follows its back button; left on the left in both directions.
+const spaced: ViewStyle = { marginLeft: 12 };

@@ -1,4 +1,5 @@
-import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -66,7 +67,7 @@ export function LoginScreen() {
   const router = useRouter();
   const showSnackBar = useSnackBar();
   const auth = useAtomValue(authControllerProvider);
-  const store = useStore();
+  const jotaiStore = useStore();
   const controller = useAuthController();
   const biometrics = useAtomValue(biometricServiceProvider);
   const enableGuestMode = useSetAtom(guestModeProvider);
@@ -102,6 +103,9 @@ export function LoginScreen() {
   });
 
   const submit = () => {
+    // Read from the store, not from this render: a second Enter in the password field can
+    // come before the page has drawn the busy state of the first.
+    if (AsyncValue.isLoading(jotaiStore.get(authControllerProvider))) return;
     const required = tr('error_required_field');
     // An identifier of blanks only is sent as nothing, so it counts as empty.
     const missingIdentifier = identifier.trim() === '';
@@ -157,7 +161,7 @@ export function LoginScreen() {
 
   // A build without Google sign-in (the web one) says so instead of failing the attempt.
   const signInWithGoogle = () => {
-    if (store.get(googleSignInProvider).available === false) {
+    if (jotaiStore.get(googleSignInProvider).available === false) {
       showSnackBar({ message: tr('google_unavailable_here'), tone: 'plain' });
     } else {
       void controller.googleLogin();

@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
@@ -16,12 +15,13 @@ import { LoadingView } from '@/core/ui/LoadingView';
 import { Page } from '@/core/ui/Page';
 import { palette } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
-import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import { useGuestGuard } from '@/core/widgets/GuestGuard';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import type { CartItem } from '../domain/CartItem';
-import { wholeAmount } from '@/core/utils/priceText';
 import { cartItemCount, cartTotal, useCart, useCartNotifier } from '../data/cartProvider';
+import { amountText } from './CartScreen/amountText';
+import { CartItemCard } from './CartScreen/CartItemCard';
+import { EmptyCart } from './CartScreen/EmptyCart';
 
 /** The title size of the app's bars. */
 const APP_BAR_TITLE_SIZE = 18;
@@ -31,7 +31,6 @@ const SUCCESS = palette.systemGreen;
 const GREY = palette.systemGrey;
 /** The brand colour at low opacity, behind pictures, the quantity and the summary. */
 const TINT = palette.brandWash;
-const IMAGE_SIZE = 90;
 
 export interface CartScreenProps {
   /**
@@ -39,11 +38,6 @@ export interface CartScreenProps {
    * one that shows the home tab; without it (the "/cart" page) the button goes to "/".
    */
   onStartShopping?: () => void;
-}
-
-/** An amount as the cart shows it: the whole number, a blank and the currency. */
-function amountText(amount: number, afn: string): string {
-  return `${wholeAmount(amount)} ${afn}`;
 }
 
 /**
@@ -86,40 +80,6 @@ export function CartScreen({ onStartShopping }: CartScreenProps) {
         {(lines) => <CartWithItems lines={lines} total={cartTotal(cart)} />}
       </AsyncValueView>
     </Page>
-  );
-}
-
-function EmptyCart({ onStartShopping }: CartScreenProps) {
-  const tr = useTr();
-  const colors = useThemeColors();
-  const router = useRouter();
-  const startShopping = () => {
-    if (onStartShopping) onStartShopping();
-    else router.go(routes.home);
-  };
-  return (
-    <View style={styles.centre} testID="cart-empty">
-      <View style={styles.emptyCircle}>
-        <MaterialIcons name="shopping-cart" size={72} color={BRAND} />
-      </View>
-      <AppText variant="headlineSmall" style={[styles.emptyTitle, { color: colors.textPrimary }]}>
-        {tr('cart_empty')}
-      </AppText>
-      <AppText variant="bodyMedium" style={[styles.centredText, { color: colors.textSecondary }]}>
-        {tr('discover_products_msg')}
-      </AppText>
-      <Button
-        mode="contained"
-        icon="shopping"
-        buttonColor={BRAND}
-        textColor={palette.white}
-        style={styles.startShopping}
-        onPress={startShopping}
-        testID="cart-start-shopping"
-      >
-        {tr('start_shopping')}
-      </Button>
-    </View>
   );
 }
 
@@ -220,121 +180,9 @@ function CartWithItems({ lines, total: amount }: { lines: readonly CartItem[]; t
   );
 }
 
-interface CartItemCardProps {
-  line: CartItem;
-  onIncrease: () => void;
-  onDecrease: () => void;
-  onDelete: () => void;
-}
-
-function CartItemCard({ line, onIncrease, onDecrease, onDelete }: CartItemCardProps) {
-  const tr = useTr();
-  const colors = useThemeColors();
-  const { product } = line;
-  const id = product.id;
-  return (
-    <View
-      style={[styles.card, { backgroundColor: colors.cardColor, shadowColor: colors.shadowColor }]}
-      testID={`cart-line-${id}`}
-    >
-      <LineImage address={product.imageUrl ?? product.image} testID={`cart-line-image-${id}`} />
-      <View style={styles.cardBody}>
-        <AppText ownDirection numberOfLines={2} style={[styles.name, { color: colors.textPrimary }]}>
-          {product.name}
-        </AppText>
-        <AppText style={styles.unitPrice} testID={`cart-line-price-${id}`}>
-          {amountText(product.price, tr('afn'))}
-        </AppText>
-        <View style={styles.controls}>
-          <QuantityButton icon="remove" onPress={onDecrease} testID={`cart-line-minus-${id}`} />
-          <View style={styles.quantityBox}>
-            <AppText
-              style={[styles.quantity, { color: colors.textPrimary }]}
-              testID={`cart-line-quantity-${id}`}
-            >
-              {String(line.quantity)}
-            </AppText>
-          </View>
-          <QuantityButton icon="add" onPress={onIncrease} testID={`cart-line-plus-${id}`} />
-          <View style={styles.spacer} />
-          <Pressable
-            onPress={onDelete}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={tr('delete')}
-            testID={`cart-line-delete-${id}`}
-          >
-            <MaterialIcons name="delete-outline" size={24} color={DANGER} />
-          </Pressable>
-        </View>
-      </View>
-    </View>
-  );
-}
-
-/** The line's picture: the product's image through the cache, or an image glyph when it has none. */
-function LineImage({ address, testID }: { address: string | null; testID: string }) {
-  if (!address) {
-    return (
-      <View style={[styles.image, styles.imageTint]} testID={`${testID}-none`}>
-        <MaterialIcons name="image" size={36} color={BRAND} />
-      </View>
-    );
-  }
-  return (
-    <View style={styles.image} testID={testID}>
-      <CustomCachedImage
-        imageUrl={address}
-        width={IMAGE_SIZE}
-        height={IMAGE_SIZE}
-        borderRadius={12}
-        contentFit="cover"
-        placeholder={
-          <View style={[styles.image, styles.imageTint]}>
-            <ActivityIndicator size={18} color={BRAND} />
-          </View>
-        }
-        errorView={
-          <View style={[styles.image, styles.imageTint]}>
-            <MaterialIcons name="broken-image" size={32} color={BRAND} />
-          </View>
-        }
-      />
-    </View>
-  );
-}
-
-function QuantityButton({
-  icon,
-  onPress,
-  testID,
-}: {
-  icon: 'add' | 'remove';
-  onPress: () => void;
-  testID: string;
-}) {
-  const colors = useThemeColors();
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [
-        styles.quantityButton,
-        { borderColor: colors.dividerColor },
-        pressed && styles.pressed,
-      ]}
-      testID={testID}
-    >
-      <MaterialIcons name={icon} size={18} color={BRAND} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appBarTitle: { fontSize: APP_BAR_TITLE_SIZE, fontWeight: '700' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  centredText: { textAlign: 'center' },
   countPill: {
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
     borderRadius: 20,
@@ -343,56 +191,7 @@ const styles = StyleSheet.create({
     marginEnd: 16,
   },
   countPillText: { color: palette.white, fontWeight: '600', fontSize: 13 },
-  emptyCircle: {
-    width: 160,
-    height: 160,
-    borderRadius: 80,
-    backgroundColor: TINT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyTitle: { fontWeight: '700', textAlign: 'center' },
-  startShopping: { borderRadius: 16, marginTop: 16 },
   list: { padding: 16, gap: 12 },
-  card: {
-    flexDirection: 'row',
-    borderRadius: 16,
-    padding: 12,
-    gap: 12,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 1,
-    shadowRadius: 10,
-    elevation: 2,
-  },
-  image: {
-    width: IMAGE_SIZE,
-    height: IMAGE_SIZE,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  imageTint: { backgroundColor: TINT, alignItems: 'center', justifyContent: 'center' },
-  cardBody: { flex: 1, gap: 4 },
-  name: { fontWeight: '700', fontSize: 15 },
-  unitPrice: { color: BRAND, fontWeight: '600' },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  quantityButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  quantityBox: {
-    minWidth: 36,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    borderRadius: 8,
-    backgroundColor: TINT,
-    alignItems: 'center',
-  },
-  quantity: { fontWeight: '700', textAlign: 'center' },
-  spacer: { flex: 1 },
   panel: {
     padding: 20,
     borderTopLeftRadius: 24,

@@ -13,8 +13,9 @@
  */
 
 import { FormatError } from '@/core/records/errors';
-import { doubleText, isJsonObject } from '@/core/records/json';
+import { doubleText } from '@/core/records/json';
 import { defineRecord, field, type RecordInit, type RecordJson } from '@/core/records/record';
+import { isJsonObject } from '@/core/utils/json';
 
 import { Category } from './Category';
 
