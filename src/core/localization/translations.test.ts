@@ -13,9 +13,9 @@ describe('translation tables', () => {
   it('hold the keys each language is meant to have', () => {
     const all = new Set([...keysOf('en'), ...keysOf('fa'), ...keysOf('ps')]);
     // 837 keys, the reset screen's subtitle, the notice of a cart that could not be stored,
-    // nine keys that screens show beyond them and the sign-in page's note on Google
-    // sign-in where it is not available.
-    expect(all.size).toBe(849);
+    // the shop type and the shop detail labels, nine keys that screens show beyond them
+    // and the sign-in page's note on Google sign-in where it is not available.
+    expect(all.size).toBe(852);
     expect([...all].filter((key) => !keysOf('en').has(key)).sort()).toEqual(['wishlist']);
     expect([...all].filter((key) => !keysOf('fa').has(key)).sort()).toEqual([
       'chat',

@@ -848,4 +848,8 @@ export const en: Readonly<Record<string, string>> = {
   product: "Product",
   total: "Total",
   google_unavailable_here: "Google sign-in works in the Android app, not in this browser version.",
+  // Shop workspace: the grocery shop type and the name and address labels of a shop's details
+  grocery: "Grocery",
+  name: "Name",
+  address: "Address",
 };

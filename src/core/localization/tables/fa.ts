@@ -844,4 +844,8 @@ export const fa: Readonly<Record<string, string>> = {
   product: "محصول",
   total: "مجموع",
   google_unavailable_here: "ورود با گوگل در اپلیکیشن اندروید کار می‌کند، نه در این نسخه مرورگر.",
+  // Shop workspace: the grocery shop type and the name and address labels of a shop's details
+  grocery: "مواد غذایی",
+  name: "نام",
+  address: "آدرس",
 };

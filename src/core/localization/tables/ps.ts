@@ -846,4 +846,8 @@ export const ps: Readonly<Record<string, string>> = {
   product: "محصول",
   total: "ټول",
   google_unavailable_here: "د ګوګل له لارې ننوتل د اندروید په اپلیکیشن کې کار کوي، نه د براوزر په دې نسخه کې.",
+  // Shop workspace: the grocery shop type and the name and address labels of a shop's details
+  grocery: "خوراکي توکي",
+  name: "نوم",
+  address: "پته",
 };
