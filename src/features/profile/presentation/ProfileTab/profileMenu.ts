@@ -1,4 +1,4 @@
-import type { MaterialIcons } from '@expo/vector-icons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { routes } from '@/core/router/routeTable';
 import { palette } from '@/core/ui/palette';
