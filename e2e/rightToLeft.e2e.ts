@@ -83,19 +83,48 @@ describe('app bar titles', () => {
   });
 });
 
+/** The CSS direction of every leaf under the element whose first letter is Latin. */
+async function latinDirections(page: Page, testId: string): Promise<string[]> {
+  const root = page.getByTestId(testId);
+  await root.waitFor();
+  return root.evaluate((element) =>
+    [...element.querySelectorAll('div, span')]
+      .filter(
+        (el) => /^[^A-Za-z\u0600-\u06FF]*[A-Za-z]/.test(el.textContent ?? '') && el.children.length === 0,
+      )
+      .map((el) => getComputedStyle(el).direction),
+  );
+}
+
+// Where server text shows: how to get there from the home tab, and the element that holds it.
+const SERVER_TEXT: [string, (page: Page) => Promise<void>, string][] = [
+  ['home card', async () => {}, 'product-card-1'],
+  ['address book', (page) => page.goto(`${WEB_URL}/addresses`).then(() => undefined), 'address-card-1'],
+  ['order details', (page) => page.goto(`${WEB_URL}/orders/1`).then(() => undefined), 'order-details-items'],
+  [
+    'checkout address choice',
+    async (page) => {
+      await page.getByTestId('product-card-1').waitFor();
+      await page.getByTestId('product-add-1').click();
+      await page.getByTestId('nav-cart').click();
+      await page.getByTestId('cart-checkout').click();
+    },
+    'checkout-address-1',
+  ],
+];
+
 describe('text from the server', () => {
-  it('takes its own direction in Dari: an English product name reads left to right, the page right to left', async () => {
-    const page = await signedInBuyer('fa');
-    const card = page.getByTestId('product-card-1');
-    await card.waitFor();
-    const directions = await card.evaluate((root) =>
-      [...root.querySelectorAll('div, span')]
-        .filter((el) => /[A-Za-z]/.test(el.textContent ?? '') && el.children.length === 0)
-        .map((el) => getComputedStyle(el).direction),
-    );
-    expect(directions.length).toBeGreaterThan(0);
-    expect(new Set(directions)).toEqual(new Set(['ltr']));
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await snap(page, 'home-cards-fa-light');
+  it('takes its own direction in Dari: English names and addresses read left to right, the page right to left', async () => {
+    const found: [string, string[]][] = [];
+    for (const [name, open, testId] of SERVER_TEXT) {
+      const page = await signedInBuyer('fa');
+      await open(page);
+      const directions = await latinDirections(page, testId);
+      found.push([name, [...new Set(directions)]]);
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      await snap(page, `server-text-${name.replace(/ /g, '-')}-fa-light`);
+      await page.context().close();
+    }
+    expect(found).toEqual(SERVER_TEXT.map(([name]) => [name, ['ltr']]));
   });
 });

@@ -13,6 +13,8 @@ export interface OptionRowProps {
   selectable?: boolean;
   onPress: () => void;
   title: string;
+  /** The title comes from the server or a user and takes its own direction. */
+  titleOwnDirection?: boolean;
   /** A small green pill after the title. */
   badge?: string | null;
   /** A line in small secondary text under the title. */
@@ -32,6 +34,7 @@ export function OptionRow({
   selectable = true,
   onPress,
   title,
+  titleOwnDirection = false,
   badge,
   description,
   mark,
@@ -59,7 +62,9 @@ export function OptionRow({
       {mark !== undefined && <View style={styles.mark}>{mark}</View>}
       <View style={styles.body}>
         <View style={styles.titleLine}>
-          <AppText style={[styles.title, { color: colors.textPrimary }]}>{title}</AppText>
+          <AppText ownDirection={titleOwnDirection} style={[styles.title, { color: colors.textPrimary }]}>
+            {title}
+          </AppText>
           {badge ? (
             <View style={styles.badge}>
               <AppText style={styles.badgeText}>{badge}</AppText>

@@ -179,7 +179,11 @@ function AddressCard({ address, onEdit, onDelete }: AddressCardProps) {
           <MaterialIcons name="person" size={22} color={address.isDefault ? BRAND : colors.textSecondary} />
         </View>
         <View style={styles.nameColumn}>
-          <AppText style={[styles.name, { color: colors.textPrimary }]} testID={`address-name-${id}`}>
+          <AppText
+            ownDirection
+            style={[styles.name, { color: colors.textPrimary }]}
+            testID={`address-name-${id}`}
+          >
             {addressDisplayName(address)}
           </AppText>
           {phone !== null && phone !== '' && (
@@ -199,11 +203,16 @@ function AddressCard({ address, onEdit, onDelete }: AddressCardProps) {
       <View style={[styles.locationBox, { backgroundColor: colors.backgroundColor }]}>
         <MaterialIcons name="location-on" size={20} color={BRAND} />
         <View style={styles.locationText}>
-          <AppText style={[styles.area, { color: colors.textPrimary }]} testID={`address-area-${id}`}>
+          <AppText
+            ownDirection
+            style={[styles.area, { color: colors.textPrimary }]}
+            testID={`address-area-${id}`}
+          >
             {area}
           </AppText>
           {showLine && (
             <AppText
+              ownDirection
               numberOfLines={2}
               ellipsizeMode="tail"
               style={[styles.small, { color: colors.textSecondary }]}

@@ -96,6 +96,7 @@ function AddressOption({
       selected={selected}
       onPress={onPress}
       title={present(address.recipientName) ? address.recipientName : address.label}
+      titleOwnDirection
       badge={address.isDefault ? tr('default_label') : null}
       testID={`checkout-address-${address.id}`}
     >
@@ -103,6 +104,7 @@ function AddressOption({
         <AppText style={{ color: colors.textSecondary }}>{address.phonePrimary}</AppText>
       )}
       <AppText
+        ownDirection
         numberOfLines={2}
         style={{ color: colors.textSecondary }}
         testID={`checkout-address-${address.id}-line`}

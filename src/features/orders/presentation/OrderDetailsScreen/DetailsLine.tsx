@@ -32,7 +32,7 @@ export function DetailsLine({ line }: { line: OrderItemModel }) {
         )}
       </View>
       <View style={styles.lineText}>
-        <AppText numberOfLines={2} style={[styles.bold, { color: colors.textPrimary }]}>
+        <AppText ownDirection numberOfLines={2} style={[styles.bold, { color: colors.textPrimary }]}>
           {line.product?.name ?? tr('product')}
         </AppText>
         <AppText style={{ color: colors.textSecondary }}>

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { format } from 'date-fns/format';
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider } from 'react-native-paper';
@@ -13,19 +12,9 @@ import { AppText } from '@/core/widgets/AppText';
 import { useGuestGuard } from '@/core/widgets/GuestGuard';
 import type { Review } from '@/features/reviews/domain/Review';
 import { AddReviewDialog } from './AddReviewDialog';
+import { reviewDateText } from './reviewDate';
 import { useProductReviews } from '@/features/reviews/data/productReviewsProvider';
 import { StarRating } from './StarRating';
-
-/** How a review's date is shown: "Jan 05, 2026". */
-export const REVIEW_DATE_PATTERN = 'MMM dd, yyyy';
-
-/**
- * A review's day: a date-time written with a zone is an instant, shown on the device's
- * day; one written without a zone (a bare date too) shows the day the server wrote.
- */
-export function reviewDateText(review: Pick<Review, 'createdAt'>): string {
-  return format(review.createdAt, REVIEW_DATE_PATTERN);
-}
 
 /**
  * The reviews of a product inside its details page: the title with the write-review
