@@ -14,6 +14,7 @@ import {
 import { useRouter } from '../router/useRouter';
 import { BRAND } from '../theme/appTheme';
 import { palette } from '../ui/palette';
+import { widthClass } from '../utils/responsive';
 import { AppText } from './AppText';
 import { openFullScreenImage } from './FullScreenImage';
 import { NetworkPicture } from './NetworkPicture';
@@ -39,6 +40,9 @@ export function ImageCarousel({ images, height, heroTag, testIDPrefix }: ImageCa
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const current = Math.min(index, Math.max(images.length - 1, 0));
+  // A phone's pictures fill the pager; wider pagers would stretch them far beyond their
+  // shape, so there each picture is shown whole.
+  const fit = widthClass(width) === 'phone' ? 'cover' : 'contain';
 
   if (images.length === 0) {
     return (
@@ -77,6 +81,7 @@ export function ImageCarousel({ images, height, heroTag, testIDPrefix }: ImageCa
               url={item}
               fallbackIcon="broken-image"
               iconSize={64}
+              fit={fit}
               testID={`${testIDPrefix}-picture-${page}`}
             />
           </Pressable>

@@ -9,6 +9,8 @@ export interface NetworkPictureProps {
   fallbackIcon: keyof typeof MaterialIcons.glyphMap;
   iconSize: number;
   iconColor?: string;
+  /** "cover" fills the box and crops; "contain" shows the whole picture in its own shape. */
+  fit?: 'cover' | 'contain';
   testID?: string;
 }
 
@@ -18,6 +20,7 @@ export function NetworkPicture({
   fallbackIcon,
   iconSize,
   iconColor = palette.grey500,
+  fit = 'cover',
   testID,
 }: NetworkPictureProps) {
   // The address that failed to load; a new address is tried afresh.
@@ -33,7 +36,7 @@ export function NetworkPicture({
     <Image
       source={{ uri: url }}
       style={StyleSheet.absoluteFill}
-      resizeMode="cover"
+      resizeMode={fit}
       onError={() => setFailedUrl(url)}
       testID={testID}
     />

@@ -185,7 +185,9 @@ export function OnboardingScreen() {
         <View style={[styles.tabletText, { flex: 4 }]}>
           <View style={styles.fill} />
           <Animated.View style={{ opacity: textOpacity }}>
-            <AppText style={styles.titleTablet}>{page.title}</AppText>
+            <AppText numberOfLines={2} style={styles.titleTablet}>
+              {page.title}
+            </AppText>
             <View style={{ height: 24 }} />
             <AppText style={styles.descriptionTablet}>{page.description}</AppText>
           </Animated.View>
@@ -205,7 +207,9 @@ export function OnboardingScreen() {
               <PageImage source={item.image} />
             </View>
             <View style={{ height: 32 }} />
-            <AppText style={styles.title}>{item.title}</AppText>
+            <AppText numberOfLines={2} style={styles.title}>
+              {item.title}
+            </AppText>
             <View style={{ height: 16 }} />
             <AppText style={styles.description}>{item.description}</AppText>
           </View>
@@ -223,11 +227,20 @@ const styles = StyleSheet.create({
   phonePage: { padding: 24, alignItems: 'center', justifyContent: 'center' },
   imageBox: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
-  title: { fontSize: 28, fontWeight: 'bold', color: palette.inkDeep, textAlign: 'center' },
-  description: { fontSize: 16, color: palette.grey600, lineHeight: 24, textAlign: 'center' },
+  // Titles keep a two-line block, so a one-line title does not move the texts under it.
+  title: {
+    fontSize: 28,
+    lineHeight: 34,
+    height: 68,
+    fontWeight: 'bold',
+    color: palette.inkDeep,
+    textAlign: 'center',
+  },
+  // Room for three lines of description, so a shorter one does not move the title either.
+  description: { fontSize: 16, color: palette.grey600, lineHeight: 24, minHeight: 72, textAlign: 'center' },
   tabletImage: { padding: 48, alignItems: 'center', justifyContent: 'center' },
   tabletText: { paddingHorizontal: 48, paddingVertical: 32, alignItems: 'flex-start' },
-  titleTablet: { fontSize: 42, fontWeight: 'bold', color: palette.inkDeep },
+  titleTablet: { fontSize: 42, lineHeight: 50, height: 100, fontWeight: 'bold', color: palette.inkDeep },
   descriptionTablet: { fontSize: 20, color: palette.grey600, lineHeight: 32 },
   controlsPhone: { paddingHorizontal: 24, paddingVertical: 32 },
   controlsTablet: { alignSelf: 'stretch' },

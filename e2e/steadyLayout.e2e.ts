@@ -1,0 +1,58 @@
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, newPage, RETURNING_GUEST, seedStorage, WEB_URL } from './support/browser';
+import { control } from './support/control';
+import { snap } from './support/screenshots';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(() => control('/reset'));
+
+const TITLES = ['Shop from Local Stores', 'Fast Delivery', 'Secure Payments'];
+
+describe('onboarding', () => {
+  it.each([
+    ['a phone', 390, 844],
+    ['a tablet held wide', 1180, 820],
+  ])(
+    'keeps each page title at the same height on %s, whatever the length of its texts',
+    async (_what, width, height) => {
+      const page = await newPage(browser, { width, height });
+      await page.goto(WEB_URL);
+      await page.getByTestId('onboarding-screen').waitFor();
+      const tops: number[] = [];
+      for (const [i, text] of TITLES.entries()) {
+        const title = page.getByText(text, { exact: true }).first();
+        await title.waitFor();
+        tops.push(Math.round((await title.boundingBox())!.y));
+        await snap(page, `onboarding-${width}-${i}`);
+        if (i < TITLES.length - 1) await page.getByTestId('onboarding-next').click();
+        await page.waitForTimeout(600);
+      }
+      expect(new Set(tops).size).toBe(1);
+      await page.context().close();
+    },
+  );
+});
+
+describe('product pictures', () => {
+  it.each([
+    [390, 'cover'],
+    [1280, 'contain'],
+  ])('at %i px wide are shown with background size %s', async (width, size) => {
+    const page = await newPage(browser, { width, height: 900 });
+    await seedStorage(page, RETURNING_GUEST);
+    await page.goto(`${WEB_URL}/products/1`);
+    const picture = page.getByTestId('product-picture-0');
+    await picture.waitFor();
+    const sizes = await picture.evaluate((element) =>
+      [element, ...element.querySelectorAll('div')].map((el) => getComputedStyle(el).backgroundSize),
+    );
+    expect(sizes).toContain(size);
+    await snap(page, `product-carousel-${width}`);
+    await page.context().close();
+  });
+});
