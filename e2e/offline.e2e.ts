@@ -153,3 +153,27 @@ describe('a site store left full by offline copies', () => {
     expect(await page.getByTestId('cart-count-pill').textContent()).toContain('1');
   });
 });
+
+describe('a home tab that failed to load', () => {
+  it('lets a first visit that found the server down recover with a click once it is back', async () => {
+    const page = await newPage(browser);
+    await seedStorage(page, RETURNING_GUEST);
+    await control('/stop-for', { ms: 45_000 });
+    try {
+      await page.goto(WEB_URL);
+      await page.getByTestId('home-tab').waitFor();
+      for (const section of ['categories-error', 'featured-error', 'products-error']) {
+        await page.getByTestId(section).waitFor({ timeout: 60_000 });
+      }
+    } finally {
+      await waitForApi();
+    }
+    await snap(page, 'home-first-visit-down-en-light');
+    await page.getByTestId('products-error-retry').click();
+    await page.getByTestId('category-card-1').waitFor({ timeout: 20_000 });
+    await page.getByTestId('product-card-1').waitFor({ timeout: 20_000 });
+    expect(
+      await page.locator('[data-testid$="-error"]').evaluateAll((errors) => errors.map((e) => e.textContent)),
+    ).toEqual([]);
+  }, 150_000);
+});

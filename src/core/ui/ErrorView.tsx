@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
@@ -38,6 +38,14 @@ export interface ErrorViewProps {
   testID?: string;
   /** Replaces the centred box, for a page that must stay pullable (a scroll view with a refresh control). */
   container?: (children: ReactNode) => ReactNode;
+}
+
+/**
+ * A page refreshed by a pull cannot be pulled with a mouse, so the web build offers the same
+ * refresh as the error view's retry button; the app keeps its pull alone.
+ */
+export function webRetry(refresh: () => void): (() => void) | undefined {
+  return Platform.OS === 'web' ? refresh : undefined;
 }
 
 /** The message of `error` as the error views give it: the translated word for error, ": " and its text. */

@@ -145,14 +145,20 @@ export function HomeTab() {
         onSeeAll={() => void router.push(routes.categories)}
         seeAllTestID="categories-see-all"
       />
-      <CategoryStrip section={categories} selectedId={categoryId} sizes={sizes} onPress={toggleCategory} />
+      <CategoryStrip
+        section={categories}
+        selectedId={categoryId}
+        sizes={sizes}
+        onPress={toggleCategory}
+        onRetry={() => void refresh()}
+      />
       <Heading
         title={tr('featured_products')}
         margin={sizes.sideMargin}
         onSeeAll={seeAllProducts}
         seeAllTestID="featured-see-all"
       />
-      <FeaturedStrip section={products} sizes={sizes} />
+      <FeaturedStrip section={products} sizes={sizes} onRetry={() => void refresh()} />
       <View
         onLayout={(event) => {
           allProductsTop.current = event.nativeEvent.layout.y;
@@ -174,7 +180,9 @@ export function HomeTab() {
           padding={sizes.sideMargin}
         />
       )}
-      {products.kind === 'error' && <SectionError text={products.text} testID="products-error" />}
+      {products.kind === 'error' && (
+        <SectionError text={products.text} testID="products-error" onRetry={() => void refresh()} />
+      )}
       <View style={{ height: sizes.bottomSpace }} />
     </View>
   );

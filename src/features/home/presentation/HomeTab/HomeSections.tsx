@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
-import { ErrorView } from '@/core/ui/ErrorView';
+import { ErrorView, webRetry } from '@/core/ui/ErrorView';
 import { AppText } from '@/core/widgets/AppText';
 import { CategoriesSkeleton, FeaturedProductsSkeleton } from '@/core/widgets/ShimmerLoading';
 import type { Category } from '@/features/products/domain/Category';
@@ -13,12 +13,22 @@ import type { HomeSizes } from '../homeSizes';
 import { FeaturedProductCard } from '../ProductCard';
 import { FEATURED_COUNT, type Section } from './section';
 
-/** A section's failure, as centred text. */
-export function SectionError({ text, testID }: { text: string; testID: string }) {
+/** A section's failure, as centred text; on the web with a retry, as the page cannot be pulled there. */
+export function SectionError({
+  text,
+  testID,
+  onRetry,
+}: {
+  text: string;
+  testID: string;
+  onRetry: () => void;
+}) {
   return (
     <ErrorView
       message={text}
       messageTestID={testID}
+      onRetry={webRetry(onRetry)}
+      retryTestID={`${testID}-retry`}
       container={(content) => <View style={styles.sectionError}>{content}</View>}
     />
   );
@@ -58,15 +68,18 @@ export function CategoryStrip({
   selectedId,
   sizes,
   onPress,
+  onRetry,
 }: {
   section: Section<Category[]>;
   selectedId: number | undefined;
   sizes: HomeSizes;
   onPress: (category: Category) => void;
+  onRetry: () => void;
 }) {
   if (section.kind === 'loading')
     return <CategoriesSkeleton itemCount={5} height={sizes.categoryStripHeight} />;
-  if (section.kind === 'error') return <SectionError text={section.text} testID="categories-error" />;
+  if (section.kind === 'error')
+    return <SectionError text={section.text} testID="categories-error" onRetry={onRetry} />;
   return (
     <FlatList
       horizontal
@@ -88,11 +101,20 @@ export function CategoryStrip({
 }
 
 /** The head of the home list as large cards in a horizontal strip. */
-export function FeaturedStrip({ section, sizes }: { section: Section<Product[]>; sizes: HomeSizes }) {
+export function FeaturedStrip({
+  section,
+  sizes,
+  onRetry,
+}: {
+  section: Section<Product[]>;
+  sizes: HomeSizes;
+  onRetry: () => void;
+}) {
   if (section.kind === 'loading') {
     return <FeaturedProductsSkeleton itemCount={4} height={sizes.featuredStripHeight} />;
   }
-  if (section.kind === 'error') return <SectionError text={section.text} testID="featured-error" />;
+  if (section.kind === 'error')
+    return <SectionError text={section.text} testID="featured-error" onRetry={onRetry} />;
   return (
     <FlatList
       horizontal
