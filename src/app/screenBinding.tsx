@@ -58,6 +58,9 @@ export const screenBinding: ScreenBinding = {
   AddEditAddressScreen: lazyScreen(() =>
     import('@/features/addresses/presentation/AddEditAddressScreen').then((m) => m.AddEditAddressScreen),
   ),
+  MarketplaceScreen: lazyScreen(() =>
+    import('@/features/marketplace/presentation/MarketplaceScreen').then((m) => m.MarketplaceScreen),
+  ),
   HomeScreen: HomeScreen,
   ProductDetailsScreen: lazyScreen(() =>
     import('@/features/products/presentation/ProductDetailsScreen').then((m) => m.ProductDetailsScreen),

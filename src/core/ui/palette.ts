@@ -26,6 +26,7 @@ export const palette = {
   orange50: '#FFF3E0',
   orange500: '#FF9800',
   orangeInk: '#8A4B00',
+  deepOrange500: '#FF5722',
   green50: '#E8F5E9',
   green500: '#4CAF50',
   green600: '#43A047',

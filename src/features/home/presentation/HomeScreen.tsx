@@ -115,7 +115,7 @@ export function HomeScreen() {
 
   const bodies: Record<TabItem['id'], ReactNode> = {
     home: <HomeTab />,
-    market: <TabPlaceholder titleKey="nav_market" icon="storefront-outline" testID="market-tab" />,
+    market: <BoundScreen name="MarketplaceScreen" />,
     messages: <TabPlaceholder titleKey="nav_messages" icon="chat-outline" testID="messages-tab" />,
     // The cart tab is the cart screen, bound by the app like every screen.
     cart: <BoundScreen name="CartScreen" onStartShopping={showHome} />,
