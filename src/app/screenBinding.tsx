@@ -61,6 +61,11 @@ export const screenBinding: ScreenBinding = {
   MarketplaceScreen: lazyScreen(() =>
     import('@/features/marketplace/presentation/MarketplaceScreen').then((m) => m.MarketplaceScreen),
   ),
+  MarketplaceDetailsScreen: lazyScreen(() =>
+    import('@/features/marketplace/presentation/MarketplaceDetailsScreen').then(
+      (m) => m.MarketplaceDetailsScreen,
+    ),
+  ),
   HomeScreen: HomeScreen,
   ProductDetailsScreen: lazyScreen(() =>
     import('@/features/products/presentation/ProductDetailsScreen').then((m) => m.ProductDetailsScreen),

@@ -9,8 +9,9 @@ describe('translation tables', () => {
 
   it('hold the keys each language is meant to have', () => {
     const all = new Set([...keysOf('en'), ...keysOf('fa'), ...keysOf('ps')]);
-    // 837 keys, the reset screen's subtitle and the notice of a cart that could not be stored.
-    expect(all.size).toBe(839);
+    // 837 keys, the reset screen's subtitle, the notice of a cart that could not be stored
+    // and the notice of a listing report that no mail app opened.
+    expect(all.size).toBe(840);
     expect([...all].filter((key) => !keysOf('en').has(key)).sort()).toEqual([
       'browse_products',
       'qty',

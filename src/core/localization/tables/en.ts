@@ -833,4 +833,6 @@ export const en: Readonly<Record<string, string>> = {
   manage_app_settings_desc: "Manage contact info and social links",
   no_results_found: "No results found",
   forgot_password_subtitle: "Enter your email and we'll send you a code to reset your password",
+  // Listings: a report goes out through the mail app
+  report_no_mail_app: "No mail app could open the report",
 };

@@ -834,4 +834,6 @@ export const fa: Readonly<Record<string, string>> = {
   location: "موقعیت",
   manage_app_settings_desc: "مدیریت معلومات تماس و لینک‌های اجتماعی",
   forgot_password_subtitle: "ایمیل خود را وارد کنید تا کدی برای بازنشانی رمز عبور برایتان بفرستیم",
+  // Listings: a report goes out through the mail app
+  report_no_mail_app: "هیچ برنامهٔ ایمیلی گزارش را باز نکرد",
 };

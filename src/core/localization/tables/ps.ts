@@ -836,4 +836,6 @@ export const ps: Readonly<Record<string, string>> = {
   manage_app_settings_desc: "د اړیکې معلومات او ټولنیز لینکونه اداره کړئ",
   no_results_found: "هیڅ پایله ونه موندل شوه",
   forgot_password_subtitle: "خپل برېښنالیک ولیکئ چې ستاسو د پټنوم د بیا ټاکلو لپاره کوډ درولېږو",
+  // Listings: a report goes out through the mail app
+  report_no_mail_app: "هېڅ برېښنالیک اپ راپور پرانیستی نشو",
 };

@@ -129,8 +129,9 @@ export function MarketplaceScreen() {
 
   const shown = items.status === 'error' ? undefined : AsyncValue.valueOrUndefined(items);
 
+  // The header spans the whole width, outside the grid's side padding.
   const header = (
-    <View>
+    <View style={{ marginHorizontal: -(inset - GAP / 2) }}>
       <View style={[styles.searchBand, { padding: inset }]}>
         <View style={[styles.searchBox, { backgroundColor: colors.cardColor }]}>
           <MaterialIcons name="search" size={22} color={colors.textSecondary} />
