@@ -66,6 +66,9 @@ export const screenBinding: ScreenBinding = {
       (m) => m.MarketplaceDetailsScreen,
     ),
   ),
+  AddListingScreen: lazyScreen(() =>
+    import('@/features/marketplace/presentation/AddListingScreen').then((m) => m.AddListingScreen),
+  ),
   HomeScreen: HomeScreen,
   ProductDetailsScreen: lazyScreen(() =>
     import('@/features/products/presentation/ProductDetailsScreen').then((m) => m.ProductDetailsScreen),
