@@ -69,6 +69,12 @@ export const screenBinding: ScreenBinding = {
   AddListingScreen: lazyScreen(() =>
     import('@/features/marketplace/presentation/AddListingScreen').then((m) => m.AddListingScreen),
   ),
+  EditListingScreen: lazyScreen(() =>
+    import('@/features/marketplace/presentation/EditListingScreen').then((m) => m.EditListingScreen),
+  ),
+  MyListingsScreen: lazyScreen(() =>
+    import('@/features/marketplace/presentation/MyListingsScreen').then((m) => m.MyListingsScreen),
+  ),
   HomeScreen: HomeScreen,
   ProductDetailsScreen: lazyScreen(() =>
     import('@/features/products/presentation/ProductDetailsScreen').then((m) => m.ProductDetailsScreen),

@@ -10,7 +10,8 @@ import { config } from '@/core/config';
 import { routes } from '@/core/router/routeTable';
 import { Conversation } from '@/features/chat/domain/Conversation';
 import { MarketplaceDetailsScreen } from './MarketplaceDetailsScreen';
-import { reportMailLink, sharedPrice } from './MarketplaceDetailsScreen/reportMail';
+import { reportMailLink } from './MarketplaceDetailsScreen/reportMail';
+import { sharedPrice } from './listingForm/listingValues';
 
 let harness: Harness;
 let log: ReturnType<typeof captureLog>;

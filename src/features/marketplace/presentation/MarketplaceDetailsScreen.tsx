@@ -25,7 +25,8 @@ import { chatRepositoryProvider } from '@/features/chat/data/chatRepository';
 import { marketplaceKeys, useAccountId, useMarketplaceItemDetails } from '../data/marketplaceProviders';
 import { conditionKey, type MarketplaceItem } from '../domain/MarketplaceItem';
 import { wholePriceText } from './MarketplaceScreen/MarketplaceCard';
-import { reportMailLink, sharedPrice } from './MarketplaceDetailsScreen/reportMail';
+import { reportMailLink } from './MarketplaceDetailsScreen/reportMail';
+import { listingShareText } from './listingForm/listingValues';
 import { ReportSheet } from './MarketplaceDetailsScreen/ReportSheet';
 
 const HEADER_HEIGHT = 300;
@@ -182,11 +183,7 @@ export function MarketplaceDetailsScreen({ itemId }: MarketplaceDetailsScreenPro
   const sold = shown.isSold;
 
   const share = () => {
-    const text = tr('share_listing_text')
-      .split('{name}')
-      .join(shown.name)
-      .split('{price}')
-      .join(sharedPrice(shown.price));
+    const text = listingShareText(tr('share_listing_text'), shown.name, shown.price);
     Share.share({ message: text }).catch(() => undefined);
   };
 

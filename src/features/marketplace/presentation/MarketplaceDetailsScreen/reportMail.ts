@@ -19,8 +19,3 @@ export function reportMailLink(supportEmail: string, report: ListingReport): str
   ];
   return `mailto:${encodeURIComponent(supportEmail)}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(lines.join('\n'))}`;
 }
-
-/** The share text's price: rounded to a whole number, halves away from zero. */
-export function sharedPrice(price: number): string {
-  return String(Math.sign(price) * Math.round(Math.abs(price)));
-}

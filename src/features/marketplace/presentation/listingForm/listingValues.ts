@@ -14,3 +14,13 @@ export function parsePrice(text: string): number {
 export function formErrorText(error: unknown): string {
   return `Error: ${String(error).split('Exception: ').join('')}`;
 }
+
+/** The share text's price: rounded to a whole number, halves away from zero. */
+export function sharedPrice(price: number): string {
+  return String(Math.sign(price) * Math.round(Math.abs(price)));
+}
+
+/** The text a listing is shared with. */
+export function listingShareText(template: string, name: string, price: number): string {
+  return template.split('{name}').join(name).split('{price}').join(sharedPrice(price));
+}
