@@ -49,28 +49,6 @@ const screenKitImports = {
     'Use the screen kit (src/core/ui: AppHeader, ConfirmDialog, ResultDialog, FormField) or AppText/AppTextInput.',
 };
 
-// Not yet on the screen kit: these feature files still build their own chrome. Remove a
-// file from this list once it is moved onto src/core/ui.
-const notYetOnScreenKit = [
-  'src/features/auth/presentation/AuthTopBar.tsx',
-  'src/features/auth/presentation/ForgotPasswordScreen.tsx',
-  'src/features/auth/presentation/LoginScreen.tsx',
-  'src/features/auth/presentation/OTPVerificationScreen.tsx',
-  'src/features/auth/presentation/RegisterScreen.tsx',
-  'src/features/checkout/domain/checkoutMethods.ts',
-  'src/features/home/presentation/BannerCarousel.tsx',
-  'src/features/home/presentation/CategoryCard.tsx',
-  'src/features/home/presentation/HomeTab.tsx',
-  'src/features/home/presentation/ProductCard.tsx',
-  'src/features/home/presentation/ProductSearchSheet.tsx',
-  'src/features/home/presentation/SortSheet.tsx',
-  'src/features/onboarding/presentation/OnboardingScreen.tsx',
-  'src/features/products/presentation/CategoriesScreen.tsx',
-  'src/features/products/presentation/CategoryProductsScreen.tsx',
-  'src/features/products/presentation/ProductDetailsScreen.tsx',
-  'src/features/products/presentation/ProductDetailsScreen/AddReviewDialog.tsx',
-];
-
 const TEST_LIBRARIES = {
   group: ['@testing-library/*', 'react-test-renderer', 'jest', 'jest-*', '@jest/*'],
   message: 'Test libraries belong in *.test.ts(x) files and test/.',
@@ -176,7 +154,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],
-    ignores: ['src/features/**/*.test.{ts,tsx}', ...notYetOnScreenKit],
+    ignores: ['src/features/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -79,4 +79,15 @@ export const screenBinding: ScreenBinding = {
   ProductDetailsScreen: lazyScreen(() =>
     import('@/features/products/presentation/ProductDetailsScreen').then((m) => m.ProductDetailsScreen),
   ),
+  ShopApplicationStatusScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/ShopApplicationStatusScreen').then(
+      (m) => m.ShopApplicationStatusScreen,
+    ),
+  ),
+  MapPickerScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/MapPickerScreen').then((m) => m.MapPickerScreen),
+  ),
+  ProfileTab: lazyScreen(() =>
+    import('@/features/profile/presentation/ProfileTab').then((m) => m.ProfileTab),
+  ),
 };

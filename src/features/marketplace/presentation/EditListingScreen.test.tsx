@@ -82,6 +82,6 @@ describe('EditListingScreen', () => {
     for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('listing-form-remove-0'));
     await save();
     expect(updateListing).not.toHaveBeenCalled();
-    expect(await screen.findByText('image_required')).toBeTruthy();
+    expect(await screen.findByText('Please add at least one image')).toBeTruthy();
   });
 });
