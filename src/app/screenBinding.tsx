@@ -70,4 +70,7 @@ export const screenBinding: ScreenBinding = {
   MapPickerScreen: lazyScreen(() =>
     import('@/features/shop/presentation/MapPickerScreen').then((m) => m.MapPickerScreen),
   ),
+  BecomeShopkeeperScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/BecomeShopkeeperScreen').then((m) => m.BecomeShopkeeperScreen),
+  ),
 };
