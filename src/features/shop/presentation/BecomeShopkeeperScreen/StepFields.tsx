@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: palette.green50,
   },
-  pickedPoint: { flex: 1, fontWeight: 'bold', color: palette.green700 },
+  pickedPoint: { flex: 1, fontWeight: 'bold', color: palette.green700, writingDirection: 'ltr' },
   pickedLabel: { fontSize: 12, color: palette.green700 },
   document: {
     height: 150,
