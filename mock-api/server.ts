@@ -34,6 +34,7 @@ import { addressRoutes } from './routes/addresses';
 import { appSettingsRoutes } from './routes/appSettings';
 import { catalogueRoutes } from './routes/catalogue';
 import { chatRoutes } from './routes/chat';
+import { marketplaceRoutes } from './routes/marketplace';
 import { nearbyShopRoutes } from './routes/nearbyShops';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
@@ -271,6 +272,7 @@ const apiRoutes = compile([
   ...catalogueRoutes,
   ...reviewRoutes,
   ...chatRoutes,
+  ...marketplaceRoutes,
   ...wishlistRoutes,
   ...addressRoutes,
   ...appSettingsRoutes,
