@@ -73,4 +73,7 @@ export const screenBinding: ScreenBinding = {
   BecomeShopkeeperScreen: lazyScreen(() =>
     import('@/features/shop/presentation/BecomeShopkeeperScreen').then((m) => m.BecomeShopkeeperScreen),
   ),
+  ShopkeeperDashboardScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/ShopkeeperDashboardScreen').then((m) => m.ShopkeeperDashboardScreen),
+  ),
 };

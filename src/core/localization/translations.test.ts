@@ -10,8 +10,9 @@ describe('translation tables', () => {
   it('hold the keys each language is meant to have', () => {
     const all = new Set([...keysOf('en'), ...keysOf('fa'), ...keysOf('ps')]);
     // 837 keys, the reset screen's subtitle, the notice of a cart that could not be stored,
-    // and the shop type and the shop detail labels.
-    expect(all.size).toBe(842);
+    // the shop types and the shop detail labels, the dashboard's recent orders title and the
+    // type labels of four shop types.
+    expect(all.size).toBe(847);
     expect([...all].filter((key) => !keysOf('en').has(key)).sort()).toEqual([
       'browse_products',
       'qty',

@@ -833,8 +833,14 @@ export const en: Readonly<Record<string, string>> = {
   manage_app_settings_desc: "Manage contact info and social links",
   no_results_found: "No results found",
   forgot_password_subtitle: "Enter your email and we'll send you a code to reset your password",
-  // Shop workspace: the grocery shop type and the name and address labels of a shop's details
+  // Shop workspace: the grocery shop type, a shop's name and address labels, the dashboard's
+  // recent orders title and the type labels of the other shop types
   grocery: "Grocery",
   name: "Name",
   address: "Address",
+  recent_orders: "Recent Orders",
+  type_pharmacy: "Pharmacy",
+  type_hardware: "Hardware",
+  type_jewelry: "Jewelry",
+  type_books: "Books",
 };

@@ -834,8 +834,14 @@ export const fa: Readonly<Record<string, string>> = {
   location: "موقعیت",
   manage_app_settings_desc: "مدیریت معلومات تماس و لینک‌های اجتماعی",
   forgot_password_subtitle: "ایمیل خود را وارد کنید تا کدی برای بازنشانی رمز عبور برایتان بفرستیم",
-  // Shop workspace: the grocery shop type and the name and address labels of a shop's details
+  // Shop workspace: the grocery shop type, a shop's name and address labels, the dashboard's
+  // recent orders title and the type labels of the other shop types
   grocery: "مواد غذایی",
   name: "نام",
   address: "آدرس",
+  recent_orders: "سفارش‌های اخیر",
+  type_pharmacy: "دواخانه",
+  type_hardware: "سخت‌افزار",
+  type_jewelry: "جواهرات",
+  type_books: "کتاب",
 };

@@ -836,8 +836,14 @@ export const ps: Readonly<Record<string, string>> = {
   manage_app_settings_desc: "د اړیکې معلومات او ټولنیز لینکونه اداره کړئ",
   no_results_found: "هیڅ پایله ونه موندل شوه",
   forgot_password_subtitle: "خپل برېښنالیک ولیکئ چې ستاسو د پټنوم د بیا ټاکلو لپاره کوډ درولېږو",
-  // Shop workspace: the grocery shop type and the name and address labels of a shop's details
+  // Shop workspace: the grocery shop type, a shop's name and address labels, the dashboard's
+  // recent orders title and the type labels of the other shop types
   grocery: "خوراکي توکي",
   name: "نوم",
   address: "پته",
+  recent_orders: "وروستي فرمایشونه",
+  type_pharmacy: "درملتون",
+  type_hardware: "اوسپنیز توکي",
+  type_jewelry: "ګاڼې",
+  type_books: "کتابونه",
 };
