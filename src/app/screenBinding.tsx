@@ -76,4 +76,7 @@ export const screenBinding: ScreenBinding = {
   ShopkeeperDashboardScreen: lazyScreen(() =>
     import('@/features/shop/presentation/ShopkeeperDashboardScreen').then((m) => m.ShopkeeperDashboardScreen),
   ),
+  ShopkeeperProductsScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/ShopkeeperProductsScreen').then((m) => m.ShopkeeperProductsScreen),
+  ),
 };
