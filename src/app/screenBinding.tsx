@@ -79,4 +79,7 @@ export const screenBinding: ScreenBinding = {
   ShopkeeperProductsScreen: lazyScreen(() =>
     import('@/features/shop/presentation/ShopkeeperProductsScreen').then((m) => m.ShopkeeperProductsScreen),
   ),
+  ShopkeeperOrdersScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/ShopkeeperOrdersScreen').then((m) => m.ShopkeeperOrdersScreen),
+  ),
 };
