@@ -139,3 +139,42 @@ describe('applying for a shop', () => {
     await snap(page, `apply-documents-${language}-${colorScheme}`);
   });
 });
+
+describe('running a shop', () => {
+  it('moves an order from pending to shipped from the dashboard's orders card', async () => {
+    const page = await signedIn('shop@bazarlo.test');
+    await page.goto(`${WEB_URL}/shopkeeper/dashboard`);
+    await page.getByTestId('dashboard-revenue').waitFor();
+    await snap(page, 'dashboard-en-light');
+    await page.getByTestId('dashboard-stat-products').click();
+    await page.getByTestId('shop-product-9001').waitFor();
+    await snap(page, 'shop-products-en-light');
+    await page.goBack();
+    await page.getByTestId('dashboard-stat-orders').click();
+    await page.getByTestId('shop-order-7001').waitFor();
+    await page.getByTestId('shop-order-status-7001').click();
+    await page.getByTestId('shop-orders-dialog').waitFor();
+    await snap(page, 'shop-orders-dialog-en-light');
+    await page.getByTestId('shop-orders-status-shipped').click();
+    await page.getByText('Order #7001 updated to Shipped').waitFor();
+    expect(await page.getByTestId('shop-order-status-7001').textContent()).toBe('SHIPPED');
+    await snap(page, 'shop-orders-en-light');
+  });
+
+  it.each([
+    ['fa', 'light'],
+    ['fa', 'dark'],
+    ['en', 'dark'],
+  ] as const)('lays the dashboard, products and orders out in %s, %s', async (language, colorScheme) => {
+    const page = await signedIn('shop@bazarlo.test', language, colorScheme);
+    for (const [path, ready, name] of [
+      ['/shopkeeper/dashboard', 'dashboard-revenue', 'dashboard'],
+      ['/shopkeeper/products', 'shop-product-9001', 'shop-products'],
+      ['/shopkeeper/orders', 'shop-order-7001', 'shop-orders'],
+    ]) {
+      await page.goto(`${WEB_URL}${path}`);
+      await page.getByTestId(ready).waitFor();
+      await snap(page, `${name}-${language}-${colorScheme}`);
+    }
+  });
+});
