@@ -141,7 +141,7 @@ describe('applying for a shop', () => {
 });
 
 describe('running a shop', () => {
-  it('moves an order from pending to shipped from the dashboard's orders card', async () => {
+  it('moves an order from pending to shipped from the orders card of the dashboard', async () => {
     const page = await signedIn('shop@bazarlo.test');
     await page.goto(`${WEB_URL}/shopkeeper/dashboard`);
     await page.getByTestId('dashboard-revenue').waitFor();
