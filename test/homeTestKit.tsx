@@ -21,6 +21,7 @@ import type { ProductQuery } from '@/features/products/data/productRepository';
 import { Category } from '@/features/products/domain/Category';
 import { Product, type ProductFields } from '@/features/products/domain/Product';
 import { CartScreen } from '@/features/cart/presentation/CartScreen';
+import { ProfileTab } from '@/features/profile/presentation/ProfileTab';
 import { unreadCountSourceProvider } from '@/features/home/presentation/unreadNotificationCount';
 import { fakeRouter } from './fakeRouter';
 import { AppProviders, testQueryClient } from './render';
@@ -169,7 +170,7 @@ export function TestRoot({
   children: ReactNode;
 }) {
   return (
-    <AppProviders store={store} client={client} router={router} screens={{ CartScreen }}>
+    <AppProviders store={store} client={client} router={router} screens={{ CartScreen, ProfileTab }}>
       {children}
     </AppProviders>
   );

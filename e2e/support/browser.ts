@@ -76,9 +76,16 @@ export async function seedStorage(page: Page, values: Record<string, string | bo
 /** A returning guest: past the onboarding and browsing without an account. */
 export const RETURNING_GUEST = { has_seen_onboarding: true, is_guest_mode: true };
 
-/** Shows the home shell's profile tab, where the account row and the language and look choices sit. */
+/** Shows the home shell's profile tab: the user's header and the menu that leads to the language and look choices. */
 export async function openProfileTab(page: Page): Promise<void> {
   await page.getByTestId('home-screen').waitFor();
   await page.getByTestId('nav-profile').click();
   await page.getByTestId('profile-tab').waitFor();
+}
+
+/** Opens the page behind a profile menu entry ("language", "appearance") from the profile tab. */
+export async function openProfileEntry(page: Page, entry: 'language' | 'appearance'): Promise<void> {
+  await openProfileTab(page);
+  await page.getByTestId(`profile-option-${entry}`).click();
+  await page.getByTestId(entry === 'language' ? 'language-page' : 'theme-page').waitFor();
 }

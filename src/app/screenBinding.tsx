@@ -82,4 +82,7 @@ export const screenBinding: ScreenBinding = {
   ShopkeeperOrdersScreen: lazyScreen(() =>
     import('@/features/shop/presentation/ShopkeeperOrdersScreen').then((m) => m.ShopkeeperOrdersScreen),
   ),
+  ProfileTab: lazyScreen(() =>
+    import('@/features/profile/presentation/ProfileTab').then((m) => m.ProfileTab),
+  ),
 };

@@ -10,6 +10,8 @@ export const palette = {
   brand: BRAND,
   brandPale: BRAND_PALE,
   brandLight: '#FF8A33',
+  /** The darker end of the brand gradient. */
+  brandDeep: '#E55A00',
   /** The category tiles' warm tint, a shade off `brandPale`. */
   brandTint: '#FFF3E8',
   /** The brand orange at a tenth: selected rows and icon tiles on cards, in both looks. */
@@ -36,8 +38,19 @@ export const palette = {
   teal400: '#26A69A',
   teal600: '#00897B',
   blue50: '#E3F2FD',
+  blue400: '#42A5F5',
   blue500: '#2196F3',
+  blue600: '#1E88E5',
   blue700: '#1976D2',
+  blue900: '#0D47A1',
+  /** A blue shadow under blue cards. */
+  blueShadow: 'rgba(30, 136, 229, 0.3)',
+  indigo500: '#6366F1',
+  /** White veils over a coloured ground: faint circles, pills and rings. */
+  whiteVeil: 'rgba(255, 255, 255, 0.1)',
+  whiteGlass: 'rgba(255, 255, 255, 0.25)',
+  /** The dark layer over a picture that is being replaced. */
+  blackShade: 'rgba(0, 0, 0, 0.45)',
   purple500: '#9C27B0',
   grey100: '#F5F5F5',
   grey200: '#EEEEEE',

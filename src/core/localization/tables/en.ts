@@ -833,8 +833,23 @@ export const en: Readonly<Record<string, string>> = {
   manage_app_settings_desc: "Manage contact info and social links",
   no_results_found: "No results found",
   forgot_password_subtitle: "Enter your email and we'll send you a code to reset your password",
+  browse_products: "Browse Products",
+  qty: "Qty",
+  wishlist_empty: "Your wishlist is empty",
+  wishlist_start_msg: "Tap the heart on products you love to save them here.",
+  wishlist_title: "My Wishlist",
+  enter_email: "Enter your email",
+  enter_full_name: "Enter your full name",
+  enter_otp: "Enter the 6-digit code",
+  repeat_password: "Repeat your password",
+  reset_password: "Reset Password",
+  me: "You",
+  nav_account: "Account",
+  product: "Product",
+  total: "Total",
+  google_unavailable_here: "Google sign-in works in the Android app, not in this browser version.",
   // Shop workspace: the grocery shop type, a shop's name and address labels, the dashboard's
-  // recent orders title and the type labels of the other shop types
+  // recent orders title, the type labels of the other shop types and the products page title
   grocery: "Grocery",
   name: "Name",
   address: "Address",
@@ -843,4 +858,5 @@ export const en: Readonly<Record<string, string>> = {
   type_hardware: "Hardware",
   type_jewelry: "Jewelry",
   type_books: "Books",
+  my_products: "My Products",
 };
