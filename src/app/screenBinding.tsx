@@ -87,6 +87,18 @@ export const screenBinding: ScreenBinding = {
   MapPickerScreen: lazyScreen(() =>
     import('@/features/shop/presentation/MapPickerScreen').then((m) => m.MapPickerScreen),
   ),
+  BecomeShopkeeperScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/BecomeShopkeeperScreen').then((m) => m.BecomeShopkeeperScreen),
+  ),
+  ShopkeeperDashboardScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/ShopkeeperDashboardScreen').then((m) => m.ShopkeeperDashboardScreen),
+  ),
+  ShopkeeperProductsScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/ShopkeeperProductsScreen').then((m) => m.ShopkeeperProductsScreen),
+  ),
+  ShopkeeperOrdersScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/ShopkeeperOrdersScreen').then((m) => m.ShopkeeperOrdersScreen),
+  ),
   ProfileTab: lazyScreen(() =>
     import('@/features/profile/presentation/ProfileTab').then((m) => m.ProfileTab),
   ),

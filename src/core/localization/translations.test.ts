@@ -13,10 +13,11 @@ describe('translation tables', () => {
   it('hold the keys each language is meant to have', () => {
     const all = new Set([...keysOf('en'), ...keysOf('fa'), ...keysOf('ps')]);
     // 837 keys, the reset screen's subtitle, the notice of a cart that could not be stored,
-    // the shop type and the shop detail labels, nine keys that screens show beyond them
-    // the sign-in page's note on Google sign-in where it is not available and the notice
-    // of a listing report and the listing pages' labels.
-    expect(all.size).toBe(858);
+    // the shop type and the shop detail labels, nine keys that screens show beyond them,
+    // the sign-in page's note on Google sign-in where it is not available, the notice
+    // of a listing report and the listing pages' labels, the dashboard's recent orders
+    // title, the type labels of four shop types and the shop's products title.
+    expect(all.size).toBe(864);
     expect([...all].filter((key) => !keysOf('en').has(key)).sort()).toEqual(['wishlist']);
     expect([...all].filter((key) => !keysOf('fa').has(key)).sort()).toEqual([
       'last_updated_v',

@@ -38,9 +38,11 @@ export const palette = {
   green700: '#388E3C',
   teal400: '#26A69A',
   teal600: '#00897B',
+  blue50: '#E3F2FD',
   blue400: '#42A5F5',
   blue500: '#2196F3',
   blue600: '#1E88E5',
+  blue700: '#1976D2',
   blue900: '#0D47A1',
   /** A blue shadow under blue cards. */
   blueShadow: 'rgba(30, 136, 229, 0.3)',
