@@ -19,6 +19,7 @@ import { createSeed, publicUser, type SeedData, type UserRecord } from './data';
 import {
   asRecord,
   authedUser,
+  createOnce,
   invalid,
   nonEmptyString,
   ok,
@@ -26,16 +27,19 @@ import {
   type Context,
   type Reply,
   type Route,
+  type FormPart,
   type UploadedFile,
 } from './kit';
 import { addressRoutes } from './routes/addresses';
 import { appSettingsRoutes } from './routes/appSettings';
 import { catalogueRoutes } from './routes/catalogue';
 import { chatRoutes } from './routes/chat';
+import { marketplaceRoutes } from './routes/marketplace';
 import { nearbyShopRoutes } from './routes/nearbyShops';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
 import { reviewRoutes } from './routes/reviews';
+import { shopControlRoutes, shopRoutes } from './routes/shop';
 import { extraAccountRoutes } from './routes/accounts';
 import { wishlistRoutes } from './routes/wishlist';
 
@@ -77,6 +81,12 @@ interface RouteSwitch {
   contentType: 'json' | 'text';
   /** Requests still affected; null means until reset. */
   remaining: number | null;
+  /**
+   * Stall and drop only: the route handles the request first (its change is stored) and
+   * only the answer is lost. Requests refused before the route acts (a missing or
+   * expired token, a malformed body) pass untouched and do not count.
+   */
+  after: boolean;
 }
 
 interface LoggedRequest {
@@ -85,8 +95,12 @@ interface LoggedRequest {
   query: Record<string, string>;
   authorization: boolean;
   contentType: string | null;
+  /** The "Idempotency-Key" header's value, when one came. */
+  idempotencyKey: string | null;
   /** Multipart requests only: which fields and files came (never their content). */
   form?: { fields: string[]; files: { field: string; filename: string }[] };
+  /** Multipart requests only: every part in the order it came, repeated names included. */
+  parts?: FormPart[];
 }
 
 export class State {
@@ -136,10 +150,11 @@ export class State {
   }
 
   /** Returns the switch for this request, if any, and uses up one of its turns. */
-  takeSwitch(method: string, path: string): RouteSwitch | undefined {
+  /** The switch for a request, counted as used; `after` picks the switches of that kind only. */
+  takeSwitch(method: string, path: string, after = false): RouteSwitch | undefined {
     const key = switchKey(method, path);
     const found = this.switches.get(key);
-    if (!found) return undefined;
+    if (!found || found.after !== after) return undefined;
     if (found.remaining !== null) {
       found.remaining -= 1;
       if (found.remaining <= 0) this.switches.delete(key);
@@ -257,12 +272,14 @@ const apiRoutes = compile([
   ...catalogueRoutes,
   ...reviewRoutes,
   ...chatRoutes,
+  ...marketplaceRoutes,
   ...wishlistRoutes,
   ...addressRoutes,
   ...appSettingsRoutes,
   ...paymentRoutes,
   ...orderRoutes,
   ...nearbyShopRoutes,
+  ...shopRoutes,
 ]);
 
 // ---------------------------------------------------------------------------
@@ -285,6 +302,11 @@ function parseSwitch(input: Record<string, unknown>): { key: string; value: Rout
   if (times !== null && (!Number.isInteger(times) || (times as number) < 1)) {
     errors.times = ['The times must be a positive integer.'];
   }
+  const after = input.after ?? false;
+  if (typeof after !== 'boolean') errors.after = ['The after flag must be true or false.'];
+  else if (after && mode !== 'stall' && mode !== 'drop') {
+    errors.after = ['Only the stall and drop modes can come after the route.'];
+  }
   if (!mode || Object.keys(errors).length > 0) return invalid(errors);
 
   return {
@@ -295,6 +317,7 @@ function parseSwitch(input: Record<string, unknown>): { key: string; value: Rout
       body: input.body,
       contentType: input.contentType === 'json' ? 'json' : 'text',
       remaining: times as number | null,
+      after: after === true,
     },
   };
 }
@@ -363,6 +386,7 @@ const controlRoutes = compile([
       return ok({ message: 'Cleared' });
     },
   },
+  ...shopControlRoutes,
 ]);
 
 // ---------------------------------------------------------------------------
@@ -370,7 +394,7 @@ const controlRoutes = compile([
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Idempotency-Key',
   'Access-Control-Max-Age': '600',
 };
 
@@ -402,25 +426,32 @@ function isMultipart(contentType: string | undefined): boolean {
   return (contentType ?? '').toLowerCase().startsWith('multipart/form-data');
 }
 
-function parseBody(raw: Buffer, contentType: string | undefined): { body: unknown; files: UploadedFile[] } {
+interface ParsedBody {
+  body: unknown;
+  files: UploadedFile[];
+  /** Multipart bodies only: every part in the order it came, repeated names included. */
+  parts: FormPart[];
+}
+
+function parseBody(raw: Buffer, contentType: string | undefined): ParsedBody {
   const type = (contentType ?? '').toLowerCase();
-  if (raw.length === 0) return { body: undefined, files: [] };
+  if (raw.length === 0) return { body: undefined, files: [], parts: [] };
   if (isMultipart(type)) {
     const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '');
     if (!boundary) throw new MalformedBody('Multipart body without a boundary.');
-    const { fields, files } = parseMultipart(raw, boundary[1] ?? boundary[2]);
-    return { body: fields, files };
+    const { fields, files, parts } = parseMultipart(raw, boundary[1] ?? boundary[2]);
+    return { body: fields, files, parts };
   }
   if (type.startsWith('application/x-www-form-urlencoded')) {
-    return { body: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))), files: [] };
+    return { body: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))), files: [], parts: [] };
   }
   const text = raw.toString('utf8');
   try {
-    return { body: JSON.parse(text), files: [] };
+    return { body: JSON.parse(text), files: [], parts: [] };
   } catch {
     // A declared JSON body must parse; anything else is kept as plain text.
     if (type === '' || type.includes('json')) throw new MalformedBody('Malformed JSON body.');
-    return { body: text, files: [] };
+    return { body: text, files: [], parts: [] };
   }
 }
 
@@ -429,12 +460,12 @@ function parseBody(raw: Buffer, contentType: string | undefined): { body: unknow
 function parseMultipart(
   raw: Buffer,
   boundary: string,
-): { fields: Record<string, string>; files: UploadedFile[] } {
+): { fields: Record<string, string>; files: UploadedFile[]; parts: FormPart[] } {
   const fields: Record<string, string> = {};
   const files: UploadedFile[] = [];
+  const parts: FormPart[] = [];
   // latin1 maps bytes 1:1 to chars, so binary file content survives the split.
-  const parts = raw.toString('latin1').split(`--${boundary}`).slice(1);
-  for (const part of parts) {
+  for (const part of raw.toString('latin1').split(`--${boundary}`).slice(1)) {
     if (part.startsWith('--')) break;
     const headerEnd = part.indexOf('\r\n\r\n');
     if (headerEnd === -1) continue;
@@ -445,12 +476,14 @@ function parseMultipart(
     const filename = /;\s*filename="([^"]*)"/i.exec(headers)?.[1];
     if (filename === undefined) {
       fields[name] = Buffer.from(content, 'latin1').toString('utf8');
+      parts.push({ field: name, filename: null, value: fields[name] });
     } else {
+      parts.push({ field: name, filename, value: null });
       const type = /^content-type:\s*(.+)$/im.exec(headers)?.[1]?.trim() ?? null;
       files.push({ field: name, filename, contentType: type, size: content.length });
     }
   }
-  return { fields, files };
+  return { fields, files, parts };
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -531,6 +564,10 @@ async function serveStorage(res: ServerResponse, method: string, pathname: strin
   res.end(method === 'HEAD' ? undefined : content);
 }
 
+function headerText(value: string | string[] | undefined): string | null {
+  return typeof value === 'string' ? value : (value?.[0] ?? null);
+}
+
 async function handle(state: State, req: IncomingMessage, res: ServerResponse): Promise<void> {
   res.setHeader('Access-Control-Allow-Origin', '*');
   const method = (req.method ?? 'GET').toUpperCase();
@@ -554,6 +591,7 @@ async function handle(state: State, req: IncomingMessage, res: ServerResponse): 
         query: Object.fromEntries(url.searchParams),
         authorization: req.headers.authorization !== undefined,
         contentType: req.headers['content-type'] ?? null,
+        idempotencyKey: headerText(req.headers['idempotency-key']),
       }
     : undefined;
   if (logged) state.requests.push(logged);
@@ -566,7 +604,7 @@ async function handle(state: State, req: IncomingMessage, res: ServerResponse): 
     return;
   }
 
-  let parsed: { body: unknown; files: UploadedFile[] };
+  let parsed: ParsedBody;
   try {
     parsed = parseBody(raw, req.headers['content-type']);
   } catch (error) {
@@ -578,6 +616,7 @@ async function handle(state: State, req: IncomingMessage, res: ServerResponse): 
       fields: Object.keys(asRecord(parsed.body)),
       files: parsed.files.map(({ field, filename }) => ({ field, filename })),
     };
+    logged.parts = parsed.parts;
   }
 
   const lookup = findRoute(isControl ? controlRoutes : apiRoutes, method, path);
@@ -600,6 +639,7 @@ async function handle(state: State, req: IncomingMessage, res: ServerResponse): 
     headers: req.headers,
     body: parsed.body,
     files: parsed.files,
+    parts: parsed.parts,
     token,
     user: null,
   };
@@ -608,7 +648,13 @@ async function handle(state: State, req: IncomingMessage, res: ServerResponse): 
     if (!user) return sendJson(res, UNAUTHENTICATED.status, UNAUTHENTICATED.body);
     ctx.user = user;
   }
-  const reply = lookup.route.handler(ctx);
+  const { route } = lookup;
+  const reply = route.createOnce ? createOnce(ctx, () => route.handler(ctx)) : route.handler(ctx);
+  const lostAnswer = isControl ? undefined : state.takeSwitch(method, path, true);
+  if (lostAnswer) {
+    applySwitch(req, res, lostAnswer);
+    return;
+  }
   sendJson(res, reply.status, reply.body);
 }
 

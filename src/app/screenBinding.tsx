@@ -62,4 +62,12 @@ export const screenBinding: ScreenBinding = {
   ProductDetailsScreen: lazyScreen(() =>
     import('@/features/products/presentation/ProductDetailsScreen').then((m) => m.ProductDetailsScreen),
   ),
+  ShopApplicationStatusScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/ShopApplicationStatusScreen').then(
+      (m) => m.ShopApplicationStatusScreen,
+    ),
+  ),
+  MapPickerScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/MapPickerScreen').then((m) => m.MapPickerScreen),
+  ),
 };

@@ -38,6 +38,11 @@ export function showSnackBar(store: Store, message: SnackBarMessage): void {
   store.set(current, { ...message, id: nextId++ });
 }
 
+/** `showSnackBar` as a write-only atom, for state code that has a setter but no store. */
+export const showSnackBarAtom = atom(null, (_get, set, message: SnackBarMessage) => {
+  set(current, { ...message, id: nextId++ });
+});
+
 export function useSnackBar(): (message: SnackBarMessage) => void {
   const store = useStore();
   return useCallback((message) => showSnackBar(store, message), [store]);

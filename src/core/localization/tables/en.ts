@@ -178,6 +178,7 @@ export const en: Readonly<Record<string, string>> = {
   wa_confirm_order: "Please confirm this order.",
   cart_title: "Shopping Cart",
   cart_empty: "Your cart is empty",
+  cart_not_saved: "Your cart could not be saved on this device",
   start_shopping: "Start Shopping",
   cart_total: "Total",
   proceed_to_checkout: "Proceed to Checkout",
@@ -832,4 +833,8 @@ export const en: Readonly<Record<string, string>> = {
   manage_app_settings_desc: "Manage contact info and social links",
   no_results_found: "No results found",
   forgot_password_subtitle: "Enter your email and we'll send you a code to reset your password",
+  // Shop workspace: the grocery shop type and the name and address labels of a shop's details
+  grocery: "Grocery",
+  name: "Name",
+  address: "Address",
 };

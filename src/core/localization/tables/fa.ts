@@ -178,6 +178,7 @@ export const fa: Readonly<Record<string, string>> = {
   wa_confirm_order: "لطفاً این سفارش را تأیید کنید.",
   cart_title: "سبد خرید",
   cart_empty: "سبد خرید شما خالی است",
+  cart_not_saved: "سبد خرید شما در این دستگاه ذخیره نشد",
   start_shopping: "شروع خرید",
   cart_total: "مجموع",
   proceed_to_checkout: "ادامه به پرداخت",
@@ -833,4 +834,8 @@ export const fa: Readonly<Record<string, string>> = {
   location: "موقعیت",
   manage_app_settings_desc: "مدیریت معلومات تماس و لینک‌های اجتماعی",
   forgot_password_subtitle: "ایمیل خود را وارد کنید تا کدی برای بازنشانی رمز عبور برایتان بفرستیم",
+  // Shop workspace: the grocery shop type and the name and address labels of a shop's details
+  grocery: "مواد غذایی",
+  name: "نام",
+  address: "آدرس",
 };

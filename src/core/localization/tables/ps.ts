@@ -178,6 +178,7 @@ export const ps: Readonly<Record<string, string>> = {
   wa_confirm_order: "مهرباني وکړئ دا فرمایش تایید کړئ.",
   cart_title: "د پېرود ټوکرۍ",
   cart_empty: "ستاسو ټوکرۍ خالي ده",
+  cart_not_saved: "ستاسو ټوکرۍ په دې وسیله کې خوندي نه شوه",
   start_shopping: "پېرود پیل کړئ",
   cart_total: "ټولټال",
   proceed_to_checkout: "تادیې ته دوام ورکړئ",
@@ -835,4 +836,8 @@ export const ps: Readonly<Record<string, string>> = {
   manage_app_settings_desc: "د اړیکې معلومات او ټولنیز لینکونه اداره کړئ",
   no_results_found: "هیڅ پایله ونه موندل شوه",
   forgot_password_subtitle: "خپل برېښنالیک ولیکئ چې ستاسو د پټنوم د بیا ټاکلو لپاره کوډ درولېږو",
+  // Shop workspace: the grocery shop type and the name and address labels of a shop's details
+  grocery: "خوراکي توکي",
+  name: "نوم",
+  address: "پته",
 };
