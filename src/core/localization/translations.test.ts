@@ -13,12 +13,13 @@ describe('translation tables', () => {
   it('hold the keys each language is meant to have', () => {
     const all = new Set([...keysOf('en'), ...keysOf('fa'), ...keysOf('ps')]);
     // 837 keys, the reset screen's subtitle, the notice of a cart that could not be stored,
-    // the shop type and the shop detail labels, nine keys that screens show beyond them
-    // and the sign-in page's note on Google sign-in where it is not available.
-    expect(all.size).toBe(852);
+    // the shop type and the shop detail labels, nine keys that screens show beyond them,
+    // the sign-in page's note on Google sign-in where it is not available, the notice
+    // of a listing report and the listing pages' labels, the dashboard's recent orders
+    // title, the type labels of four shop types and the shop's products title.
+    expect(all.size).toBe(864);
     expect([...all].filter((key) => !keysOf('en').has(key)).sort()).toEqual(['wishlist']);
     expect([...all].filter((key) => !keysOf('fa').has(key)).sort()).toEqual([
-      'chat',
       'last_updated_v',
       'no_results_found',
       'vibration_off',
@@ -30,7 +31,6 @@ describe('translation tables', () => {
       'vibration_on',
     ]);
     expect(onlyIn('en', 'fa')).toEqual([
-      'chat',
       'last_updated_v',
       'no_results_found',
       'vibration_off',
@@ -102,7 +102,7 @@ describe('texts a user sees', () => {
 
 describe('translate', () => {
   it.each([
-    ['fa', 'chat', undefined, 'Chat'],
+    ['fa', 'last_updated_v', { v: '2' }, 'Last Updated: 2'],
     ['en', 'wishlist_title', undefined, 'My Wishlist'],
     ['fa', 'wishlist_title', undefined, 'علاقه\u200cمندی\u200cهای من'],
     ['ps', 'theme', undefined, 'د رنګ بڼه'],
