@@ -56,3 +56,31 @@ describe('product pictures', () => {
     await page.context().close();
   });
 });
+
+describe('the seller card at 390 px wide', () => {
+  it('shows its button labels whole', async () => {
+    const page = await newPage(browser, { width: 390, height: 844 });
+    await seedStorage(page, RETURNING_GUEST);
+    await page.goto(`${WEB_URL}/products/1`);
+    const cut: string[] = [];
+    for (const id of ['seller-whatsapp', 'seller-chat']) {
+      const button = page.getByTestId(id);
+      await button.waitFor();
+      await button.scrollIntoViewIfNeeded();
+      const label = await button.evaluate((root) => {
+        const text = [...root.querySelectorAll('div')].find(
+          (el) => el.children.length === 0 && /[A-Za-z]/.test(el.textContent ?? ''),
+        );
+        const box = root.getBoundingClientRect();
+        const own = text!.getBoundingClientRect();
+        const whole =
+          text!.scrollWidth <= text!.clientWidth && own.right <= box.right && own.left >= box.left;
+        return whole ? '' : (text!.textContent ?? '');
+      });
+      if (label !== '') cut.push(label);
+    }
+    await snap(page, 'seller-card-390');
+    expect(cut).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -266,12 +266,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: 6,
     height: 48,
     borderRadius: 12,
-    paddingHorizontal: 12,
+    paddingHorizontal: 8,
   },
-  actionLabel: { color: palette.white, fontWeight: '700' },
+  // The label gives way to the icon on a narrow button instead of running past its end.
+  actionLabel: { color: palette.white, fontWeight: '700', flexShrink: 1 },
   callSquare: {
     width: 48,
     height: 48,
