@@ -37,6 +37,7 @@ import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
 import { reviewRoutes } from './routes/reviews';
 import { extraAccountRoutes } from './routes/accounts';
+import { notificationRoutes } from './routes/notifications';
 import { wishlistRoutes } from './routes/wishlist';
 
 export interface MockApiOptions {
@@ -258,6 +259,7 @@ const apiRoutes = compile([
   ...reviewRoutes,
   ...chatRoutes,
   ...wishlistRoutes,
+  ...notificationRoutes,
   ...addressRoutes,
   ...appSettingsRoutes,
   ...paymentRoutes,

@@ -9,6 +9,7 @@ import { RegisterScreen } from '@/features/auth/presentation/RegisterScreen';
 import { CartScreen } from '@/features/cart/presentation/CartScreen';
 import { CheckoutScreen } from '@/features/checkout/presentation/CheckoutScreen';
 import { HomeScreen } from '@/features/home/presentation/HomeScreen';
+import { NotificationsScreen } from '@/features/notifications/presentation/NotificationsScreen';
 import { NearbyShopsScreen } from '@/features/nearbyShops/presentation/NearbyShopsScreen';
 import { OnboardingScreen } from '@/features/onboarding/presentation/OnboardingScreen';
 import { OrderDetailsScreen } from '@/features/orders/presentation/OrderDetailsScreen';
@@ -43,4 +44,5 @@ export const screenBinding: ScreenBinding = {
   AddEditAddressScreen: AddEditAddressScreen,
   HomeScreen: HomeScreen,
   ProductDetailsScreen: ProductDetailsScreen,
+  NotificationsScreen: NotificationsScreen,
 };

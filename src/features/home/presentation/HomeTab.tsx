@@ -19,6 +19,10 @@ import {
   FeaturedProductsSkeleton,
   SliverProductGridSkeleton,
 } from '@/core/widgets/ShimmerLoading';
+import {
+  invalidateUnreadNotificationCount,
+  useUnreadNotificationCount,
+} from '@/features/notifications/data/notificationProvider';
 import type { Category } from '@/features/products/domain/Category';
 import type { Product } from '@/features/products/domain/Product';
 import {
@@ -36,7 +40,6 @@ import { gridCellWidth, homeSizes, type HomeSizes } from './homeSizes';
 import { FeaturedProductCard, ProductCard } from './ProductCard';
 import { ProductSearchModal } from './ProductSearchSheet';
 import { SortSheet, type ProductSort } from './SortSheet';
-import { invalidateUnreadNotificationCount, useUnreadNotificationCount } from './unreadNotificationCount';
 
 /** The featured strip shows the head of the home list. */
 export const FEATURED_COUNT = 6;

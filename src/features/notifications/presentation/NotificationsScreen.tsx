@@ -1,0 +1,149 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { useTr } from '@/core/localization/languageProvider';
+import { BRAND } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeProvider';
+import { AppHeader } from '@/core/ui/AppHeader';
+import { EmptyView } from '@/core/ui/EmptyView';
+import { HeaderAction } from '@/core/ui/HeaderAction';
+import { centred } from '@/core/ui/LoadingView';
+import { Page } from '@/core/ui/Page';
+import { useSubmit } from '@/core/ui/useSubmit';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { errorText } from '@/core/utils/debugLog';
+import { AppText } from '@/core/widgets/AppText';
+import { NotificationsSkeleton } from '@/core/widgets/ShimmerLoading';
+import { refreshNotifications, useNotificationActions, useNotifications } from '../data/notificationProvider';
+import type { AppNotification } from '../domain/AppNotification';
+import { NotificationCard } from './NotificationsScreen/NotificationCard';
+
+/**
+ * The user's notification inbox ("/notifications"): the entries as cards in the server's
+ * order, pull to refresh, mark one read by tapping it, mark all read from the menu. A
+ * failed mark-read tells its error in the snack bar and leaves the list as it was.
+ */
+export function NotificationsScreen() {
+  const tr = useTr();
+  const colors = useThemeColors();
+  const client = useQueryClient();
+  const notifications = useNotifications();
+  const actions = useNotificationActions();
+  const { isShown, showError } = useSubmit();
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const run = useCallback(
+    async (action: () => Promise<void>) => {
+      try {
+        await action();
+      } catch (error) {
+        if (isShown()) showError(`Error: ${errorText(error)}`);
+      }
+    },
+    [isShown, showError],
+  );
+
+  const open = useCallback(
+    (notification: AppNotification) => {
+      if (notification.isRead) return;
+      void run(() => actions.markNotificationAsRead(notification.id));
+    },
+    [actions, run],
+  );
+
+  const markAllRead = () => {
+    setMenuOpen(false);
+    void run(() => actions.markAllNotificationsAsRead());
+  };
+
+  const list = AsyncValue.valueOrUndefined(notifications);
+  let body;
+  if (list !== undefined) {
+    body =
+      list.length === 0 ? (
+        <EmptyView
+          icon={{
+            name: 'notifications-none',
+            size: 48,
+            color: BRAND,
+            disc: { color: colors.cardColor, size: 100 },
+          }}
+          title={tr('no_notifications')}
+          message={tr('notification_empty_msg')}
+          testID="notifications-empty"
+        />
+      ) : (
+        <FlatList
+          data={list}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={({ item }) => <NotificationCard notification={item} onPress={open} />}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Separator}
+          initialNumToRender={10}
+          windowSize={5}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => refreshNotifications(client)}
+              colors={[BRAND]}
+              tintColor={BRAND}
+            />
+          }
+          testID="notifications-list"
+        />
+      );
+  } else if (notifications.status === 'error') {
+    body = (
+      <View style={centred.box}>
+        <AppText style={[centred.text, { color: colors.textPrimary }]} testID="notifications-error">
+          {`Error: ${errorText(notifications.error)}`}
+        </AppText>
+      </View>
+    );
+  } else {
+    body = <NotificationsSkeleton />;
+  }
+
+  return (
+    <Page
+      header={
+        <AppHeader title={tr('notifications')} centered titleStyle={styles.title}>
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchor={
+              <HeaderAction
+                icon="dots-vertical"
+                color={colors.appBarTextColor}
+                onPress={() => setMenuOpen(true)}
+                testID="notifications-menu"
+              />
+            }
+          >
+            <Menu.Item
+              leadingIcon={() => <MaterialIcons name="done-all" size={22} color={BRAND} />}
+              title={tr('mark_all_read')}
+              onPress={markAllRead}
+              testID="notifications-read-all"
+            />
+          </Menu>
+        </AppHeader>
+      }
+    >
+      {body}
+    </Page>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: 'bold' },
+  list: { padding: 16 },
+  separator: { height: 16 },
+});
