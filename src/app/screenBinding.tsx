@@ -17,6 +17,7 @@ import { OrdersScreen } from '@/features/orders/presentation/OrderHistoryScreen'
 import { CategoriesScreen } from '@/features/products/presentation/CategoriesScreen';
 import { CategoryProductsScreen } from '@/features/products/presentation/CategoryProductsScreen';
 import { ProductDetailsScreen } from '@/features/products/presentation/ProductDetailsScreen';
+import { AppearanceSettingsScreen } from '@/features/profile/presentation/AppearanceSettingsScreen';
 import { ProfileScreen } from '@/features/profile/presentation/ProfileScreen';
 import { WishlistScreen } from '@/features/wishlist/presentation/WishlistScreen';
 
@@ -45,4 +46,5 @@ export const screenBinding: ScreenBinding = {
   HomeScreen: HomeScreen,
   ProductDetailsScreen: ProductDetailsScreen,
   NotificationsScreen: NotificationsScreen,
+  AppearanceSettingsScreen: AppearanceSettingsScreen,
 };

@@ -10,6 +10,8 @@ export const palette = {
   brand: BRAND,
   brandPale: BRAND_PALE,
   brandLight: '#FF8A33',
+  /** The deep end of the brand gradients. */
+  brandDeep: '#E55A00',
   /** The category tiles' warm tint, a shade off `brandPale`. */
   brandTint: '#FFF3E8',
   /** The brand orange at a tenth: selected rows and icon tiles on cards, in both looks. */
@@ -34,6 +36,7 @@ export const palette = {
   teal600: '#00897B',
   blue500: '#2196F3',
   purple500: '#9C27B0',
+  purple900: '#4A148C',
   grey100: '#F5F5F5',
   grey200: '#EEEEEE',
   grey300: '#E0E0E0',

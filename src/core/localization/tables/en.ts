@@ -832,4 +832,7 @@ export const en: Readonly<Record<string, string>> = {
   manage_app_settings_desc: "Manage contact info and social links",
   no_results_found: "No results found",
   forgot_password_subtitle: "Enter your email and we'll send you a code to reset your password",
+
+  // Settings pages of the profile tab: keys that had no text.
+  email_notifications: "Email Notifications",
 };

@@ -833,4 +833,7 @@ export const fa: Readonly<Record<string, string>> = {
   location: "موقعیت",
   manage_app_settings_desc: "مدیریت معلومات تماس و لینک‌های اجتماعی",
   forgot_password_subtitle: "ایمیل خود را وارد کنید تا کدی برای بازنشانی رمز عبور برایتان بفرستیم",
+
+  // Settings pages of the profile tab: keys that had no text.
+  email_notifications: "اعلان‌های ایمیلی",
 };
