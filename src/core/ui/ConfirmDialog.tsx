@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -28,6 +29,8 @@ export interface ConfirmDialogProps {
   style?: StyleProp<ViewStyle>;
   /** The theme's own title and body text colours, instead of the primary title and secondary message. */
   plain?: boolean;
+  /** Inputs under the message, such as a password field. */
+  children?: ReactNode;
   testID?: string;
   messageTestID?: string;
   cancelTestID?: string;
@@ -48,6 +51,7 @@ export function ConfirmDialog({
   cancelColor,
   style,
   plain = false,
+  children,
   testID,
   messageTestID,
   cancelTestID,
@@ -81,6 +85,7 @@ export function ConfirmDialog({
           >
             {message}
           </AppText>
+          {children}
         </Dialog.Content>
         <Dialog.Actions>
           <Button textColor={cancelColor} onPress={onCancel} testID={cancelTestID}>

@@ -835,4 +835,5 @@ export const en: Readonly<Record<string, string>> = {
 
   // Settings pages of the profile tab: keys that had no text.
   email_notifications: "Email Notifications",
+  biometric_off_password_changed: "Biometric login was turned off. Turn it on again with your new password.",
 };

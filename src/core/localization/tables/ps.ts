@@ -838,4 +838,5 @@ export const ps: Readonly<Record<string, string>> = {
 
   // Settings pages of the profile tab: keys that had no text.
   email_notifications: "بریښنالیک خبرتیاوې",
+  biometric_off_password_changed: "بایومتریک ننوتل بند شو. د نوي پټنوم سره یې بیا فعال کړئ.",
 };
