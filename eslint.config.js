@@ -38,33 +38,23 @@ const screenKitImports = {
 // Not yet on the screen kit: these feature files still build their own chrome. Remove a
 // file from this list once it is moved onto src/core/ui.
 const notYetOnScreenKit = [
-  'src/features/addresses/presentation/AddEditAddressScreen.tsx',
   'src/features/auth/presentation/AuthTopBar.tsx',
   'src/features/auth/presentation/ForgotPasswordScreen.tsx',
   'src/features/auth/presentation/LoginScreen.tsx',
   'src/features/auth/presentation/OTPVerificationScreen.tsx',
   'src/features/auth/presentation/RegisterScreen.tsx',
-  'src/features/cart/presentation/CartScreen.tsx',
   'src/features/checkout/domain/checkoutMethods.ts',
-  'src/features/checkout/presentation/CheckoutScreen.tsx',
   'src/features/home/presentation/BannerCarousel.tsx',
   'src/features/home/presentation/CategoryCard.tsx',
   'src/features/home/presentation/HomeTab.tsx',
   'src/features/home/presentation/ProductCard.tsx',
   'src/features/home/presentation/ProductSearchSheet.tsx',
   'src/features/home/presentation/SortSheet.tsx',
-  'src/features/nearbyShops/presentation/NearbyShopCard.tsx',
-  'src/features/nearbyShops/presentation/NearbyShopsMap.tsx',
-  'src/features/nearbyShops/presentation/NearbyShopsScreen.tsx',
   'src/features/onboarding/presentation/OnboardingScreen.tsx',
-  'src/features/orders/presentation/OrderDetailsScreen.tsx',
-  'src/features/orders/presentation/OrderHistoryScreen.tsx',
   'src/features/products/presentation/CategoriesScreen.tsx',
   'src/features/products/presentation/CategoryProductsScreen.tsx',
   'src/features/products/presentation/ProductDetailsScreen.tsx',
-  'src/features/profile/presentation/ProfileScreen.tsx',
   'src/features/products/presentation/ProductDetailsScreen/AddReviewDialog.tsx',
-  'src/features/wishlist/presentation/WishlistScreen.tsx',
 ];
 
 const TEST_LIBRARIES = {

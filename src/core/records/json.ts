@@ -1,6 +1,6 @@
 /**
- * Small helpers shared by every record: the JSON object of a record, how a JSON value is named
- * in a reader's error, the text of a double, and the one hash of the records.
+ * Small helpers shared by every record: the JSON object of a record, how a JSON value is
+ * named in a reader's error, the text of a double, and the one hash of the records.
  */
 
 import { isJsonObject, type JsonObject } from '@/core/utils/json';

@@ -8,6 +8,10 @@
  * record, the key and what came; a text that should hold a date or a number and does not
  * is a `FormatError`. Keys a record does not declare are ignored. Neither error is
  * retried by the query client.
+ *
+ * A small kit of its own rather than a schema library: a schema's parse checks and copies
+ * every object before the record can be built from the copy, which alone costs the
+ * stored catalogue (2,000 products) more than its reading budget of 1.8 bare JSON.parse.
  */
 
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
@@ -109,19 +113,50 @@ export class Field<T, J, Optional extends boolean = false, Key extends string = 
 }
 
 /** A field whose reader sees every value, missing (undefined) and null included. */
-class CustomField<T, J, Key extends string> extends Field<T, J, true, Key> {
+class CustomField<T, J, Optional extends boolean, Key extends string> extends Field<T, J, Optional, Key> {
   constructor(
     key: Key,
     kind: Kind<T, J>,
-    absent: T,
+    absent: T | typeof required,
     private readonly readValue: (value: unknown) => T,
+    written = true,
   ) {
-    super(key, kind, absent);
+    super(key, kind, absent, written);
   }
 
   override readFrom(json: JsonObject): T {
     return this.readValue(json[this.key]);
   }
+
+  override notWritten(): Field<T, J, Optional, Key> {
+    return new CustomField<T, J, Optional, Key>(this.key, this.kind, this.absent, this.readValue, false);
+  }
+}
+
+type CustomKind<T, J> = Omit<Kind<T, J>, 'read' | 'expected'> & { read(value: unknown): T };
+
+/**
+ * A field with a reader of its own, for a server that is lenient: the reader sees every
+ * value, missing (undefined) and null included, and throws for what it refuses. `absent`
+ * is what a constructor stores when it is given nothing, or `required`.
+ */
+function custom<K extends string, T, J>(
+  key: K,
+  absent: typeof required,
+  kind: CustomKind<T, J>,
+): Field<T, J, false, K>;
+function custom<K extends string, T, J>(key: K, absent: T, kind: CustomKind<T, J>): Field<T, J, true, K>;
+function custom<K extends string, T, J>(
+  key: K,
+  absent: T | typeof required,
+  kind: CustomKind<T, J>,
+): Field<T, J, boolean, K> {
+  return new CustomField<T, J, boolean, K>(
+    key,
+    { ...kind, expected: '', read: kind.read },
+    absent,
+    kind.read,
+  );
 }
 
 /** Marks a field that must be present. */
@@ -276,16 +311,7 @@ export const field = {
   texts: <K extends string>(key: K) => new Field(key, listKind(textKind)),
   /** A JSON object kept as it came. */
   map: <K extends string>(key: K) => new Field(key, mapKind),
-  /**
-   * A field with a reader of its own, for a server that is lenient: the reader sees every
-   * value, missing (undefined) and null included, and throws for what it refuses. `absent`
-   * is what a constructor stores when it is given nothing.
-   */
-  custom: <K extends string, T, J>(
-    key: K,
-    absent: T,
-    kind: Omit<Kind<T, J>, 'read' | 'expected'> & { read(value: unknown): T },
-  ) => new CustomField<T, J, K>(key, { ...kind, expected: '', read: kind.read }, absent, kind.read),
+  custom,
 };
 
 // ---------------------------------------------------------------------------
@@ -397,8 +423,29 @@ export interface RecordCodec<F extends FieldList> {
 
 type Values = Record<string, unknown>;
 
-/** The constructor argument that makes it read its second argument as JSON. */
-const reading: Values = Object.freeze({});
+type Reader = (new (input: unknown) => object) & { prototype: object };
+
+/** Where a record class keeps its reader, made on its first read. */
+const readerKey: unique symbol = Symbol('reader');
+
+interface ReadableClass {
+  prototype: object;
+  [readerKey]?: Reader;
+}
+
+/**
+ * A constructor that fills an instance of a record class from JSON without running the
+ * class's own constructor: the reader has already checked and shaped every value. Built
+ * by a constructor of their own rather than Object.create, the instances keep their
+ * fields in the object itself, which matters when the catalogue reads thousands at once.
+ */
+function readerOf(codec: { readInto(target: Values, input: unknown): Values }, prototype: object): Reader {
+  function RecordReader(this: Values, input: unknown) {
+    codec.readInto(this, input);
+  }
+  RecordReader.prototype = prototype;
+  return RecordReader as unknown as Reader;
+}
 
 function codecOf(name: string, fields: FieldList) {
   const props = Object.keys(fields);
@@ -470,18 +517,20 @@ export function defineRecord<F extends FieldList>(
     static readonly recordName = name;
     static readonly fields = fields;
 
-    constructor(init: Values, json?: unknown) {
+    constructor(init: Values) {
       super();
-      if (init === reading) codec.readInto(values(this), json);
-      else codec.keepInto(values(this), init);
+      codec.keepInto(values(this), init);
     }
 
-    // Builds an instance of the calling class through this constructor alone (a subclass
-    // may take other arguments): the reader has already checked and shaped every value.
-    // Built by a constructor rather than Object.create, the instances keep their fields
-    // in the object itself, which matters when the catalogue reads thousands at once.
-    static read(this: new (...args: never[]) => unknown, input: unknown): unknown {
-      return Reflect.construct(DeclaredRecord, [reading, input], this);
+    /** Reads a record of the calling class (a subclass may take other constructor arguments). */
+    static read(this: ReadableClass, input: unknown): unknown {
+      let Reader = this[readerKey];
+      // A subclass of a record class inherits its parent's reader: it needs its own.
+      if (Reader === undefined || Reader.prototype !== this.prototype) {
+        Reader = readerOf(codec, this.prototype);
+        Object.defineProperty(this, readerKey, { value: Reader });
+      }
+      return new Reader(input);
     }
 
     toJson(): Values {

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { DefaultTheme } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore, Provider, useAtomValue } from 'jotai';
@@ -8,6 +8,7 @@ import { authControllerProvider } from '@/features/auth/data/authControllerProvi
 import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
 import { onboardingStatusControllerProvider } from '@/features/onboarding/presentation/onboardingStatusControllerProvider';
 import { AsyncValue } from '../utils/asyncValue';
+import { testQueryClient } from '../../../test/render';
 import { appRouterProvider } from '@/app/appRouterProvider';
 import { screenBinding } from '@/app/screenBinding';
 import { AppRouterView } from './AppRouterView';
@@ -126,7 +127,7 @@ function storeWith(
 
 async function start(store: Store): Promise<Router> {
   // Real screens open on some paths; those that fetch need the query cache.
-  const queries = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const queries = testQueryClient();
   render(
     <QueryClientProvider client={queries}>
       <Provider store={store}>

@@ -1,10 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BRAND } from '../theme/appTheme';
 import { useThemeColors } from '../theme/themeProvider';
+import { Page } from '../ui/Page';
 import { AppText } from '../widgets/AppText';
 import { useRouter } from './useRouter';
+import { routes } from './routeTable';
 
 /** The page for a location the route table cannot open, with a way to the start page. */
 export function NotFoundScreen({ location }: { location: string }) {
@@ -12,7 +14,7 @@ export function NotFoundScreen({ location }: { location: string }) {
   const colors = useThemeColors();
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="not-found-screen">
+    <Page style={styles.page} testID="not-found-screen">
       <AppText variant="headlineSmall" style={[styles.centred, { color: colors.textPrimary }]}>
         Page Not Found
       </AppText>
@@ -23,14 +25,19 @@ export function NotFoundScreen({ location }: { location: string }) {
       >
         {location}
       </AppText>
-      <Button mode="contained" buttonColor={BRAND} onPress={() => router.go('/')} testID="not-found-home">
+      <Button
+        mode="contained"
+        buttonColor={BRAND}
+        onPress={() => router.go(routes.home)}
+        testID="not-found-home"
+      >
         Go to home page
       </Button>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  page: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   centred: { textAlign: 'center' },
 });

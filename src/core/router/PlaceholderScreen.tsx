@@ -1,10 +1,12 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useThemeColors } from '../theme/themeProvider';
+import { AppHeader } from '../ui/AppHeader';
+import { Page } from '../ui/Page';
 import { AppText } from '../widgets/AppText';
 import type { ScreenProps } from './routeTable';
 import { useRouter } from './useRouter';
+import { routes } from './routeTable';
 
 export interface PlaceholderScreenProps {
   /** The name of the screen the route will build. */
@@ -29,15 +31,14 @@ function describe(value: unknown): string {
 export function PlaceholderScreen({ screenName, location, params }: PlaceholderScreenProps) {
   const router = useRouter();
   const colors = useThemeColors();
-  const back = () => (router.canPop() ? router.pop() : router.go('/'));
+  const back = () => (router.canPop() ? router.pop() : router.go(routes.home));
   const entries = Object.entries(params);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="placeholder-screen">
-      <Appbar.Header style={{ backgroundColor: colors.appBarColor }} elevated={false}>
-        <Appbar.BackAction onPress={back} color={colors.appBarTextColor} testID="placeholder-back" />
-        <Appbar.Content title={screenName} titleStyle={{ color: colors.appBarTextColor }} />
-      </Appbar.Header>
+    <Page
+      header={<AppHeader title={screenName} onBack={back} spacedTitle backTestID="placeholder-back" />}
+      testID="placeholder-screen"
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <AppText variant="titleMedium" style={{ color: colors.textPrimary }} testID="placeholder-screen-name">
           {screenName}
@@ -56,11 +57,10 @@ export function PlaceholderScreen({ screenName, location, params }: PlaceholderS
           </AppText>
         ))}
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { padding: 16, gap: 8 },
 });

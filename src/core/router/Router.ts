@@ -15,6 +15,7 @@ import {
   ancestorLocations,
   matchLocation,
   ROUTES,
+  routes,
   type RouteMatch,
   type ScreenName,
   type ScreenProps,
@@ -234,7 +235,7 @@ export class Router implements RouterApi {
       if (page?.component) return { kind: 'page', component: page.component, props: page.props ?? {} };
       return { kind: 'notFound', location: '' };
     }
-    const match = matchLocation(params?.location ?? '/', page?.extra);
+    const match = matchLocation(params?.location ?? routes.home, page?.extra);
     if (name === NOT_FOUND_ROUTE || match.kind === 'unknown')
       return { kind: 'notFound', location: match.location };
     return { kind: 'route', screen: match.route.screen, location: match.location, props: match.props };
@@ -270,7 +271,7 @@ export class Router implements RouterApi {
       const location = (state.routes[i]?.params as PageParams | undefined)?.location;
       if (location !== undefined) return location;
     }
-    return '/';
+    return routes.home;
   }
 
   stateForPath(path: string): RootState {

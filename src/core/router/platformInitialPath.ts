@@ -1,6 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
 import { locationFromUrl, parseLocation } from './location';
+import { routes } from './routeTable';
 
 function webLaunchLocation(): string | null {
   if (typeof window === 'undefined' || !window.location) return null;
@@ -14,7 +15,7 @@ let launchLink: Promise<string | null> | null = null;
 
 /** Where a new router starts: the location the app was launched with, "/" when there is none. */
 export function platformInitialPath(): string {
-  return launchLocation ?? '/';
+  return launchLocation ?? routes.home;
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { AsyncValue } from '../utils/asyncValue';
 import { pathOf } from './location';
+import { routes } from './routeTable';
 
 /** The onboarding state as the router sees it: loading, completed (true), not completed (false or none), or failed. */
 export type OnboardingState = AsyncValue<boolean | null>;
@@ -65,30 +66,36 @@ export function sameRouterInputs(a: RouterInputs, b: RouterInputs): boolean {
 }
 
 /** Pages a signed-in user is sent home from. */
-const SIGNED_IN_LEAVES = new Set(['/login', '/register', '/verify-otp', '/splash', '/onboarding']);
+const SIGNED_IN_LEAVES = new Set<string>([
+  routes.login,
+  routes.register,
+  routes.verifyOtp,
+  routes.splash,
+  routes.onboarding,
+]);
 /** Pages a guest is sent home from. */
-const GUEST_LEAVES = new Set(['/splash', '/onboarding']);
+const GUEST_LEAVES = new Set<string>([routes.splash, routes.onboarding]);
 /** The only pages open to someone who is neither signed in nor a guest. */
-const SIGNED_OUT_PAGES = new Set([
-  '/login',
-  '/register',
-  '/verify-otp',
-  '/forgot-password',
-  '/splash',
-  '/onboarding',
+const SIGNED_OUT_PAGES = new Set<string>([
+  routes.login,
+  routes.register,
+  routes.verifyOtp,
+  routes.forgotPassword,
+  routes.splash,
+  routes.onboarding,
 ]);
 
 function target(inputs: RouterInputs, path: string): string | null {
-  if (inputs.firstLoad) return '/splash';
-  if (inputs.accountError && !inputs.signedIn && !inputs.guest) return '/login';
+  if (inputs.firstLoad) return routes.splash;
+  if (inputs.accountError && !inputs.signedIn && !inputs.guest) return routes.login;
   const { onboarding } = inputs;
-  if (onboarding.status === 'loading') return '/splash';
+  if (onboarding.status === 'loading') return routes.splash;
   if (onboarding.status === 'data' && onboarding.value === true) {
-    if (inputs.signedIn) return SIGNED_IN_LEAVES.has(path) ? '/' : null;
-    if (inputs.guest) return GUEST_LEAVES.has(path) ? '/' : null;
-    return SIGNED_OUT_PAGES.has(path) ? null : '/login';
+    if (inputs.signedIn) return SIGNED_IN_LEAVES.has(path) ? routes.home : null;
+    if (inputs.guest) return GUEST_LEAVES.has(path) ? routes.home : null;
+    return SIGNED_OUT_PAGES.has(path) ? null : routes.login;
   }
-  return path === '/onboarding' ? null : '/onboarding';
+  return path === routes.onboarding ? null : routes.onboarding;
 }
 
 /**

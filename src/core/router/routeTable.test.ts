@@ -1,4 +1,4 @@
-import { ancestorLocations, matchLocation, ROUTES, type RouteMatch } from './routeTable';
+import { ancestorLocations, matchLocation, ROUTES, routes, type RouteMatch } from './routeTable';
 
 function screenOf(match: RouteMatch): string {
   return match.kind === 'route' ? match.route.screen : 'unknown path';
@@ -177,5 +177,54 @@ describe('route table', () => {
     ['/nope', []],
   ])('opens %s on top of %p', (location, parents) => {
     expect(ancestorLocations(matchLocation(location, {}))).toEqual(parents);
+  });
+});
+
+describe('path builders', () => {
+  // A location whose route takes a required or optional record opens with one that fits.
+  const EXTRAS = [undefined, { id: 1 }, { latitude: 34.5, longitude: 69.2 }];
+
+  function patternOf(location: string): string {
+    for (const extra of EXTRAS) {
+      const match = matchLocation(location, extra);
+      if (match.kind === 'route') return match.route.pattern;
+    }
+    return `unknown: ${location}`;
+  }
+
+  it('name every route of the table once, each by its own pattern', () => {
+    const built = Object.values(routes).map((route) =>
+      typeof route === 'function' ? (route as (id: number, name: string) => string)(12, 'Toys') : route,
+    );
+    const patterns = built.map(patternOf);
+    expect([...patterns].sort()).toEqual(ROUTES.map((route) => route.pattern).sort());
+  });
+
+  it.each([
+    [routes.orderDetails(12), '/orders/12', 'OrderDetailsScreen', { orderId: 12 }],
+    [
+      routes.categoryProducts(3, 'Toys & games'),
+      '/products/category/3?name=Toys%20%26%20games',
+      'CategoryProductsScreen',
+      { categoryId: 3, categoryName: 'Toys & games' },
+    ],
+    [routes.chat(42), '/chat/42', 'ChatScreen', { conversationId: 42 }],
+    [routes.listingDetails(9), '/marketplace/details/9', 'MarketplaceDetailsScreen', { itemId: 9 }],
+    [routes.homeProductDetails(12), '/product/12', 'ProductDetailsScreen', { productId: 12 }],
+    [routes.productDetails(12), '/products/12', 'ProductDetailsScreen', { productId: 12 }],
+  ])('%s is the path its screen reads its arguments from', (location, expected, screen, props) => {
+    expect(location).toBe(expected);
+    const match = matchLocation(location);
+    expect([screenOf(match), propsOf(match)]).toEqual([screen, props]);
+  });
+
+  it('fills the admin shop path, whose screen takes the shop itself', () => {
+    const shop = { id: 5, name: 'Kabul Fresh' };
+    expect(propsOf(matchLocation(routes.adminShopDetail(5), shop))).toEqual({ shop });
+  });
+
+  it('keeps a text id apart in its own segment, for the route to check', () => {
+    expect(routes.chat('c/7')).toBe('/chat/c%2F7');
+    expect(matchLocation(routes.chat('c/7')).kind).toBe('unknown');
   });
 });

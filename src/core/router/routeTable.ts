@@ -327,3 +327,69 @@ export function ancestorLocations(match: RouteMatch): string[] {
     chain.unshift(fillPattern(route, match.params));
   return chain;
 }
+
+/** The location of the table's route `pattern`, its ":name" parameters filled from `params`. */
+function pathOfRoute(pattern: string, params: Record<string, string | number> = {}): string {
+  const route = BY_PATTERN.get(pattern);
+  if (!route) throw new Error(`No route has the path ${pattern}`);
+  return fillPattern(route, Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])));
+}
+
+/**
+ * Where to navigate, named: one builder for each route with a path parameter, the plain
+ * path for every other route. Each is made from the route table's own pattern.
+ */
+export const routes = {
+  splash: pathOfRoute('/splash'),
+  onboarding: pathOfRoute('/onboarding'),
+  login: pathOfRoute('/login'),
+  register: pathOfRoute('/register'),
+  forgotPassword: pathOfRoute('/forgot-password'),
+  verifyOtp: pathOfRoute('/verify-otp'),
+  cart: pathOfRoute('/cart'),
+  checkout: pathOfRoute('/checkout'),
+  orders: pathOfRoute('/orders'),
+  orderDetails: (id: number) => pathOfRoute('/orders/:id', { id }),
+  profile: pathOfRoute('/profile'),
+  analytics: pathOfRoute('/analytics'),
+  wishlist: pathOfRoute('/wishlist'),
+  categories: pathOfRoute('/categories'),
+  /** A category's products, with its display name in the query. */
+  categoryProducts: (id: number, name: string) =>
+    `${pathOfRoute('/products/category/:id', { id })}?name=${encodeURIComponent(name)}`,
+  notifications: pathOfRoute('/notifications'),
+  appearance: pathOfRoute('/appearance'),
+  nearbyShops: pathOfRoute('/nearby-shops'),
+  conversations: pathOfRoute('/conversations'),
+  /** A conversation; a push message names it by text, which the route then checks. */
+  chat: (id: number | string) => pathOfRoute('/chat/:id', { id }),
+  adminProducts: pathOfRoute('/admin/products'),
+  adminAddProduct: pathOfRoute('/admin/products/add'),
+  adminEditProduct: pathOfRoute('/admin/products/edit'),
+  adminCategories: pathOfRoute('/admin/categories'),
+  adminNotifications: pathOfRoute('/admin/notifications'),
+  adminShops: pathOfRoute('/admin/shops'),
+  adminSettings: pathOfRoute('/admin/settings'),
+  adminShopDetail: (id: number) => pathOfRoute('/admin/shops/:id', { id }),
+  becomeShopkeeper: pathOfRoute('/become-shopkeeper'),
+  shopStatus: pathOfRoute('/shop-status'),
+  mapPicker: pathOfRoute('/map-picker'),
+  shopkeeperDashboard: pathOfRoute('/shopkeeper/dashboard'),
+  shopSettings: pathOfRoute('/shopkeeper/settings'),
+  shopkeeperProducts: pathOfRoute('/shopkeeper/products'),
+  shopkeeperAddProduct: pathOfRoute('/shopkeeper/products/add'),
+  shopkeeperEditProduct: pathOfRoute('/shopkeeper/products/edit'),
+  shopkeeperOrders: pathOfRoute('/shopkeeper/orders'),
+  addresses: pathOfRoute('/addresses'),
+  addAddress: pathOfRoute('/addresses/add'),
+  editAddress: pathOfRoute('/addresses/edit'),
+  home: pathOfRoute('/'),
+  /** A product's page on top of the home screen. */
+  homeProductDetails: (id: number) => pathOfRoute('/product/:id', { id }),
+  marketplace: pathOfRoute('/marketplace'),
+  addListing: pathOfRoute('/marketplace/add'),
+  listingDetails: (id: number) => pathOfRoute('/marketplace/details/:id', { id }),
+  myListings: pathOfRoute('/marketplace/my-listings'),
+  editListing: pathOfRoute('/marketplace/edit'),
+  productDetails: (id: number) => pathOfRoute('/products/:id', { id }),
+} as const;

@@ -15,6 +15,7 @@ import {
   type PushMessage,
   type PushNotification,
 } from './pushMessaging';
+import { routes } from '../router/routeTable';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -132,7 +133,7 @@ export class NotificationService {
   /** Opens the conversation a notification names; nothing when it names none. */
   private handleNotificationClick(conversationId: string | null): void {
     if (conversationId === null || conversationId === '') return;
-    void this.router().push(`/chat/${conversationId}`);
+    void this.router().push(routes.chat(conversationId));
   }
 
   /** Sends a token that differs from the last one sent, while a user is signed in. */

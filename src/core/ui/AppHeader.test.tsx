@@ -10,7 +10,11 @@ import { RouterContext } from '@/core/router/useRouter';
 import { premiumLightTheme } from '@/core/theme/appTheme';
 import { AppHeader } from './AppHeader';
 
-async function renderHeader(language: AppLanguage, canPop: boolean, onBack?: () => void) {
+async function renderHeader(
+  language: AppLanguage,
+  canPop: boolean,
+  { onBack, showBack }: { onBack?: () => void; showBack?: boolean } = {},
+) {
   const store = createStore();
   await act(() => store.set(languageProvider, language));
   const router = fakeRouter(canPop);
@@ -18,7 +22,7 @@ async function renderHeader(language: AppLanguage, canPop: boolean, onBack?: () 
     <Provider store={store}>
       <PaperProvider theme={premiumLightTheme()}>
         <RouterContext.Provider value={router}>
-          <AppHeader title="Title" onBack={onBack} backTestID="back" />
+          <AppHeader title="Title" onBack={onBack} showBack={showBack} backTestID="back" />
         </RouterContext.Provider>
       </PaperProvider>
     </Provider>,
@@ -47,15 +51,18 @@ describe('AppHeader', () => {
     },
   );
 
-  it('has no back arrow on the first page', async () => {
-    await renderHeader(AppLanguage.english, false);
+  it.each([
+    ['on the first page', false, undefined],
+    ['on a page that never has one, even with a page under it', true, false],
+  ])('has no back arrow %s', async (_case, canPop, showBack) => {
+    await renderHeader(AppLanguage.english, canPop, { showBack });
     expect(screen.queryByTestId('back')).toBeNull();
     expect(screen.getByText('Title')).toBeTruthy();
   });
 
   it('shows the arrow on the first page when the screen says where back leads, and does not pop', async () => {
     const onBack = jest.fn();
-    const router = await renderHeader(AppLanguage.english, false, onBack);
+    const router = await renderHeader(AppLanguage.english, false, { onBack });
     fireEvent.press(screen.getByTestId('back'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(router.pop).not.toHaveBeenCalled();

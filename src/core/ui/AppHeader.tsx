@@ -21,12 +21,19 @@ export interface AppHeaderProps {
   /** The title in the middle of the bar rather than at its start. */
   centered?: boolean;
   titleStyle?: StyleProp<TextStyle>;
+  /**
+   * The title set 12 px off the back arrow rather than right beside it, as the catalogue
+   * pages and the placeholder page have it.
+   */
+  spacedTitle?: boolean;
   style?: StyleProp<ViewStyle>;
   /**
    * What the back arrow does instead of closing the page. With it the arrow is shown even
    * on the first page (a sign-in page that falls back to another path).
    */
   onBack?: () => void;
+  /** False for a page that never shows the arrow, whatever lies under it. */
+  showBack?: boolean;
   backTestID?: string;
   titleTestID?: string;
   /** Buttons and badges at the end of the bar. */
@@ -38,9 +45,16 @@ export function backArrowIcon(isRtl: boolean): 'arrow-left' | 'arrow-right' {
   return isRtl ? 'arrow-right' : 'arrow-left';
 }
 
-/** Whether the back arrow shows: there is a page to go back to, or the screen says where back leads. */
-export function showsBackArrow(canPop: boolean, onBack: (() => void) | undefined): boolean {
-  return canPop || onBack !== undefined;
+/**
+ * Whether the back arrow shows: the page has one at all, and there is a page to go back
+ * to or the screen says where back leads.
+ */
+export function showsBackArrow(
+  showBack: boolean,
+  canPop: boolean,
+  onBack: (() => void) | undefined,
+): boolean {
+  return showBack && (canPop || onBack !== undefined);
 }
 
 function lookColours(look: AppHeaderLook, colors: ThemeColors): { background: string; foreground: string } {
@@ -65,8 +79,10 @@ export function AppHeader({
   look = 'bar',
   centered = false,
   titleStyle,
+  spacedTitle = false,
   style,
   onBack,
+  showBack = true,
   backTestID,
   titleTestID,
   children,
@@ -77,6 +93,7 @@ export function AppHeader({
   const { isRtl } = useLanguage();
   const { top } = useSafeAreaInsets();
   const { background, foreground } = lookColours(look, colors);
+  const withBack = showsBackArrow(showBack, router.canPop(), onBack);
   return (
     <Appbar.Header
       mode={centered ? 'center-aligned' : 'small'}
@@ -84,7 +101,7 @@ export function AppHeader({
       elevated={false}
       style={[{ backgroundColor: background }, look === 'page' && flat, style]}
     >
-      {showsBackArrow(router.canPop(), onBack) && (
+      {withBack && (
         <Appbar.Action
           icon={backArrowIcon(isRtl)}
           color={foreground}
@@ -94,7 +111,12 @@ export function AppHeader({
         />
       )}
       {title !== undefined && (
-        <Appbar.Content title={title} titleStyle={[{ color: foreground }, titleStyle]} testID={titleTestID} />
+        <Appbar.Content
+          title={title}
+          titleStyle={[{ color: foreground }, titleStyle]}
+          style={withBack && spacedTitle ? spaced : undefined}
+          testID={titleTestID}
+        />
       )}
       {children}
     </Appbar.Header>
@@ -102,3 +124,5 @@ export function AppHeader({
 }
 
 const flat: ViewStyle = { elevation: 0, shadowOpacity: 0 };
+// The toolkit's own gap before a title that follows its back button; left on the left in both directions.
+const spaced: ViewStyle = { marginLeft: 12 };

@@ -6,6 +6,7 @@ import { IconButton } from 'react-native-paper';
 import { cartItemCountProvider } from '@/features/cart/data/cartProvider';
 import { useRouter } from '../router/useRouter';
 import { BRAND } from '../theme/appTheme';
+import { routes } from '../router/routeTable';
 
 const BADGE_RED = '#F44336';
 const PLAIN_ICON = '#757575';
@@ -55,7 +56,7 @@ function CartButton({ highlighted = false, color, onPress }: CartIconBadgeProps)
       <IconButton
         icon="cart-outline"
         iconColor={highlighted ? BRAND : color}
-        onPress={onPress ?? (() => void router.push('/cart'))}
+        onPress={onPress ?? (() => void router.push(routes.cart))}
         accessibilityLabel="Cart"
         testID="cart-icon-button"
       />

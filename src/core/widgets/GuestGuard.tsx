@@ -7,6 +7,7 @@ import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
 import { useTr } from '../localization/languageProvider';
 import type { RouterApi } from '../router/useRouter';
 import { useAppTheme } from '../theme/themeProvider';
+import { routes } from '../router/routeTable';
 
 const guardDialogOpen = atom(false);
 
@@ -55,7 +56,7 @@ export function GuestGuardDialog({ router }: { router: Pick<RouterApi, 'push'> }
             mode="contained"
             onPress={() => {
               close();
-              void router.push('/login');
+              void router.push(routes.login);
             }}
             testID="guest-guard-login"
           >

@@ -8,6 +8,7 @@ import { useRouter } from '../router/useRouter';
 import { BRAND } from '../theme/appTheme';
 import { useThemeColors } from '../theme/themeProvider';
 import { AppText } from './AppText';
+import { routes } from '../router/routeTable';
 
 export interface GuestPlaceholderProps {
   /** Already translated. */
@@ -42,7 +43,7 @@ export function GuestPlaceholder({ title, message, icon = 'lock-outline' }: Gues
         textColor="#FFFFFF"
         style={styles.button}
         contentStyle={styles.buttonContent}
-        onPress={() => void router.push('/login')}
+        onPress={() => void router.push(routes.login)}
         testID="guest-placeholder-login"
       >
         {tr('login')}

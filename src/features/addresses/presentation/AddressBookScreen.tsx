@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
@@ -100,7 +101,7 @@ export function AddressBookScreen() {
             renderItem={({ item }) => (
               <AddressCard
                 address={item}
-                onEdit={() => void router.push('/addresses/edit', item)}
+                onEdit={() => void router.push(routes.editAddress, item)}
                 onDelete={() => setConfirming(item)}
               />
             )}
@@ -111,7 +112,7 @@ export function AddressBookScreen() {
       </AsyncValueView>
       <View style={styles.fabRow} pointerEvents="box-none">
         <Pressable
-          onPress={() => void router.push('/addresses/add')}
+          onPress={() => void router.push(routes.addAddress)}
           style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
           accessibilityRole="button"
           testID="addresses-add"

@@ -1,6 +1,7 @@
 import { Appbar } from 'react-native-paper';
 
 import { useLanguage } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { useThemeColors } from '@/core/theme/themeProvider';
 
@@ -8,7 +9,7 @@ import { useThemeColors } from '@/core/theme/themeProvider';
  * The sign-in pages' transparent top bar with a back arrow: it pops the page, or goes to
  * `fallback` when there is no page to go back to.
  */
-export function AuthTopBar({ title, fallback = '/login' }: { title?: string; fallback?: string }) {
+export function AuthTopBar({ title, fallback = routes.login }: { title?: string; fallback?: string }) {
   const router = useRouter();
   const colors = useThemeColors();
   const { isRtl } = useLanguage();

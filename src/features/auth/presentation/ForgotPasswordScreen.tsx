@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useAppTheme, useThemeColors } from '@/core/theme/themeProvider';
@@ -95,7 +96,7 @@ export function ForgotPasswordScreen() {
     showSnackBar({ message: tr('password_reset_success') });
     // After a reload there is no page under this one to go back to.
     if (router.canPop()) router.pop();
-    else router.go('/login');
+    else router.go(routes.login);
   };
 
   const step = codeSent

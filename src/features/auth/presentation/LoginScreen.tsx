@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { biometricServiceProvider, type BiometricCredentials } from '@/core/services/biometricService';
 import { BRAND } from '@/core/theme/appTheme';
@@ -94,8 +95,8 @@ export function LoginScreen() {
       return;
     }
     if (state.status !== 'data' || !(state.value instanceof User)) return;
-    if (state.value.isVerified) router.go('/');
-    else void router.push('/verify-otp', identifier.trim());
+    if (state.value.isVerified) router.go(routes.home);
+    else void router.push(routes.verifyOtp, identifier.trim());
   });
 
   const submit = () => {
@@ -147,7 +148,7 @@ export function LoginScreen() {
 
   const continueAsGuest = async () => {
     await enableGuestMode(true);
-    if (shown.current) router.go('/');
+    if (shown.current) router.go(routes.home);
   };
 
   const comingSoon = (nameKey: string) =>
@@ -218,7 +219,7 @@ export function LoginScreen() {
                 compact
                 textColor={BRAND}
                 labelStyle={styles.linkLabel}
-                onPress={() => void router.push('/forgot-password')}
+                onPress={() => void router.push(routes.forgotPassword)}
                 testID="login-forgot-password"
               >
                 {tr('forgot_password')}
@@ -312,7 +313,7 @@ export function LoginScreen() {
               compact
               textColor={BRAND}
               labelStyle={styles.signUpLabel}
-              onPress={() => void router.push('/register')}
+              onPress={() => void router.push(routes.register)}
               testID="login-sign-up"
             >
               {tr('sign_up')}

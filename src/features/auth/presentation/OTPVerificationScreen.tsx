@@ -14,6 +14,7 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useAppTheme, useThemeColors } from '@/core/theme/themeProvider';
@@ -103,7 +104,8 @@ export function OTPVerificationScreen({ emailOrPhone }: { emailOrPhone: string }
       showSnackBar({ message: accountErrorText(state.error), tone: 'error' });
       return;
     }
-    if (state.status === 'data' && state.value instanceof User && state.value.isVerified) router.go('/');
+    if (state.status === 'data' && state.value instanceof User && state.value.isVerified)
+      router.go(routes.home);
   });
 
   const verify = (code: string) => controller.verifyOtp(code);
@@ -141,7 +143,7 @@ export function OTPVerificationScreen({ emailOrPhone }: { emailOrPhone: string }
 
   return (
     <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="otp-screen">
-      <AuthTopBar title={tr('verify_email')} fallback="/login" />
+      <AuthTopBar title={tr('verify_email')} fallback={routes.login} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.badge, { backgroundColor: colors.softOrange }]}>
           <MaterialIcons name="mark-email-unread" size={48} color={BRAND} />

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { ActivityIndicator, Checkbox } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useAppTheme, useThemeColors } from '@/core/theme/themeProvider';
@@ -57,8 +58,8 @@ export function RegisterScreen() {
     }
     // A loading state only carries the user from before; act on the outcome.
     if (state.status !== 'data' || !(state.value instanceof User)) return;
-    if (state.value.isVerified) router.go('/');
-    else void router.push('/verify-otp', identifier.trim());
+    if (state.value.isVerified) router.go(routes.home);
+    else void router.push(routes.verifyOtp, identifier.trim());
   });
 
   const submit = async () => {

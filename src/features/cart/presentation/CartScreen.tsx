@@ -1,30 +1,36 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Portal } from 'react-native-paper';
 
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
+import { AppHeader } from '@/core/ui/AppHeader';
+import { AsyncValueView } from '@/core/ui/AsyncValueView';
+import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
+import { ErrorView } from '@/core/ui/ErrorView';
+import { LoadingView } from '@/core/ui/LoadingView';
+import { Page } from '@/core/ui/Page';
+import { palette } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
-import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import { useGuestGuard } from '@/core/widgets/GuestGuard';
 import { useSnackBar } from '@/core/widgets/snackBar';
-import { errorText } from '@/core/utils/debugLog';
 import type { CartItem } from '../domain/CartItem';
-import { wholeAmount } from '@/core/utils/priceText';
 import { cartItemCount, cartTotal, useCart, useCartNotifier } from '../data/cartProvider';
+import { amountText } from './CartScreen/amountText';
+import { CartItemCard } from './CartScreen/CartItemCard';
+import { EmptyCart } from './CartScreen/EmptyCart';
 
 /** The title size of the app's bars. */
 const APP_BAR_TITLE_SIZE = 18;
 
-const DANGER = '#FF3B30';
-const SUCCESS = '#34C759';
-const GREY = '#8E8E93';
+const DANGER = palette.systemRed;
+const SUCCESS = palette.systemGreen;
+const GREY = palette.systemGrey;
 /** The brand colour at low opacity, behind pictures, the quantity and the summary. */
-const TINT = 'rgba(255, 107, 0, 0.1)';
-const IMAGE_SIZE = 90;
+const TINT = palette.brandWash;
 
 export interface CartScreenProps {
   /**
@@ -34,11 +40,6 @@ export interface CartScreenProps {
   onStartShopping?: () => void;
 }
 
-/** An amount as the cart shows it: the whole number, a blank and the currency. */
-function amountText(amount: number, afn: string): string {
-  return `${wholeAmount(amount)} ${afn}`;
-}
-
 /**
  * The cart: its lines with their quantities, the totals and the way to checkout. It shows
  * whatever the cart holds now and rebuilds on every change, wherever the change came from.
@@ -46,85 +47,39 @@ function amountText(amount: number, afn: string): string {
  */
 export function CartScreen({ onStartShopping }: CartScreenProps) {
   const tr = useTr();
-  const colors = useThemeColors();
   const cart = useCart();
   const count = cartItemCount(cart);
 
-  let body;
-  if (cart.status === 'loading') {
-    body = (
-      <View style={styles.centre} testID="cart-loading">
-        <ActivityIndicator color={BRAND} />
-      </View>
-    );
-  } else if (cart.status === 'error') {
-    body = (
-      <View style={styles.centre} testID="cart-error">
-        <MaterialIcons name="error-outline" size={48} color={DANGER} />
-        <AppText style={[styles.centredText, { color: colors.textPrimary }]}>
-          {`${tr('error')}: ${errorText(cart.error)}`}
-        </AppText>
-      </View>
-    );
-  } else if (cart.value.length === 0) {
-    body = <EmptyCart onStartShopping={onStartShopping} />;
-  } else {
-    body = <CartWithItems lines={cart.value} total={cartTotal(cart)} />;
-  }
-
   return (
-    <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="cart-screen">
-      <Appbar.Header style={{ backgroundColor: colors.appBarColor }} elevated={false}>
-        <Appbar.Content
-          title={tr('cart_title')}
-          titleStyle={{
-            color: colors.appBarTextColor,
-            fontSize: APP_BAR_TITLE_SIZE,
-            fontWeight: '700',
-          }}
-        />
-        {count > 0 && (
-          <View style={styles.countPill} testID="cart-count-pill">
-            <AppText style={styles.countPillText}>{`${count} ${tr('items')}`}</AppText>
-          </View>
+    <Page
+      header={
+        <AppHeader title={tr('cart_title')} titleStyle={styles.appBarTitle} showBack={false}>
+          {count > 0 && (
+            <View style={styles.countPill} testID="cart-count-pill">
+              <AppText style={styles.countPillText}>{`${count} ${tr('items')}`}</AppText>
+            </View>
+          )}
+        </AppHeader>
+      }
+      testID="cart-screen"
+    >
+      <AsyncValueView
+        value={cart}
+        keepValueWhileLoading={false}
+        loading={<LoadingView testID="cart-loading" />}
+        error={(error) => (
+          <ErrorView
+            error={error}
+            icon={{ name: 'error-outline', size: 48, color: DANGER }}
+            testID="cart-error"
+          />
         )}
-      </Appbar.Header>
-      {body}
-    </View>
-  );
-}
-
-function EmptyCart({ onStartShopping }: CartScreenProps) {
-  const tr = useTr();
-  const colors = useThemeColors();
-  const router = useRouter();
-  const startShopping = () => {
-    if (onStartShopping) onStartShopping();
-    else router.go('/');
-  };
-  return (
-    <View style={styles.centre} testID="cart-empty">
-      <View style={styles.emptyCircle}>
-        <MaterialIcons name="shopping-cart" size={72} color={BRAND} />
-      </View>
-      <AppText variant="headlineSmall" style={[styles.emptyTitle, { color: colors.textPrimary }]}>
-        {tr('cart_empty')}
-      </AppText>
-      <AppText variant="bodyMedium" style={[styles.centredText, { color: colors.textSecondary }]}>
-        {tr('discover_products_msg')}
-      </AppText>
-      <Button
-        mode="contained"
-        icon="shopping"
-        buttonColor={BRAND}
-        textColor="#FFFFFF"
-        style={styles.startShopping}
-        onPress={startShopping}
-        testID="cart-start-shopping"
+        isEmpty={(lines) => lines.length === 0}
+        empty={<EmptyCart onStartShopping={onStartShopping} />}
       >
-        {tr('start_shopping')}
-      </Button>
-    </View>
+        {(lines) => <CartWithItems lines={lines} total={cartTotal(cart)} />}
+      </AsyncValueView>
+    </Page>
   );
 }
 
@@ -142,7 +97,7 @@ function CartWithItems({ lines, total: amount }: { lines: readonly CartItem[]; t
 
   const goToCheckout = () => {
     if (guestGuard()) return;
-    void router.push('/checkout');
+    void router.push(routes.checkout);
   };
 
   const remove = (line: CartItem) => {
@@ -199,161 +154,35 @@ function CartWithItems({ lines, total: amount }: { lines: readonly CartItem[]; t
           <MaterialIcons
             name="arrow-forward"
             size={22}
-            color="#FFFFFF"
+            color={palette.white}
             style={isRtl ? styles.mirrored : undefined}
           />
         </Pressable>
       </View>
       {/* Mounted only while it asks, so it is gone the moment it is answered or dismissed. */}
       {confirming !== null && (
-        <Portal>
-          <Dialog
-            key={confirming.product.id}
-            visible
-            onDismiss={() => setConfirming(null)}
-            dismissable
-            style={{ backgroundColor: colors.cardColor }}
-            testID="cart-remove-dialog"
-          >
-            <Dialog.Title style={{ color: colors.textPrimary }}>{tr('remove_from_cart')}</Dialog.Title>
-            <Dialog.Content>
-              <AppText style={{ color: colors.textSecondary }}>{tr('remove_cart_item_confirm')}</AppText>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button textColor={GREY} onPress={() => setConfirming(null)} testID="cart-remove-cancel">
-                {tr('cancel')}
-              </Button>
-              <Button
-                mode="contained"
-                buttonColor={DANGER}
-                textColor="#FFFFFF"
-                onPress={() => remove(confirming)}
-                testID="cart-remove-confirm"
-              >
-                {tr('delete')}
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <ConfirmDialog
+          key={confirming.product.id}
+          title={tr('remove_from_cart')}
+          message={tr('remove_cart_item_confirm')}
+          cancelLabel={tr('cancel')}
+          confirmLabel={tr('delete')}
+          cancelColor={GREY}
+          confirmColor={DANGER}
+          onCancel={() => setConfirming(null)}
+          onConfirm={() => remove(confirming)}
+          testID="cart-remove-dialog"
+          cancelTestID="cart-remove-cancel"
+          confirmTestID="cart-remove-confirm"
+        />
       )}
     </View>
   );
 }
 
-interface CartItemCardProps {
-  line: CartItem;
-  onIncrease: () => void;
-  onDecrease: () => void;
-  onDelete: () => void;
-}
-
-function CartItemCard({ line, onIncrease, onDecrease, onDelete }: CartItemCardProps) {
-  const tr = useTr();
-  const colors = useThemeColors();
-  const { product } = line;
-  const id = product.id;
-  return (
-    <View
-      style={[styles.card, { backgroundColor: colors.cardColor, shadowColor: colors.shadowColor }]}
-      testID={`cart-line-${id}`}
-    >
-      <LineImage address={product.imageUrl ?? product.image} testID={`cart-line-image-${id}`} />
-      <View style={styles.cardBody}>
-        <AppText numberOfLines={2} style={[styles.name, { color: colors.textPrimary }]}>
-          {product.name}
-        </AppText>
-        <AppText style={styles.unitPrice} testID={`cart-line-price-${id}`}>
-          {amountText(product.price, tr('afn'))}
-        </AppText>
-        <View style={styles.controls}>
-          <QuantityButton icon="remove" onPress={onDecrease} testID={`cart-line-minus-${id}`} />
-          <View style={styles.quantityBox}>
-            <AppText
-              style={[styles.quantity, { color: colors.textPrimary }]}
-              testID={`cart-line-quantity-${id}`}
-            >
-              {String(line.quantity)}
-            </AppText>
-          </View>
-          <QuantityButton icon="add" onPress={onIncrease} testID={`cart-line-plus-${id}`} />
-          <View style={styles.spacer} />
-          <Pressable
-            onPress={onDelete}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={tr('delete')}
-            testID={`cart-line-delete-${id}`}
-          >
-            <MaterialIcons name="delete-outline" size={24} color={DANGER} />
-          </Pressable>
-        </View>
-      </View>
-    </View>
-  );
-}
-
-/** The line's picture: the product's image through the cache, or an image glyph when it has none. */
-function LineImage({ address, testID }: { address: string | null; testID: string }) {
-  if (!address) {
-    return (
-      <View style={[styles.image, styles.imageTint]} testID={`${testID}-none`}>
-        <MaterialIcons name="image" size={36} color={BRAND} />
-      </View>
-    );
-  }
-  return (
-    <View style={styles.image} testID={testID}>
-      <CustomCachedImage
-        imageUrl={address}
-        width={IMAGE_SIZE}
-        height={IMAGE_SIZE}
-        borderRadius={12}
-        contentFit="cover"
-        placeholder={
-          <View style={[styles.image, styles.imageTint]}>
-            <ActivityIndicator size={18} color={BRAND} />
-          </View>
-        }
-        errorView={
-          <View style={[styles.image, styles.imageTint]}>
-            <MaterialIcons name="broken-image" size={32} color={BRAND} />
-          </View>
-        }
-      />
-    </View>
-  );
-}
-
-function QuantityButton({
-  icon,
-  onPress,
-  testID,
-}: {
-  icon: 'add' | 'remove';
-  onPress: () => void;
-  testID: string;
-}) {
-  const colors = useThemeColors();
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [
-        styles.quantityButton,
-        { borderColor: colors.dividerColor },
-        pressed && styles.pressed,
-      ]}
-      testID={testID}
-    >
-      <MaterialIcons name={icon} size={18} color={BRAND} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  centredText: { textAlign: 'center' },
+  appBarTitle: { fontSize: APP_BAR_TITLE_SIZE, fontWeight: '700' },
   countPill: {
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
     borderRadius: 20,
@@ -361,57 +190,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginEnd: 16,
   },
-  countPillText: { color: '#FFFFFF', fontWeight: '600', fontSize: 13 },
-  emptyCircle: {
-    width: 160,
-    height: 160,
-    borderRadius: 80,
-    backgroundColor: TINT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyTitle: { fontWeight: '700', textAlign: 'center' },
-  startShopping: { borderRadius: 16, marginTop: 16 },
+  countPillText: { color: palette.white, fontWeight: '600', fontSize: 13 },
   list: { padding: 16, gap: 12 },
-  card: {
-    flexDirection: 'row',
-    borderRadius: 16,
-    padding: 12,
-    gap: 12,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 1,
-    shadowRadius: 10,
-    elevation: 2,
-  },
-  image: {
-    width: IMAGE_SIZE,
-    height: IMAGE_SIZE,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  imageTint: { backgroundColor: TINT, alignItems: 'center', justifyContent: 'center' },
-  cardBody: { flex: 1, gap: 4 },
-  name: { fontWeight: '700', fontSize: 15 },
-  unitPrice: { color: BRAND, fontWeight: '600' },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  quantityButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  quantityBox: {
-    minWidth: 36,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    borderRadius: 8,
-    backgroundColor: TINT,
-    alignItems: 'center',
-  },
-  quantity: { fontWeight: '700', textAlign: 'center' },
-  spacer: { flex: 1 },
   panel: {
     padding: 20,
     borderTopLeftRadius: 24,
@@ -437,7 +217,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  checkoutText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  checkoutText: { color: palette.white, fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.8 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

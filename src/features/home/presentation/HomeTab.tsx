@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
@@ -99,7 +100,7 @@ function AppBar({ height, unread }: { height: number; unread: number }) {
         </AppText>
       </View>
       <Pressable
-        onPress={() => void router.push('/wishlist')}
+        onPress={() => void router.push(routes.wishlist)}
         style={styles.action}
         hitSlop={4}
         accessibilityRole="button"
@@ -109,7 +110,7 @@ function AppBar({ height, unread }: { height: number; unread: number }) {
         <MaterialIcons name="favorite-border" size={24} color={WHITE} />
       </Pressable>
       <Pressable
-        onPress={() => void router.push('/notifications')}
+        onPress={() => void router.push(routes.notifications)}
         style={styles.action}
         hitSlop={4}
         accessibilityRole="button"
@@ -174,7 +175,7 @@ function NearbyShopsCard({ margin }: { margin: number }) {
   const { isRtl } = useLanguage();
   return (
     <Pressable
-      onPress={() => void router.push('/nearby-shops')}
+      onPress={() => void router.push(routes.nearbyShops)}
       style={{ marginHorizontal: margin, marginTop: 16 }}
       accessibilityRole="button"
       testID="home-nearby-shops"
@@ -397,7 +398,7 @@ export function HomeTab() {
       <Heading
         title={tr('categories')}
         margin={sizes.sideMargin}
-        onSeeAll={() => void router.push('/categories')}
+        onSeeAll={() => void router.push(routes.categories)}
         seeAllTestID="categories-see-all"
       />
       <CategoryStrip section={categories} selectedId={categoryId} sizes={sizes} onPress={toggleCategory} />

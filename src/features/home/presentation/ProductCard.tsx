@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
@@ -22,7 +23,7 @@ export const LOW_STOCK_LIMIT = 10;
 
 /** The product page that a card opens. */
 export function productPath(productId: number): string {
-  return `/products/${productId}`;
+  return routes.productDetails(productId);
 }
 
 /** A snack bar with a button; the host shows the button once it knows about actions. */
@@ -122,7 +123,7 @@ export const ProductCard = memo(function ProductCard({ product, width, height, r
     const message: ActionSnackBar = {
       message: tr('added_to_cart_full', { name: product.name }),
       durationMs: CARD_SNACK_BAR_MS,
-      action: { label: tr('view_caps'), onPress: () => void router.push('/cart') },
+      action: { label: tr('view_caps'), onPress: () => void router.push(routes.cart) },
     };
     showSnackBar(message);
   };

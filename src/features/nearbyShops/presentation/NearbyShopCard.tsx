@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
+import { palette } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
 import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import type { NearbyShop } from '../domain/NearbyShop';
@@ -14,7 +15,9 @@ import { distanceText } from './nearbyShopsFormat';
 export const SHOP_PICTURE_HEIGHT = 160;
 
 function pictureGreys(isDark: boolean) {
-  return isDark ? { box: '#2C2C2C', icon: '#616161' } : { box: '#EEEEEE', icon: '#9E9E9E' };
+  return isDark
+    ? { box: palette.grey850, icon: palette.grey700 }
+    : { box: palette.grey200, icon: palette.grey500 };
 }
 
 interface Props {

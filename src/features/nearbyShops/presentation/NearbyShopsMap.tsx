@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/themeProvider';
+import { palette } from '@/core/ui/palette';
 import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import { TileMap } from '@/core/widgets/TileMap';
 import type { MapController, MapMarker, MapPosition } from '@/core/widgets/tileMapTypes';
@@ -14,8 +15,8 @@ export const MAP_ZOOM = 13;
 export const MAP_MIN_ZOOM = 3;
 export const MAP_MAX_ZOOM = 18;
 
-const USER_BLUE = '#2196F3';
-const WHITE = '#FFFFFF';
+const USER_BLUE = palette.blue500;
+const WHITE = palette.white;
 const USER_SIZE = 40;
 const PIN_SIZE = 50;
 const PIN_ICON_SIZE = 40;

@@ -1,33 +1,35 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Tooltip } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 
-import { useLanguage, useTr } from '@/core/localization/languageProvider';
-import { useRouter } from '@/core/router/useRouter';
+import { useTr } from '@/core/localization/languageProvider';
 import { locationServiceProvider } from '@/core/services/locationService';
 import { BRAND } from '@/core/theme/appTheme';
 import { useAppTheme, useThemeColors } from '@/core/theme/themeProvider';
+import { AppHeader } from '@/core/ui/AppHeader';
+import { ErrorView } from '@/core/ui/ErrorView';
+import { HeaderAction } from '@/core/ui/HeaderAction';
+import { LoadingView } from '@/core/ui/LoadingView';
+import { Page } from '@/core/ui/Page';
 import { errorText } from '@/core/utils/debugLog';
-import { AppText } from '@/core/widgets/AppText';
 import { MapController, type MapPosition } from '@/core/widgets/tileMapTypes';
 import type { NearbyShop } from '../domain/NearbyShop';
 import { NearbyShopCard } from './NearbyShopCard';
 import { MAP_ZOOM, NearbyShopsMap } from './NearbyShopsMap';
-import { radiusLabel, radiusNumber } from './nearbyShopsFormat';
+import { LocationErrorView } from './NearbyShopsScreen/LocationErrorView';
+import { nearbyViewStyles } from './NearbyShopsScreen/nearbyViewStyles';
+import { NoShopsView } from './NearbyShopsScreen/NoShopsView';
+import { RadiusBar } from './NearbyShopsScreen/RadiusBar';
 import { DEFAULT_RADIUS_KM, useNearbyShops } from './nearbyShopsProvider';
 
-/** The radii to choose from, in kilometres, in the order shown. */
-export const RADIUS_OPTIONS: readonly number[] = [5.0, 10.0, 25.0, 50.0];
+export { RADIUS_OPTIONS } from './NearbyShopsScreen/RadiusBar';
 
 /** Shown when the device gives no position, whatever the reason. */
 export const LOCATION_ERROR_TEXT = 'Unable to get your location. Please enable location services.';
 
 /** How close the map comes when it shows one shop. */
 export const SHOP_ZOOM = 16;
-
-const WHITE = '#FFFFFF';
 
 /**
  * The shops near the user ("/nearby-shops"): the screen finds the device's position, asks
@@ -37,8 +39,7 @@ const WHITE = '#FFFFFF';
 export function NearbyShopsScreen() {
   const tr = useTr();
   const colors = useThemeColors();
-  const router = useRouter();
-  const { isRtl } = useLanguage();
+  const theme = useAppTheme();
   const locationService = useAtomValue(locationServiceProvider);
   const { state: shops, notifier } = useNearbyShops();
 
@@ -138,10 +139,12 @@ export function NearbyShopsScreen() {
   let content;
   if (locating) {
     content = (
-      <View style={styles.centre} testID="nearby-locating">
-        <ActivityIndicator color={BRAND} />
-        <AppText style={[styles.message, { color: colors.textSecondary }]}>{tr('getting_location')}</AppText>
-      </View>
+      <LoadingView
+        message={tr('getting_location')}
+        messageStyle={nearbyViewStyles.message}
+        style={nearbyViewStyles.centre}
+        testID="nearby-locating"
+      />
     );
   } else if (locationError !== null || position === null) {
     content = (
@@ -152,15 +155,23 @@ export function NearbyShopsScreen() {
       />
     );
   } else if (shops.status === 'error') {
-    content = <ShopsErrorView error={shops.error} onRetry={() => void fetchNearbyShops()} />;
-  } else if (shops.status === 'loading' || shops.value === null || shops.value === undefined) {
     content = (
-      <View style={styles.centre} testID="nearby-loading">
-        <ActivityIndicator color={BRAND} />
-      </View>
+      <ErrorView
+        message={`Error: ${errorText(shops.error)}`}
+        icon={{ name: 'error-outline', size: 56, color: theme.colors.error }}
+        messageStyle={nearbyViewStyles.message}
+        onRetry={() => void fetchNearbyShops()}
+        retryLabel="Retry"
+        style={nearbyViewStyles.centre}
+        testID="nearby-shops-error"
+        messageTestID="nearby-shops-error-text"
+        retryTestID="nearby-shops-retry"
+      />
     );
+  } else if (shops.status === 'loading' || shops.value === null || shops.value === undefined) {
+    content = <LoadingView style={nearbyViewStyles.centre} testID="nearby-loading" />;
   } else if (shops.value.shops.length === 0) {
-    content = <EmptyView radius={radius} />;
+    content = <NoShopsView radius={radius} />;
   } else if (showMap) {
     content = (
       <NearbyShopsMap
@@ -201,28 +212,10 @@ export function NearbyShopsScreen() {
 
   const viewToggleLabel = showMap ? tr('switch_to_list') : tr('switch_to_map');
   return (
-    <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="nearby-shops-screen">
-      <Appbar.Header
-        mode="center-aligned"
-        elevated={false}
-        style={{ backgroundColor: colors.appBarColor }}
-        statusBarHeight={0}
-      >
-        {router.canPop() && (
-          <Appbar.Action
-            icon={isRtl ? 'arrow-right' : 'arrow-left'}
-            color={colors.appBarTextColor}
-            onPress={() => router.pop()}
-            accessibilityLabel="back"
-            testID="nearby-back"
-          />
-        )}
-        <Appbar.Content
-          title={tr('nearby_shops')}
-          titleStyle={[styles.title, { color: colors.appBarTextColor }]}
-        />
+    <Page testID="nearby-shops-screen">
+      <AppHeader title={tr('nearby_shops')} centered titleStyle={styles.title} backTestID="nearby-back">
         <Tooltip title={viewToggleLabel}>
-          <Appbar.Action
+          <HeaderAction
             icon={showMap ? 'format-list-bulleted' : 'map-outline'}
             color={colors.appBarTextColor}
             onPress={toggleView}
@@ -231,7 +224,7 @@ export function NearbyShopsScreen() {
           />
         </Tooltip>
         <Tooltip title="Refresh location">
-          <Appbar.Action
+          <HeaderAction
             icon="refresh"
             color={colors.appBarTextColor}
             onPress={refresh}
@@ -239,10 +232,10 @@ export function NearbyShopsScreen() {
             testID="nearby-refresh"
           />
         </Tooltip>
-      </Appbar.Header>
+      </AppHeader>
       <RadiusBar selected={radius} onChoose={chooseRadius} />
       <View style={styles.content}>{content}</View>
-    </View>
+    </Page>
   );
 }
 
@@ -250,153 +243,9 @@ function ListGap() {
   return <View style={styles.gap} />;
 }
 
-function RadiusBar({ selected, onChoose }: { selected: number; onChoose: (radius: number) => void }) {
-  const tr = useTr();
-  const colors = useThemeColors();
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.radiusBar, { backgroundColor: colors.cardColor }]} testID="nearby-radius-bar">
-      <MaterialCommunityIcons name="radar" size={20} color={theme.colors.primary} />
-      <AppText style={[styles.radiusLabel, { color: colors.textPrimary }]}>{tr('search_radius')}</AppText>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {RADIUS_OPTIONS.map((option) => {
-          const isSelected = option === selected;
-          return (
-            <Pressable
-              key={option}
-              onPress={() => onChoose(option)}
-              style={[
-                styles.chip,
-                isSelected
-                  ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
-                  : { backgroundColor: colors.inputFillColor, borderColor: colors.inputBorderColor },
-              ]}
-              accessibilityRole="button"
-              accessibilityState={{ selected: isSelected }}
-              testID={`radius-chip-${radiusNumber(option)}`}
-            >
-              <AppText
-                style={
-                  isSelected ? styles.chipTextSelected : [styles.chipText, { color: colors.textPrimary }]
-                }
-              >
-                {radiusLabel(option)}
-              </AppText>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
-}
-
-function TintedIcon({ children, tint }: { children: ReactNode; tint: string }) {
-  return <View style={[styles.tinted, { backgroundColor: tint }]}>{children}</View>;
-}
-
-function LocationErrorView({
-  text,
-  onOpenSettings,
-  onRetry,
-}: {
-  text: string;
-  onOpenSettings: () => void;
-  onRetry: () => void;
-}) {
-  const tr = useTr();
-  const colors = useThemeColors();
-  return (
-    <View style={styles.centre} testID="nearby-location-error">
-      <TintedIcon tint={colors.softOrange}>
-        <MaterialIcons name="location-off" size={48} color={BRAND} />
-      </TintedIcon>
-      <AppText style={[styles.heading, { color: colors.textPrimary }]}>
-        {tr('location_access_required')}
-      </AppText>
-      <AppText style={[styles.message, { color: colors.textSecondary }]} testID="nearby-location-error-text">
-        {text}
-      </AppText>
-      <View style={styles.buttons}>
-        <Button
-          mode="outlined"
-          icon="cog"
-          textColor={BRAND}
-          style={styles.outlined}
-          onPress={onOpenSettings}
-          testID="nearby-open-settings"
-        >
-          {tr('open_settings')}
-        </Button>
-        <Button
-          mode="contained"
-          icon="refresh"
-          buttonColor={BRAND}
-          textColor={WHITE}
-          onPress={onRetry}
-          testID="nearby-location-retry"
-        >
-          {tr('retry')}
-        </Button>
-      </View>
-    </View>
-  );
-}
-
-function ShopsErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const colors = useThemeColors();
-  const theme = useAppTheme();
-  return (
-    <View style={styles.centre} testID="nearby-shops-error">
-      <MaterialIcons name="error-outline" size={56} color={theme.colors.error} />
-      <AppText style={[styles.message, { color: colors.textPrimary }]} testID="nearby-shops-error-text">
-        {`Error: ${errorText(error)}`}
-      </AppText>
-      <Button
-        mode="contained"
-        icon="refresh"
-        buttonColor={BRAND}
-        textColor={WHITE}
-        onPress={onRetry}
-        testID="nearby-shops-retry"
-      >
-        Retry
-      </Button>
-    </View>
-  );
-}
-
-function EmptyView({ radius }: { radius: number }) {
-  const tr = useTr();
-  const colors = useThemeColors();
-  return (
-    <View style={styles.centre} testID="nearby-empty">
-      <TintedIcon tint={colors.softOrange}>
-        <MaterialIcons name="store" size={48} color={BRAND} />
-      </TintedIcon>
-      <AppText style={[styles.heading, { color: colors.textPrimary }]}>{tr('no_shops_nearby')}</AppText>
-      <AppText style={[styles.message, { color: colors.textSecondary }]} testID="nearby-empty-text">
-        {tr('no_shops_in_radius', { radius: radiusNumber(radius) })}
-      </AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   title: { fontWeight: 'bold' },
   content: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
-  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  message: { fontSize: 14, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  outlined: { borderColor: BRAND },
-  tinted: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   gap: { height: 16 },
-  radiusBar: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingVertical: 10, gap: 8 },
-  radiusLabel: { fontSize: 14, fontWeight: '600' },
-  chips: { gap: 8, paddingEnd: 16 },
-  chip: { borderRadius: 18, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 6 },
-  chipText: { fontSize: 13 },
-  chipTextSelected: { fontSize: 13, fontWeight: 'bold', color: WHITE },
 });

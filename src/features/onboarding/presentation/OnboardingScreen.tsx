@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { AppText } from '@/core/widgets/AppText';
@@ -102,7 +103,7 @@ export function OnboardingScreen() {
 
   const finish = () => {
     void completeOnboarding(store).catch(() => undefined);
-    router.go('/login');
+    router.go(routes.login);
   };
 
   // A hand on the pager ends the button's scroll: from then on the offset decides.

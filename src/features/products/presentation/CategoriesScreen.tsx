@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, View, type ImageSourcePropType } from 
 import { Appbar, Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
@@ -49,7 +50,7 @@ const CATEGORY_PICTURES: Record<CategoryPictureKind, ImageSourcePropType> = {
 
 /** Where a category card goes: its products, with its name as the page title. */
 export function categoryProductsLocation(category: Pick<Category, 'id' | 'name'>): string {
-  return `/products/category/${category.id}?name=${encodeURIComponent(category.name)}`;
+  return routes.categoryProducts(category.id, category.name);
 }
 
 /** The outer margin of the catalogue grids: 16 on phones, 24 on tablets, 32 on desktops. */

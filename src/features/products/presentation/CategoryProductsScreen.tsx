@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/themeProvider';
@@ -199,13 +200,13 @@ const CategoryProductCard = memo(function CategoryProductCard({
     showSnackBar({
       message: `${product.name} ${tr('added_to_cart_success')}`,
       durationMs: CARD_SNACK_BAR_MS,
-      action: { label: tr('view').toUpperCase(), onPress: () => void router.push('/cart') },
+      action: { label: tr('view').toUpperCase(), onPress: () => void router.push(routes.cart) },
     });
   };
 
   return (
     <Pressable
-      onPress={() => void router.push(`/products/${product.id}`)}
+      onPress={() => void router.push(routes.productDetails(product.id))}
       style={[styles.card, { width, height, borderRadius: radius }]}
       accessibilityRole="button"
       testID={`product-card-${product.id}`}

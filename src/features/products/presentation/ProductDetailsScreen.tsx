@@ -19,6 +19,7 @@ import { Appbar, Button, Divider, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr, type Translate } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
@@ -200,7 +201,7 @@ export function ProductDetailsScreen({ productId }: ProductDetailsScreenProps) {
       const conversation = await store
         .get(chatRepositoryProvider)
         .startConversation({ shopId: shop.id, productId: item.id });
-      if (shown.current) void router.push(`/chat/${conversation.id}`, conversation);
+      if (shown.current) void router.push(routes.chat(conversation.id), conversation);
     } catch (error) {
       snackIfShown(failureSnack(error));
     } finally {

@@ -1,18 +1,21 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
-import { pickGalleryImage, type PickedImage } from '@/core/services/galleryPicker';
+import type { PickedImage } from '@/core/services/galleryPicker';
 import { BRAND } from '@/core/theme/appTheme';
-import { useThemeColors } from '@/core/theme/themeProvider';
+import { AppHeader } from '@/core/ui/AppHeader';
+import { ImageField } from '@/core/ui/ImageField';
+import { Page } from '@/core/ui/Page';
+import { palette } from '@/core/ui/palette';
+import { useShown } from '@/core/ui/useShown';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { debugLog, errorText } from '@/core/utils/debugLog';
 import { AppText } from '@/core/widgets/AppText';
-import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { User } from '@/features/auth/domain/User';
 import {
@@ -23,43 +26,12 @@ import {
 import { ProfileField } from './ProfileField';
 
 const AVATAR_RADIUS = 50;
-const CAMERA_RADIUS = 18;
 const PERSON_ON_SOFT_ORANGE = 'rgba(255, 107, 0, 0.5)';
-const ERROR_RED = '#F44336';
+const ERROR_RED = palette.red500;
 
 function userIn(state: AsyncValue<User | null>): User | null {
   const value = AsyncValue.valueOrUndefined(state);
   return value instanceof User ? value : null;
-}
-
-/** The soft-orange disc with a person, for a user without a picture. */
-function NoPicture() {
-  const colors = useThemeColors();
-  return (
-    <View style={[styles.avatarFill, { backgroundColor: colors.softOrange }]} testID="profile-avatar-empty">
-      <MaterialIcons name="person" size={60} color={PERSON_ON_SOFT_ORANGE} />
-    </View>
-  );
-}
-
-function Avatar({ picked, imageUrl }: { picked: PickedImage | null; imageUrl: string | null }) {
-  if (picked !== null) {
-    return <Image source={{ uri: picked.path }} style={styles.avatarFill} testID="profile-avatar-picked" />;
-  }
-  if (imageUrl) {
-    return (
-      <CustomCachedImage
-        imageUrl={imageUrl}
-        width={AVATAR_RADIUS * 2}
-        height={AVATAR_RADIUS * 2}
-        borderRadius={AVATAR_RADIUS}
-        placeholder={<NoPicture />}
-        errorView={<NoPicture />}
-        testID="profile-avatar-network"
-      />
-    );
-  }
-  return <NoPicture />;
 }
 
 /**
@@ -69,7 +41,6 @@ function Avatar({ picked, imageUrl }: { picked: PickedImage | null; imageUrl: st
  */
 export function ProfileScreen() {
   const tr = useTr();
-  const colors = useThemeColors();
   const { isRtl } = useLanguage();
   const router = useRouter();
   const showSnackBar = useSnackBar();
@@ -87,29 +58,7 @@ export function ProfileScreen() {
   const [nameError, setNameError] = useState<string | null>(null);
   const [saveFailed, setSaveFailed] = useState(false);
 
-  const shown = useRef(false);
-  const picking = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const pickImage = async () => {
-    // The gallery is already open: a second tap would open another one.
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const image = await pickGalleryImage();
-      if (image !== null && shown.current) setPicked(image);
-    } catch (error) {
-      debugLog(`Picking a profile picture failed: ${errorText(error)}`);
-      if (shown.current) showSnackBar({ message: tr('something_went_wrong'), tone: 'error' });
-    } finally {
-      picking.current = false;
-    }
-  };
+  const isShown = useShown();
 
   const submit = async () => {
     // Read from the store, not the render: a second tap may come before the button turns busy.
@@ -134,7 +83,7 @@ export function ProfileScreen() {
       debugLog(`Profile update failed: ${errorText(error)}`);
       refused = true;
     }
-    if (!shown.current) return;
+    if (!isShown()) return;
 
     const after = store.get(authControllerProvider);
     if (after.status === 'error') return; // shown under the button from the account state
@@ -150,7 +99,7 @@ export function ProfileScreen() {
 
     showSnackBar({ message: tr('profile_updated_success'), tone: 'success' });
     if (router.canPop()) router.pop();
-    else router.go('/');
+    else router.go(routes.home);
   };
 
   const failureText =
@@ -161,43 +110,24 @@ export function ProfileScreen() {
         : null;
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="profile-screen">
-      <Appbar.Header
-        style={[styles.appBar, { backgroundColor: colors.backgroundColor }]}
-        statusBarHeight={0}
-        elevated={false}
-      >
-        {router.canPop() && (
-          <Appbar.Action
-            icon={isRtl ? 'arrow-right' : 'arrow-left'}
-            color={colors.textPrimary}
-            onPress={() => router.pop()}
-            accessibilityLabel="back"
-            testID="profile-back"
-          />
-        )}
-        <Appbar.Content
-          title={tr('edit_profile')}
-          titleStyle={[styles.title, { color: colors.textPrimary, textAlign: isRtl ? 'right' : 'left' }]}
-        />
-      </Appbar.Header>
+    <Page testID="profile-screen">
+      <AppHeader
+        title={tr('edit_profile')}
+        look="page"
+        titleStyle={[styles.title, { textAlign: isRtl ? 'right' : 'left' }]}
+        backTestID="profile-back"
+      />
 
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.avatar}>
-          <View style={styles.avatarClip}>
-            <Avatar picked={picked} imageUrl={userIn(accountState)?.profileImageUrl ?? null} />
-          </View>
-          <Pressable
-            onPress={() => void pickImage()}
-            style={styles.camera}
-            accessibilityRole="button"
-            accessibilityLabel="camera"
-            hitSlop={6}
-            testID="profile-pick-image"
-          >
-            <MaterialIcons name="camera-alt" size={18} color="#FFFFFF" />
-          </Pressable>
-        </View>
+        <ImageField
+          value={picked}
+          onChange={setPicked}
+          imageUrl={userIn(accountState)?.profileImageUrl ?? null}
+          emptyIcon={{ name: 'person', size: 60, color: PERSON_ON_SOFT_ORANGE }}
+          size={AVATAR_RADIUS * 2}
+          testID="profile-avatar"
+          pickTestID="profile-pick-image"
+        />
 
         <View style={styles.gap32} />
         <ProfileField
@@ -238,7 +168,7 @@ export function ProfileScreen() {
           testID="profile-save"
         >
           {busy ? (
-            <ActivityIndicator color="#FFFFFF" size={20} testID="profile-save-busy" />
+            <ActivityIndicator color={palette.white} size={20} testID="profile-save-busy" />
           ) : (
             <AppText style={styles.saveLabel}>{tr('save_changes')}</AppText>
           )}
@@ -250,40 +180,13 @@ export function ProfileScreen() {
           </AppText>
         )}
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  appBar: { elevation: 0, shadowOpacity: 0 },
   title: { fontSize: 20, fontWeight: '600' },
   content: { padding: 16 },
-  avatar: { alignSelf: 'center', width: AVATAR_RADIUS * 2, height: AVATAR_RADIUS * 2 },
-  avatarClip: {
-    width: AVATAR_RADIUS * 2,
-    height: AVATAR_RADIUS * 2,
-    borderRadius: AVATAR_RADIUS,
-    overflow: 'hidden',
-  },
-  avatarFill: {
-    width: AVATAR_RADIUS * 2,
-    height: AVATAR_RADIUS * 2,
-    borderRadius: AVATAR_RADIUS,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  camera: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: CAMERA_RADIUS * 2,
-    height: CAMERA_RADIUS * 2,
-    borderRadius: CAMERA_RADIUS,
-    backgroundColor: BRAND,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   gap16: { height: 16 },
   gap32: { height: 32 },
   save: {
@@ -295,6 +198,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  saveLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  saveLabel: { color: palette.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   failure: { marginTop: 16, color: ERROR_RED, textAlign: 'center' },
 });

@@ -11,7 +11,7 @@
 import { DateTime } from '@/core/records/DateTime';
 import { FormatError, RecordReadError } from '@/core/records/errors';
 import { kindOf } from '@/core/records/json';
-import { defineRecord, field, type RecordInit } from '@/core/records/record';
+import { defineRecord, field, required, type RecordInit } from '@/core/records/record';
 import { User, type UserJson } from '@/features/auth/domain/User';
 
 /** The rating: a JSON integer, or a text holding one. */
@@ -42,9 +42,9 @@ const reviewFields = {
   id: field.exactInt('id'),
   userId: field.exactInt('user_id'),
   productId: field.exactInt('product_id'),
-  rating: field.custom('rating', 0, { read: readRating, write: (v) => v, same, text: String }),
+  rating: field.custom('rating', required, { read: readRating, write: (v) => v, same, text: String }),
   comment: field.text('comment').orNull(),
-  createdAt: field.custom('created_at', new Date(0), {
+  createdAt: field.custom('created_at', required, {
     read: (value) => readCreatedAt(value).date,
     write: (date) => date.toISOString(),
     same: (a, b) => a.getTime() === b.getTime(),

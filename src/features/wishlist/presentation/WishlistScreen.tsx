@@ -1,12 +1,18 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { useLanguage, useTr } from '@/core/localization/languageProvider';
+import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
+import { AppHeader } from '@/core/ui/AppHeader';
+import { AsyncValueView } from '@/core/ui/AsyncValueView';
+import { ErrorView } from '@/core/ui/ErrorView';
+import { Page } from '@/core/ui/Page';
+import { palette } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
 import { GuestPlaceholder } from '@/core/widgets/GuestPlaceholder';
 import { WishlistSkeleton } from '@/core/widgets/ShimmerLoading';
@@ -17,10 +23,6 @@ import { doubleText } from '@/core/records/json';
 import type { Product } from '@/features/products/domain/Product';
 import { useWishlist, useWishlistNotifier } from '../data/wishlistProvider';
 
-const REMOVE_RED = '#F44336';
-const PALE_RED = '#FFEBEE';
-const EMPTY_GREY = '#BDBDBD';
-const PICTURE_GREY = '#E0E0E0';
 /** The toolkit's default snack bar time. */
 const SNACK_DEFAULT_MS = 4000;
 
@@ -34,88 +36,62 @@ export function WishlistScreen() {
   return guestMode && !signedIn ? <GuestWishlist /> : <SavedProducts />;
 }
 
-/**
- * The bar's back button, shown only when there is a page to go back to. It is left out of
- * the bar altogether otherwise, so that the centred title is centred on the whole bar.
- */
-function BackAction({ color }: { color: string }) {
-  const router = useRouter();
-  const { isRtl } = useLanguage();
-  return (
-    <Appbar.Action
-      icon={isRtl ? 'arrow-right' : 'arrow-left'}
-      color={color}
-      onPress={() => router.pop()}
-      accessibilityLabel="back"
-      testID="wishlist-back"
-    />
-  );
-}
-
 function GuestWishlist() {
   const tr = useTr();
-  const colors = useThemeColors();
-  const router = useRouter();
   return (
-    <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="wishlist-screen">
-      <Appbar.Header style={{ backgroundColor: colors.appBarColor }} statusBarHeight={0}>
-        {router.canPop() && <BackAction color={colors.appBarTextColor} />}
-        <Appbar.Content
-          title={tr('wishlist_title')}
-          titleStyle={[styles.title, { color: colors.appBarTextColor }]}
-        />
-      </Appbar.Header>
+    <Page
+      header={<AppHeader title={tr('wishlist_title')} titleStyle={styles.title} backTestID="wishlist-back" />}
+      testID="wishlist-screen"
+    >
       <GuestPlaceholder title={tr('login_required')} message={tr('guest_wishlist_msg')} />
-    </View>
+    </Page>
   );
 }
 
 function SavedProducts() {
   const tr = useTr();
-  const colors = useThemeColors();
-  const canGoBack = useRouter().canPop();
   const wishlist = useWishlist();
-
-  let body;
-  if (wishlist.status === 'error') {
-    body = (
-      <View style={styles.centred}>
-        <AppText style={[styles.errorText, { color: colors.textPrimary }]} testID="wishlist-error">
-          {`${tr('error')}: ${String(wishlist.error)}`}
-        </AppText>
-      </View>
-    );
-  } else if (!wishlist.hasValue || wishlist.value === undefined) {
-    body = <WishlistSkeleton itemCount={4} />;
-  } else if (wishlist.value.length === 0) {
-    body = <EmptyWishlist />;
-  } else {
-    const products = wishlist.value;
-    body = (
-      <FlatList
-        data={products}
-        keyExtractor={(product) => String(product.id)}
-        renderItem={({ item }) => <WishlistCard product={item} />}
-        contentContainerStyle={styles.list}
-        bounces
-        alwaysBounceVertical
-        overScrollMode="always"
-        testID="wishlist-list"
-      />
-    );
-  }
-
   return (
-    <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="wishlist-screen">
-      <Appbar.Header mode="center-aligned" style={styles.transparentBar} elevated={false} statusBarHeight={0}>
-        {canGoBack && <BackAction color={colors.textPrimary} />}
-        <Appbar.Content
+    <Page
+      header={
+        // Without a page to go back to the bar has no arrow, so the title is centred on the whole bar.
+        <AppHeader
           title={tr('wishlist_title')}
-          titleStyle={[styles.title, { color: colors.textPrimary }]}
+          look="clear"
+          centered
+          titleStyle={styles.title}
+          backTestID="wishlist-back"
         />
-      </Appbar.Header>
-      {body}
-    </View>
+      }
+      testID="wishlist-screen"
+    >
+      <AsyncValueView
+        value={wishlist}
+        loading={<WishlistSkeleton itemCount={4} />}
+        error={(error) => (
+          <ErrorView
+            message={`${tr('error')}: ${String(error)}`}
+            style={styles.centred}
+            messageTestID="wishlist-error"
+          />
+        )}
+        isEmpty={(products) => products.length === 0}
+        empty={<EmptyWishlist />}
+      >
+        {(products) => (
+          <FlatList
+            data={products}
+            keyExtractor={(product) => String(product.id)}
+            renderItem={({ item }) => <WishlistCard product={item} />}
+            contentContainerStyle={styles.list}
+            bounces
+            alwaysBounceVertical
+            overScrollMode="always"
+            testID="wishlist-list"
+          />
+        )}
+      </AsyncValueView>
+    </Page>
   );
 }
 
@@ -126,7 +102,7 @@ function EmptyWishlist() {
   return (
     <View style={styles.empty} testID="wishlist-empty">
       <View style={styles.emptyCircle}>
-        <MaterialCommunityIcons name="heart" size={80} color={EMPTY_GREY} />
+        <MaterialCommunityIcons name="heart" size={80} color={palette.grey400} />
       </View>
       <AppText style={[styles.emptyTitle, { color: colors.textPrimary }]}>{tr('wishlist_empty')}</AppText>
       <AppText style={[styles.emptyMessage, { color: colors.textSecondary }]}>
@@ -135,11 +111,11 @@ function EmptyWishlist() {
       <Button
         mode="contained"
         buttonColor={BRAND}
-        textColor="#FFFFFF"
+        textColor={palette.white}
         style={styles.browseButton}
         contentStyle={styles.browseContent}
         labelStyle={styles.browseLabel}
-        onPress={() => router.go('/')}
+        onPress={() => router.go(routes.home)}
         testID="wishlist-browse"
       >
         {tr('browse_products')}
@@ -168,7 +144,7 @@ function WishlistCard({ product }: { product: Product }) {
 
   return (
     <Pressable
-      onPress={() => void router.push(`/product/${product.id}`)}
+      onPress={() => void router.push(routes.homeProductDetails(product.id))}
       style={[styles.card, { backgroundColor: colors.cardColor, shadowColor: colors.shadowColor }]}
       testID={`wishlist-card-${product.id}`}
     >
@@ -176,7 +152,7 @@ function WishlistCard({ product }: { product: Product }) {
         <Image source={{ uri: product.imageUrl }} style={styles.picture} resizeMode="cover" />
       ) : (
         <View style={[styles.picture, styles.noPicture]}>
-          <MaterialCommunityIcons name="package-variant-closed" size={36} color={PICTURE_GREY} />
+          <MaterialCommunityIcons name="package-variant-closed" size={36} color={palette.grey300} />
         </View>
       )}
       <View style={styles.details}>
@@ -194,25 +170,22 @@ function WishlistCard({ product }: { product: Product }) {
         accessibilityLabel={tr('removed_from_wishlist')}
         testID={`wishlist-remove-${product.id}`}
       >
-        <MaterialCommunityIcons name="heart" size={22} color={REMOVE_RED} />
+        <MaterialCommunityIcons name="heart" size={22} color={palette.red500} />
       </Pressable>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  transparentBar: { backgroundColor: 'transparent' },
   title: { fontWeight: 'bold', textAlign: 'center' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { textAlign: 'center' },
+  centred: { padding: 24, gap: 0 },
   list: { padding: 20 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyCircle: {
     width: 160,
     height: 160,
     borderRadius: 80,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 32,
@@ -234,7 +207,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   picture: { width: 90, height: 90, borderRadius: 18, overflow: 'hidden' },
-  noPicture: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  noPicture: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.grey100 },
   details: { flex: 1, marginHorizontal: 16 },
   name: { fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
   price: { fontSize: 16, fontWeight: 'bold', color: BRAND },
@@ -242,7 +215,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: PALE_RED,
+    backgroundColor: palette.red50,
     alignItems: 'center',
     justifyContent: 'center',
   },

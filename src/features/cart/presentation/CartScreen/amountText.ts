@@ -1,0 +1,6 @@
+import { wholeAmount } from '@/core/utils/priceText';
+
+/** An amount as the cart shows it: the whole number, a blank and the currency. */
+export function amountText(amount: number, afn: string): string {
+  return `${wholeAmount(amount)} ${afn}`;
+}
