@@ -837,4 +837,5 @@ export const fa: Readonly<Record<string, string>> = {
   // Settings pages of the profile tab: keys that had no text.
   email_notifications: "اعلان‌های ایمیلی",
   biometric_off_password_changed: "ورود بیومتریک خاموش شد. با رمز عبور جدید دوباره آن را روشن کنید.",
+  no_results_found: "نتیجه‌ای یافت نشد",
 };
