@@ -35,6 +35,7 @@ export const palette = {
   teal400: '#26A69A',
   teal600: '#00897B',
   blue500: '#2196F3',
+  lightBlue500: '#03A9F4',
   purple500: '#9C27B0',
   purple900: '#4A148C',
   grey100: '#F5F5F5',

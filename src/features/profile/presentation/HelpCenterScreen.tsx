@@ -7,29 +7,17 @@ import { useLanguage, useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { palette } from '@/core/ui/palette';
-import { useShown } from '@/core/ui/useShown';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { whatsappLink } from '@/core/utils/links';
 import { AppText } from '@/core/widgets/AppText';
 import { GradientBox } from '@/core/widgets/GradientBox';
 import { ShimmerLoading, SkeletonBox } from '@/core/widgets/ShimmerLoading';
-import { useSnackBar } from '@/core/widgets/snackBar';
 import { AppSettingsData } from '@/features/appSettings/domain/AppSettingsData';
 import { useAppSettings } from '@/features/appSettings/data/appSettingsProvider';
 import { Expandable } from './HelpCenterScreen/Expandable';
 import { FAQ_CATEGORIES, searchFaq, type FAQCategoryData } from './HelpCenterScreen/faq';
 import { SectionTitle, SettingsCard, SettingsPage } from './settingsParts';
-import { openSupportLink } from './supportLinks';
-
-/** Opens a support link, telling a link that cannot be opened in a snack bar while the page shows. */
-export function useOpenSupportLink(): (text: string) => Promise<void> {
-  const showSnackBar = useSnackBar();
-  const isShown = useShown();
-  return (text) =>
-    openSupportLink(text, (refused) => {
-      if (isShown()) showSnackBar({ message: `Could not open ${refused}` });
-    });
-}
+import { useOpenSupportLink } from './supportLinks';
 
 /**
  * The help centre: a search over the translated questions and answers, the three ways to

@@ -1,6 +1,8 @@
 import { Linking } from 'react-native';
 
+import { useShown } from '@/core/ui/useShown';
 import { debugLog } from '@/core/utils/debugLog';
+import { useSnackBar } from '@/core/widgets/snackBar';
 
 /** The platform's link opener, behind a seam that tests replace. */
 export interface LinkOpener {
@@ -63,4 +65,14 @@ export async function openSupportLink(
   } catch (error) {
     debugLog(`Error launching ${text}: ${String(error)}`);
   }
+}
+
+/** Opens a support link, telling a link that cannot be opened in a snack bar while the page shows. */
+export function useOpenSupportLink(): (text: string) => Promise<void> {
+  const showSnackBar = useSnackBar();
+  const isShown = useShown();
+  return (text) =>
+    openSupportLink(text, (refused) => {
+      if (isShown()) showSnackBar({ message: `Could not open ${refused}` });
+    });
 }
