@@ -1,8 +1,24 @@
 module.exports = function (api) {
-  api.cache(true);
+  const testing = api.env('test');
+  api.cache.using(() => testing);
   return {
     presets: ['babel-preset-expo'],
-    // "@/x" is src/x, for the bundler and for jest alike (tsconfig.json says the same to tsc).
-    plugins: [['module-resolver', { alias: { '@': './src' } }]],
+    plugins: [
+      // "@/x" is src/x, for the bundler and for jest alike (tsconfig.json says the same to tsc).
+      ['module-resolver', { alias: { '@': './src' } }],
+      // Jest runs CommonJS without VM modules: there, `import()` becomes a promise of
+      // `require()`, which Babel's CommonJS transform does only when this flag is set. The
+      // bundler keeps `import()` as it is and splits the bundle at it.
+      ...(testing ? [dynamicImportToRequire] : []),
+    ],
   };
 };
+
+function dynamicImportToRequire() {
+  return {
+    name: 'dynamic-import-to-require',
+    pre(file) {
+      file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+    },
+  };
+}

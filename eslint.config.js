@@ -26,6 +26,20 @@ const navigationImports = ['@react-navigation/native', '@react-navigation/core']
   message: 'Navigate with useRouter() from src/core/router.',
 }));
 
+// The bundler does not tree-shake: a package index brings the whole package (all of
+// date-fns; every icon set, and into the Android build every set's font file).
+const wholePackageImports = [
+  {
+    name: 'date-fns',
+    message: "Import each function from its own path: import { format } from 'date-fns/format'.",
+  },
+  {
+    name: '@expo/vector-icons',
+    message:
+      "Import each icon set from its own path: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
+  },
+];
+
 // Features build their pages from the screen kit in src/core/ui: its header, dialogs and
 // fields, the right-to-left-aware texts of src/core/widgets/AppText, and the named colours.
 const screenKitImports = {
@@ -141,12 +155,19 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/router/**', ...TEST_FILES],
-    rules: { 'no-restricted-imports': ['error', { paths: navigationImports, patterns: [TEST_LIBRARIES] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...navigationImports, ...wholePackageImports], patterns: [TEST_LIBRARIES] },
+      ],
+    },
   },
   {
     files: ['src/core/router/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
-    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_LIBRARIES] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: wholePackageImports, patterns: [TEST_LIBRARIES] }],
+    },
   },
   {
     files: TEST_FILES.map((pattern) => `src/${pattern}`),
@@ -159,7 +180,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [...navigationImports, screenKitImports], patterns: [TEST_LIBRARIES] },
+        {
+          paths: [...navigationImports, ...wholePackageImports, screenKitImports],
+          patterns: [TEST_LIBRARIES],
+        },
       ],
       'no-restricted-syntax': [
         'error',

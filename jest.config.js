@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   // Many tests talk to the REST double over real HTTP; on a loaded machine the first test
   // of a file (cold imports plus a server start) can pass the default 5 s.
   testTimeout: 15_000,

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPage, seedStorage, WEB_URL } from './support/browser';
+import { API_URL, launchBrowser, newPage, seedStorage, WEB_URL } from './support/browser';
 import { control } from './support/control';
 import { snap } from './support/screenshots';
 
@@ -152,5 +152,82 @@ describe('checkout', () => {
     await page.goto(`${WEB_URL}/orders/1`);
     await page.getByTestId('order-timeline').waitFor();
     await snap(page, `order-details-${language}-${colorScheme}`);
+  });
+});
+
+/** How many orders or addresses the seeded buyer has on the double, asked with a token of its own. */
+async function buyerHas(route: '/orders' | '/addresses'): Promise<number> {
+  const { access_token: token } = (await control('/token', { userId: 1 })) as { access_token: string };
+  const answer = await fetch(`${API_URL}/api${route}`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as unknown[]).length;
+}
+
+/** Waits until the double has logged the app's POST to the route. */
+async function postArrived(route: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while ((await posts(route)).length === 0) {
+    if (Date.now() > deadline) throw new Error(`no POST ${route} arrived`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('checkout when an answer is lost after the server acted', () => {
+  it.each([
+    ['the connection drops before the answer', 'drop', false],
+    ['the page is reloaded while the order is on its way', 'stall', false],
+    ['the token is renewed and the repeated order loses its answer', 'drop', true],
+  ] as const)('places one order when %s', async (_case, mode, expiredToken) => {
+    const page = await signedInBuyer();
+    const before = await buyerHas('/orders');
+    await toCheckout(page);
+    await page.getByTestId('checkout-address-1').click();
+    if (expiredToken) await control('/expire-tokens');
+    // The browser itself sends a POST again when a kept-alive connection drops without
+    // an answer, as often as it has such connections: so every dropped answer stays lost.
+    const times = mode === 'stall' ? { times: 1 } : {};
+    await control('/route', { method: 'POST', path: '/api/orders', mode, after: true, ...times });
+
+    await page.getByTestId('checkout-place').click();
+    if (mode === 'stall') {
+      await postArrived('/api/orders');
+      await page.reload();
+      await page.getByTestId('checkout-screen').waitFor();
+      await page.getByTestId('checkout-address-1').click();
+    } else {
+      await page.getByText(/^Error: /).waitFor();
+    }
+    // The server has the order; the cart is still full.
+    expect(await buyerHas('/orders')).toBe(before + 1);
+
+    await page.getByTestId('checkout-place').click();
+    await page.getByTestId('checkout-success-dialog').waitFor();
+    expect(await buyerHas('/orders')).toBe(before + 1);
+    await page.goto(`${WEB_URL}/cart`);
+    await page.getByTestId('cart-empty').waitFor();
+  });
+
+  it('saves one address when the answer to the save is lost', async () => {
+    const page = await signedInBuyer();
+    const before = await buyerHas('/addresses');
+    await page.goto(`${WEB_URL}/addresses/add`);
+    await page.getByTestId('address-form').waitFor();
+    await page.getByTestId('address-recipient').fill('Mariam Rahimi');
+    await page.getByTestId('address-phone').fill('0799123456');
+    await page.getByTestId('address-province').click();
+    await page.getByTestId('province-Balkh').click();
+    await page.getByTestId('address-text').fill('Street 4, house 12');
+    await control('/route', { method: 'POST', path: '/api/addresses', mode: 'drop', after: true });
+
+    await page.getByTestId('address-save').click();
+    await page
+      .getByText(/Network Error|Failed/)
+      .first()
+      .waitFor();
+    expect(await buyerHas('/addresses')).toBe(before + 1);
+
+    await page.getByTestId('address-save').click();
+    await page.getByTestId('addresses-screen').waitFor();
+    await page.getByText('Mariam Rahimi').waitFor();
+    expect(await buyerHas('/addresses')).toBe(before + 1);
   });
 });

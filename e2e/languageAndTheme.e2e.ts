@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { en } from '@/core/localization/tables/en';
 import { fa } from '@/core/localization/tables/fa';
+import { ps } from '@/core/localization/tables/ps';
 import {
   launchBrowser,
   newPage,
@@ -54,6 +55,53 @@ describe('interface language', () => {
     await page.getByTestId('language-en').click();
     await page.getByText(en.nav_profile).first().waitFor();
     expect(await direction(page)).toEqual({ dir: 'ltr', root: 'ltr' });
+  });
+});
+
+describe('stored language at start-up', () => {
+  // Runs before the app (a script text, as the page has none of the test compiler's
+  // helpers): notes the direction of the first laid-out frame and whether an English tab
+  // label was ever in the page.
+  const watchFirstFrames = (englishLabel: string) => `
+    const seen = { firstDirection: '', english: false };
+    window.seen = seen;
+    new MutationObserver(() => {
+      const root = document.querySelector('[data-testid="layout-root"]');
+      if (root && !seen.firstDirection) seen.firstDirection = getComputedStyle(root).direction;
+      if (document.body.innerText.includes(${JSON.stringify(englishLabel)})) seen.english = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });`;
+
+  it('draws a stored Pashto choice from its first frame, with the Arabic-script font', async () => {
+    const page = await newPage(browser);
+    await seedStorage(page, { ...RETURNING_GUEST, selected_language: 'ps' });
+    await page.addInitScript({ content: watchFirstFrames(en.nav_home) });
+    await page.goto(WEB_URL);
+    await page.getByText(ps.nav_home).first().waitFor();
+
+    expect(await page.evaluate(() => (window as unknown as { seen: unknown }).seen)).toEqual({
+      firstDirection: 'rtl',
+      english: false,
+    });
+    const faces = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.family.replace(/"/g, '') === 'Noto Sans Arabic')
+        .map((face) => `${face.weight} ${face.status}`)
+        .sort(),
+    );
+    expect(faces).toEqual(['400 loaded', '700 loaded']);
+    await snap(page, 'home-ps-light');
+  });
+
+  it('fetches neither the other tables nor the font for English', async () => {
+    const page = await newPage(browser);
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await seedStorage(page, RETURNING_GUEST);
+    await page.goto(WEB_URL);
+    await page.getByText(en.nav_home).first().waitFor();
+    await page.waitForLoadState('networkidle');
+
+    expect(fetched.filter((path) => /\/(fa|ps)-[0-9a-f]+\.js$|NotoSansArabic/.test(path))).toEqual([]);
   });
 });
 

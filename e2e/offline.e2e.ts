@@ -94,3 +94,36 @@ describe('a slow or broken network', () => {
     expect(paths).toEqual(['GET /api/products/2/reviews']);
   });
 });
+
+describe('a site store left full by offline copies', () => {
+  it('still keeps a cart change across a reload', async () => {
+    const page = await newPage(browser);
+    await seedStorage(page, RETURNING_GUEST);
+    // Two catalogue copies as large as the store allows, the way an earlier version left
+    // them: the second is grown until the quota refuses more.
+    await page.addInitScript({
+      content: `if (!sessionStorage.getItem('__filled')) {
+        sessionStorage.setItem('__filled', '1');
+        const copy = (n) => JSON.stringify('[' + 'x'.repeat(n) + ']');
+        localStorage.setItem('cached_products_1_none', copy(2400000));
+        let lo = 0, hi = 3000000;
+        while (lo < hi) {
+          const mid = Math.ceil((lo + hi) / 2);
+          try { localStorage.setItem('cached_products_2_none', copy(mid)); lo = mid; } catch { hi = mid - 1; }
+        }
+        localStorage.setItem('cached_products_2_none', copy(lo));
+      }`,
+    });
+    await page.goto(WEB_URL);
+    await page.getByTestId('product-card-1').waitFor();
+    await page.getByTestId('product-add-1').click();
+    await page.waitForFunction(
+      `JSON.parse(JSON.parse(localStorage.getItem('cart_items') || '"[]"')).length === 1`,
+    );
+
+    await page.reload();
+    await page.goto(`${WEB_URL}/cart`);
+    await page.getByTestId('cart-count-pill').waitFor();
+    expect(await page.getByTestId('cart-count-pill').textContent()).toContain('1');
+  });
+});

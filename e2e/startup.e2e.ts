@@ -1,6 +1,6 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { collectLog, launchBrowser, newPage, WEB_URL } from './support/browser';
+import { collectLog, launchBrowser, newPage, RETURNING_GUEST, seedStorage, WEB_URL } from './support/browser';
 import { snap } from './support/screenshots';
 
 let browser: Browser;
@@ -25,6 +25,105 @@ describe('start-up in the browser', () => {
     expect(log.some((line) => line.startsWith('Firebase initialization failed: '))).toBe(true);
     expect(errors).toEqual([]);
     await snap(page, 'onboarding-en-light');
+  });
+});
+
+describe('start-up with the site storage blocked', () => {
+  // Script texts, not functions: the test's compiler would rewrite a function into code
+  // that needs helpers the page lacks.
+  it.each([
+    [
+      'reading localStorage throws',
+      `Object.defineProperty(window, 'localStorage', { configurable: true, get() { throw new DOMException('The operation is insecure.', 'SecurityError'); } });`,
+    ],
+    [
+      'its getItem throws',
+      `Storage.prototype.getItem = function () { throw new DOMException('The operation is insecure.', 'SecurityError'); };`,
+    ],
+  ])('starts on the introduction when %s, and logs why it keeps values in memory', async (_case, block) => {
+    const page = await newPage(browser);
+    const log = collectLog(page);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // Values from an earlier visit that can no longer be read: the start is a first one.
+    await seedStorage(page, RETURNING_GUEST);
+    await page.addInitScript({ content: block });
+
+    await page.goto(WEB_URL);
+
+    await page.getByText('Shop from Local Stores').waitFor();
+    await waitForLine(log, 'Plain store unavailable, values are kept in memory for this run: ');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('start-up at a page only the start-up state leads to', () => {
+  it.each([
+    ['/splash', 'a visitor signed out', { has_seen_onboarding: true }, 'login-screen', '/login'],
+    ['/onboarding', 'a visitor signed out', { has_seen_onboarding: true }, 'login-screen', '/login'],
+    ['/splash', 'a returning guest', RETURNING_GUEST, 'home-tab', '/'],
+  ])('opened at %s by %s, goes on where the state leads', async (path, _who, seed, shown, expected) => {
+    const page = await newPage(browser);
+    await seedStorage(page, seed);
+    await page.goto(`${WEB_URL}${path}`);
+    await page.getByTestId(shown).waitFor();
+    expect(new URL(page.url()).pathname).toBe(expected);
+  });
+});
+
+describe('screens fetched on first opening', () => {
+  const FORGOT_CHUNK = /\/ForgotPasswordScreen-[0-9a-f]+\.js$/;
+
+  /** The sign-in page of a device past the introduction, in the dark look. */
+  async function signInPage(): Promise<Page> {
+    const page = await newPage(browser, { colorScheme: 'dark' });
+    await seedStorage(page, { has_seen_onboarding: true });
+    await page.goto(`${WEB_URL}/login`);
+    await page.getByTestId('login-screen').waitFor();
+    await page.waitForTimeout(900);
+    return page;
+  }
+
+  const background = (page: Page, testId: string) =>
+    page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
+
+  it('waits on the dark page background while the code comes, then opens it again at once', async () => {
+    const page = await signInPage();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(FORGOT_CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await page.getByTestId('login-forgot-password').click();
+    await page.getByTestId('screen-loading').waitFor();
+    expect(await background(page, 'screen-loading')).toBe('rgb(18, 18, 18)');
+    release();
+    await page.getByTestId('forgot-password-screen').waitFor();
+    expect(await background(page, 'forgot-password-screen')).toBe('rgb(18, 18, 18)');
+
+    await page.goBack();
+    await page.getByTestId('login-screen').waitFor();
+    await page.unroute(FORGOT_CHUNK);
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    await page.getByTestId('login-forgot-password').click();
+    await page.getByTestId('forgot-password-screen').waitFor();
+    expect(fetched.filter((url) => FORGOT_CHUNK.test(new URL(url).pathname))).toEqual([]);
+  });
+
+  it('shows an error with a retry when the code cannot be fetched, and opens the screen on retry', async () => {
+    const page = await signInPage();
+    await page.route(FORGOT_CHUNK, (route) => route.abort('internetdisconnected'));
+
+    await page.getByTestId('login-forgot-password').click();
+    await page.getByTestId('screen-load-error').waitFor();
+    await snap(page, 'screen-load-error-en-dark');
+
+    await page.unroute(FORGOT_CHUNK);
+    await page.getByTestId('screen-load-retry').click();
+    await page.getByTestId('forgot-password-screen').waitFor();
   });
 });
 

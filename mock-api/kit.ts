@@ -38,6 +38,8 @@ export interface Route {
   method: string;
   path: string;
   auth?: boolean;
+  /** Creates at most once per "Idempotency-Key" (see `createOnce`). */
+  createOnce?: boolean;
   handler: (ctx: Context) => Reply;
 }
 
@@ -65,4 +67,23 @@ export function nonEmptyString(value: unknown): string | null {
 export function authedUser(ctx: Context): UserRecord {
   if (!ctx.user) throw new Error(`route ${ctx.method} ${ctx.path} needs auth: true`);
   return ctx.user;
+}
+
+/**
+ * Creates at most once per "Idempotency-Key": a request repeating the key of an earlier
+ * created answer (2xx) of the same user and route gets that answer again and creates
+ * nothing. A refused attempt is not kept, so the same key may try again. Without the
+ * header every request creates.
+ */
+export function createOnce(ctx: Context, create: () => Reply): Reply {
+  const header = ctx.headers['idempotency-key'];
+  const key = typeof header === 'string' ? header.trim() : '';
+  if (key === '') return create();
+  const answers = ctx.state.bucket<Map<string, Reply>>('idempotency', () => new Map());
+  const slot = `${ctx.method} ${ctx.path} ${authedUser(ctx).id} ${key}`;
+  const earlier = answers.get(slot);
+  if (earlier) return earlier;
+  const reply = create();
+  if (reply.status >= 200 && reply.status <= 299) answers.set(slot, reply);
+  return reply;
 }

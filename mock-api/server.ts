@@ -19,6 +19,7 @@ import { createSeed, publicUser, type SeedData, type UserRecord } from './data';
 import {
   asRecord,
   authedUser,
+  createOnce,
   invalid,
   nonEmptyString,
   ok,
@@ -78,6 +79,12 @@ interface RouteSwitch {
   contentType: 'json' | 'text';
   /** Requests still affected; null means until reset. */
   remaining: number | null;
+  /**
+   * Stall and drop only: the route handles the request first (its change is stored) and
+   * only the answer is lost. Requests refused before the route acts (a missing or
+   * expired token, a malformed body) pass untouched and do not count.
+   */
+  after: boolean;
 }
 
 interface LoggedRequest {
@@ -86,6 +93,8 @@ interface LoggedRequest {
   query: Record<string, string>;
   authorization: boolean;
   contentType: string | null;
+  /** The "Idempotency-Key" header's value, when one came. */
+  idempotencyKey: string | null;
   /** Multipart requests only: which fields and files came (never their content). */
   form?: { fields: string[]; files: { field: string; filename: string }[] };
 }
@@ -137,10 +146,11 @@ export class State {
   }
 
   /** Returns the switch for this request, if any, and uses up one of its turns. */
-  takeSwitch(method: string, path: string): RouteSwitch | undefined {
+  /** The switch for a request, counted as used; `after` picks the switches of that kind only. */
+  takeSwitch(method: string, path: string, after = false): RouteSwitch | undefined {
     const key = switchKey(method, path);
     const found = this.switches.get(key);
-    if (!found) return undefined;
+    if (!found || found.after !== after) return undefined;
     if (found.remaining !== null) {
       found.remaining -= 1;
       if (found.remaining <= 0) this.switches.delete(key);
@@ -287,6 +297,11 @@ function parseSwitch(input: Record<string, unknown>): { key: string; value: Rout
   if (times !== null && (!Number.isInteger(times) || (times as number) < 1)) {
     errors.times = ['The times must be a positive integer.'];
   }
+  const after = input.after ?? false;
+  if (typeof after !== 'boolean') errors.after = ['The after flag must be true or false.'];
+  else if (after && mode !== 'stall' && mode !== 'drop') {
+    errors.after = ['Only the stall and drop modes can come after the route.'];
+  }
   if (!mode || Object.keys(errors).length > 0) return invalid(errors);
 
   return {
@@ -297,6 +312,7 @@ function parseSwitch(input: Record<string, unknown>): { key: string; value: Rout
       body: input.body,
       contentType: input.contentType === 'json' ? 'json' : 'text',
       remaining: times as number | null,
+      after: after === true,
     },
   };
 }
@@ -372,7 +388,7 @@ const controlRoutes = compile([
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Idempotency-Key',
   'Access-Control-Max-Age': '600',
 };
 
@@ -533,6 +549,10 @@ async function serveStorage(res: ServerResponse, method: string, pathname: strin
   res.end(method === 'HEAD' ? undefined : content);
 }
 
+function headerText(value: string | string[] | undefined): string | null {
+  return typeof value === 'string' ? value : (value?.[0] ?? null);
+}
+
 async function handle(state: State, req: IncomingMessage, res: ServerResponse): Promise<void> {
   res.setHeader('Access-Control-Allow-Origin', '*');
   const method = (req.method ?? 'GET').toUpperCase();
@@ -556,6 +576,7 @@ async function handle(state: State, req: IncomingMessage, res: ServerResponse): 
         query: Object.fromEntries(url.searchParams),
         authorization: req.headers.authorization !== undefined,
         contentType: req.headers['content-type'] ?? null,
+        idempotencyKey: headerText(req.headers['idempotency-key']),
       }
     : undefined;
   if (logged) state.requests.push(logged);
@@ -610,7 +631,13 @@ async function handle(state: State, req: IncomingMessage, res: ServerResponse): 
     if (!user) return sendJson(res, UNAUTHENTICATED.status, UNAUTHENTICATED.body);
     ctx.user = user;
   }
-  const reply = lookup.route.handler(ctx);
+  const { route } = lookup;
+  const reply = route.createOnce ? createOnce(ctx, () => route.handler(ctx)) : route.handler(ctx);
+  const lostAnswer = isControl ? undefined : state.takeSwitch(method, path, true);
+  if (lostAnswer) {
+    applySwitch(req, res, lostAnswer);
+    return;
+  }
   sendJson(res, reply.status, reply.body);
 }
 

@@ -7,7 +7,9 @@
  *   npm run bench                                   everything
  *   npm run bench -- --only=catalogue,cart          only the named parts
  *
- * Parts: web (both web builds, bundle sizes, cold starts), requests, catalogue (reading
+ * Parts: web (both web builds, bundle sizes, the scripts fetched before the first screen,
+ * cold starts of a first start and of a signed-in restart, the first and second opening of
+ * a lazily loaded screen), requests, catalogue (reading
  * the stored product list), cart (reading the stored cart, one change with its write),
  * home (the home tab's grid of 2,000 products beside a plain ScrollView of every card, and
  * the API requests of a cold start and of reopening a product).
@@ -19,10 +21,10 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startMockApi, type MockApi } from '../mock-api/server';
-import { launchBrowser } from '../e2e/support/browser';
+import { launchBrowser, seedStorage } from '../e2e/support/browser';
 import { serveWeb } from './serveWeb';
 import { writeBlankTemplate } from './bench/blankTemplate';
 import { measureCartWrites, type CartWriteFigures } from './bench/cartWrites';
@@ -37,6 +39,12 @@ import {
 } from './bench/homeGrid';
 import { kib, round } from './bench/stats';
 import { measureCartRead, measureCatalogueRead, type DecodeFigures } from './bench/storedReads';
+import {
+  firstScreenScripts,
+  measureLazyOpen,
+  type FirstScreenScripts,
+  type LazyOpen,
+} from './bench/startupFigures';
 import { bundleSizes, exportWeb, type BundleSizes } from './bench/webExport';
 
 const ROOT = resolve(__dirname, '..');
@@ -72,11 +80,22 @@ function chosenParts(args: readonly string[]): Set<Part> {
   return parts.size === 0 ? new Set(PARTS) : parts;
 }
 
+interface ColdStartPair {
+  app: ColdStart;
+  blank: ColdStart | null;
+  ratio: number | null;
+}
+
 interface WebResults {
   appBundle: BundleSizes;
   blankBundle: BundleSizes | null;
   blankError: string | null;
-  coldStart: { app: ColdStart; blank: ColdStart | null; ratio: number | null };
+  /** A first start: a fresh profile, on the introduction. */
+  coldStart: ColdStartPair;
+  /** A signed-in restart: the profile of a signed-in buyer, on the home tab. */
+  restart: ColdStartPair;
+  firstScreen: { firstStart: FirstScreenScripts; restart: FirstScreenScripts };
+  lazyOpen: LazyOpen;
 }
 
 interface HomeResults {
@@ -133,22 +152,81 @@ async function buildBlank(): Promise<{ sizes: BundleSizes } | { error: string }>
   }
 }
 
-async function coldStarts(
+const ONBOARDING = '[data-testid="onboarding-screen"]';
+const HOME_TAB = '[data-testid="home-tab"]';
+const BLANK_ROOT = '[data-testid="blank-root"]';
+
+/** Signs the seeded buyer in through the sign-in page and waits for the home tab. */
+async function signIn(page: Page, appUrl: string): Promise<void> {
+  await seedStorage(page, { has_seen_onboarding: true });
+  await page.goto(`${appUrl}/login`);
+  await page.getByTestId('login-identifier').fill('buyer@bazarlo.test');
+  await page.getByTestId('login-password').fill('password123');
+  await page.getByTestId('login-submit').click();
+  await page.waitForSelector(HOME_TAB, { state: 'visible', timeout: 30_000 });
+}
+
+async function coldStartPair(
+  browser: Browser,
+  app: ColdStartTarget,
+  blank: ColdStartTarget | null,
+): Promise<ColdStartPair> {
+  const figures = await measureColdStarts(browser, blank ? [app, blank] : [app], COLD_RUNS);
+  const appFigures = figures.get(app.name)!;
+  const blankFigures = blank ? figures.get(blank.name)! : null;
+  return {
+    app: appFigures,
+    blank: blankFigures,
+    ratio: blankFigures ? appFigures.medianMs / blankFigures.medianMs : null,
+  };
+}
+
+async function startFigures(
   appUrl: string,
   blankUrl: string | null,
   resources: Resources,
-): Promise<WebResults['coldStart']> {
+): Promise<Pick<WebResults, 'coldStart' | 'restart' | 'firstScreen' | 'lazyOpen'>> {
   const browser: Browser = await launchBrowser();
   resources.add(() => browser.close());
+  const signedIn = (page: Page) => signIn(page, appUrl);
+  // The blank template's restart: it has been opened once in the same profile.
+  const blankOpened = async (page: Page) => {
+    await page.goto(blankUrl!);
+    await page.waitForSelector(BLANK_ROOT, { state: 'visible' });
+  };
+
   // A fresh profile starts on the introduction pages: that is the app's first screen.
-  const targets: ColdStartTarget[] = [
-    { name: 'app', url: appUrl, selector: '[data-testid="onboarding-screen"]' },
-  ];
-  if (blankUrl) targets.push({ name: 'blank', url: blankUrl, selector: '[data-testid="blank-root"]' });
-  const figures = await measureColdStarts(browser, targets, COLD_RUNS);
-  const app = figures.get('app')!;
-  const blank = figures.get('blank') ?? null;
-  return { app, blank, ratio: blank ? app.medianMs / blank.medianMs : null };
+  const coldStart = await coldStartPair(
+    browser,
+    { name: 'app', url: appUrl, selector: ONBOARDING },
+    blankUrl ? { name: 'blank', url: blankUrl, selector: BLANK_ROOT } : null,
+  );
+  console.log('measuring signed-in restarts ...');
+  const restart = await coldStartPair(
+    browser,
+    { name: 'app', url: appUrl, selector: HOME_TAB, setup: signedIn },
+    blankUrl ? { name: 'blank', url: blankUrl, selector: BLANK_ROOT, setup: blankOpened } : null,
+  );
+  console.log('counting the scripts of the first screen ...');
+  const firstScreen = {
+    firstStart: await firstScreenScripts(browser, appUrl, ONBOARDING, APP_DIST),
+    restart: await firstScreenScripts(browser, appUrl, HOME_TAB, APP_DIST, signedIn),
+  };
+  console.log('measuring the first and second opening of a lazily loaded screen ...');
+  const lazyOpen = await measureLazyOpen(
+    browser,
+    {
+      start: async (page) => {
+        await seedStorage(page, { has_seen_onboarding: true });
+        await page.goto(`${appUrl}/login`);
+      },
+      startSelector: '[data-testid="login-screen"]',
+      openSelector: '[data-testid="login-forgot-password"]',
+      screenSelector: '[data-testid="forgot-password-screen"]',
+    },
+    COLD_RUNS,
+  );
+  return { coldStart, restart, firstScreen, lazyOpen };
 }
 
 type Row = [string, string];
@@ -168,13 +246,39 @@ function webRows(results: WebResults): Row[] {
       `${results.blankBundle.rawBytes} B raw, ${results.blankBundle.gzipBytes} B gzip -9`,
     ]);
   }
-  const { app, blank, ratio } = results.coldStart;
-  rows.push([`cold start app (median of ${COLD_RUNS})`, `${round(app.medianMs, 1)} ms`]);
+  for (const [what, figures] of [
+    ['first start, onboarding', results.firstScreen.firstStart],
+    ['signed-in restart, home tab', results.firstScreen.restart],
+  ] as const) {
+    rows.push([
+      `first screen's JS (${what})`,
+      `${kib(figures.gzipBytes)} gzip, ${figures.files.length} files`,
+    ]);
+  }
+  for (const [what, pair] of [
+    ['first start, onboarding', results.coldStart],
+    ['signed-in restart, home tab', results.restart],
+  ] as const) {
+    rows.push([`cold start app, ${what} (median of ${COLD_RUNS})`, `${round(pair.app.medianMs, 1)} ms`]);
+    rows.push([
+      `cold start blank, ${what} (median of ${COLD_RUNS})`,
+      pair.blank ? `${round(pair.blank.medianMs, 1)} ms` : `not measured: ${results.blankError ?? '?'}`,
+    ]);
+    rows.push([`cold start app / blank, ${what}`, pair.ratio === null ? '-' : `${round(pair.ratio, 2)}x`]);
+  }
+  const { lazyOpen } = results;
   rows.push([
-    `cold start blank (median of ${COLD_RUNS})`,
-    blank ? `${round(blank.medianMs, 1)} ms` : `not measured: ${results.blankError ?? '?'}`,
+    `lazy screen, first opening (median of ${COLD_RUNS})`,
+    `${round(lazyOpen.firstMedianMs, 1)} ms`,
   ]);
-  rows.push(['cold start app / blank', ratio === null ? '-' : `${round(ratio, 2)}x`]);
+  rows.push([
+    `lazy screen, second opening (median of ${COLD_RUNS})`,
+    `${round(lazyOpen.secondMedianMs, 1)} ms`,
+  ]);
+  rows.push([
+    'lazy screen, first - second opening',
+    `${round(lazyOpen.firstMedianMs - lazyOpen.secondMedianMs, 1)} ms`,
+  ]);
   return rows;
 }
 
@@ -225,8 +329,18 @@ function homeRows(home: HomeResults): Row[] {
 function printTable(results: Results): void {
   const rows: Row[] = [];
   if (results.home) rows.push(...homeRows(results.home));
-  const { appBundle, blankBundle = null, blankError = null, coldStart } = results;
-  if (appBundle && coldStart) rows.push(...webRows({ appBundle, blankBundle, blankError, coldStart }));
+  const {
+    appBundle,
+    blankBundle = null,
+    blankError = null,
+    coldStart,
+    restart,
+    firstScreen,
+    lazyOpen,
+  } = results;
+  if (appBundle && coldStart && restart && firstScreen && lazyOpen) {
+    rows.push(...webRows({ appBundle, blankBundle, blankError, coldStart, restart, firstScreen, lazyOpen }));
+  }
   if (results.requests) rows.push(...requestRows(results.requests));
   if (results.catalogueRead) {
     const products = results.catalogueRead.records.toLocaleString('en-US');
@@ -257,11 +371,25 @@ function printTable(results: Results): void {
       `requests of reopening a product: ${results.home.requests.reopenProduct.join(', ') || 'none'}`,
     );
   }
-  if (coldStart) {
-    const { app, blank } = coldStart;
-    console.log(`\ncold start runs (ms): app ${app.runsMs.map((ms) => round(ms, 1)).join(', ')}`);
-    if (blank)
-      console.log(`                      blank ${blank.runsMs.map((ms) => round(ms, 1)).join(', ')}`);
+  const runs = (values: number[]) => values.map((ms) => round(ms, 1)).join(', ');
+  for (const [what, pair] of [
+    ['first start', coldStart],
+    ['signed-in restart', restart],
+  ] as const) {
+    if (!pair) continue;
+    console.log(`\ncold start runs, ${what} (ms): app ${runs(pair.app.runsMs)}`);
+    if (pair.blank) console.log(`  blank ${runs(pair.blank.runsMs)}`);
+  }
+  if (firstScreen) {
+    console.log(
+      `\nscripts before the first screen (first start): ${firstScreen.firstStart.files.join(', ')}`,
+    );
+    console.log(`scripts before the first screen (restart): ${firstScreen.restart.files.join(', ')}`);
+  }
+  if (lazyOpen) {
+    console.log(
+      `\nlazy screen openings (ms): first ${runs(lazyOpen.firstMs)}; second ${runs(lazyOpen.secondMs)}`,
+    );
   }
 }
 
@@ -275,12 +403,11 @@ async function measureWeb(api: MockApi, resources: Resources): Promise<WebResult
   console.log('measuring cold starts ...');
   const appUrl = await serveOnFreePort(APP_DIST, resources);
   const blankUrl = 'sizes' in blank ? await serveOnFreePort(join(BLANK_DIR, 'dist'), resources) : null;
-  const coldStart = await coldStarts(appUrl, blankUrl, resources);
   return {
     appBundle,
     blankBundle: 'sizes' in blank ? blank.sizes : null,
     blankError: 'error' in blank ? blank.error : null,
-    coldStart,
+    ...(await startFigures(appUrl, blankUrl, resources)),
   };
 }
 

@@ -29,6 +29,12 @@ npx jest --ci --json --outputFile=.test-results/unit.json || status=1
 echo "== web export"
 npm run build:web || status=1
 
+echo "== Android export"
+# The Hermes bundle, into a temporary folder: an import that breaks the Android build fails here.
+android_out=$(mktemp -d)
+EXPO_OFFLINE=1 npx expo export --platform android --output-dir "$android_out" || status=1
+rm -rf "$android_out"
+
 echo "== browser flows"
 npx jest -c jest.e2e.config.js --ci --json --outputFile=.test-results/e2e.json || status=1
 

@@ -23,6 +23,7 @@ export interface Harness {
     body?: unknown;
     contentType?: 'json' | 'text';
     times?: number;
+    after?: boolean;
   }): Promise<void>;
   requests(): Promise<{ method: string; path: string; authorization: boolean; contentType?: string }[]>;
   close(): Promise<void>;

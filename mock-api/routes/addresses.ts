@@ -261,6 +261,7 @@ export const addressRoutes: Route[] = [
     method: 'POST',
     path: '/api/addresses',
     auth: true,
+    createOnce: true,
     handler: (ctx) => {
       const read = readChanges(ctx.body, true);
       if ('reply' in read) return read.reply;

@@ -201,6 +201,7 @@ export const orderRoutes: Route[] = [
     method: 'POST',
     path: '/api/orders',
     auth: true,
+    createOnce: true,
     handler: (ctx) => {
       const user = authedUser(ctx);
       const input = asRecord(ctx.body);

@@ -1,5 +1,5 @@
 /** Navigation-relative time until a page's first screen is visible, in fresh browser profiles. */
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { newPage } from '../../e2e/support/browser';
 import { median } from './stats';
@@ -9,6 +9,11 @@ export interface ColdStartTarget {
   url: string;
   /** The element whose visibility means the first screen is drawn. */
   selector: string;
+  /**
+   * For a restart: run once in the fresh profile before the timed load, which then opens
+   * in a new page of the same profile (its storage kept, as after closing the app).
+   */
+  setup?: (page: Page) => Promise<void>;
 }
 
 export interface ColdStart {
@@ -16,10 +21,19 @@ export interface ColdStart {
   medianMs: number;
 }
 
-/** One cold load: a new context (empty cache and storage), navigate, wait, read the page's clock. */
+/**
+ * One cold load: a new context (empty cache and storage; after `setup` for a restart),
+ * navigate, wait, read the page's clock.
+ */
 async function coldLoadMs(browser: Browser, target: ColdStartTarget): Promise<number> {
-  const page = await newPage(browser);
+  let page = await newPage(browser);
   try {
+    if (target.setup) {
+      await target.setup(page);
+      const context = page.context();
+      await page.close();
+      page = await context.newPage();
+    }
     await page.goto(target.url, { waitUntil: 'commit' });
     await page.waitForSelector(target.selector, { state: 'visible', timeout: 30_000 });
     // performance.now() counts from the navigation's time origin.

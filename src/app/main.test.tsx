@@ -100,10 +100,12 @@ describe('root view', () => {
     await prefs.setString('selected_language', 'ps');
     await prefs.setString('theme_mode', 'dark');
     const started = startUp(services());
+    // The stored language is in place before the first frame, so no frame is left to right.
+    expect((await started).store.get(languageProvider)).toBe(AppLanguage.pashto);
     render(<Root started={started} />);
 
     await screen.findByTestId('home-screen');
-    await waitFor(() => expect(screen.getByTestId('layout-root')).toHaveStyle({ direction: 'rtl' }));
+    expect(screen.getByTestId('layout-root')).toHaveStyle({ direction: 'rtl' });
     expect(screen.getByTestId('theme-root')).toHaveStyle({ backgroundColor: '#121212' });
     expect(log.lines).toContain('Loaded saved theme: dark');
   });

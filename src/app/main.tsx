@@ -4,6 +4,7 @@ import { createStore, Provider } from 'jotai';
 import { useEffect, useState } from 'react';
 
 import { config } from '@/core/config';
+import { currentLanguage, restoreSavedLanguage } from '@/core/localization/languageProvider';
 import { createQueryClient } from '@/core/network/queryClient';
 import { firebaseMessagingBackgroundHandler } from '@/core/services/notificationService';
 import { pushMessaging, type PushMessaging } from '@/core/services/pushMessaging';
@@ -35,7 +36,7 @@ const defaultServices: StartupServices = {
 /**
  * The start-up steps, in order: the payment key (its settings applied without waiting),
  * push messaging (a failure is logged and start-up goes on), then the plain store, which
- * becomes the root scope's `sharedPrefsProvider`.
+ * becomes the root scope's `sharedPrefsProvider`, and the stored language with its texts.
  */
 export async function startUp(services: StartupServices = defaultServices): Promise<StartedApp> {
   // React Native's bridge is ready before any module code runs, so the toolkit needs no
@@ -53,6 +54,10 @@ export async function startUp(services: StartupServices = defaultServices): Prom
   const prefs = await services.openStore();
   const store = createStore();
   store.set(sharedPrefsProvider, prefs);
+  // A stored Dari or Pashto choice is ready before the first frame: no English text and no
+  // left-to-right frame first.
+  const language = await restoreSavedLanguage(prefs);
+  if (language) store.set(currentLanguage, language);
   return { store, queryClient: createQueryClient() };
 }
 

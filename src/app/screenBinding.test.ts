@@ -1,3 +1,4 @@
+import type { LazyScreen } from '@/core/router/lazyScreen';
 import { routeByPattern } from '@/core/router/routeTable';
 import { SplashScreen } from '@/core/widgets/SplashScreen';
 import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
@@ -12,12 +13,13 @@ function viewOf(pattern: string) {
 }
 
 describe('screen binding', () => {
-  it('builds the screens that exist and leaves the others to the placeholder page', () => {
+  it('builds the screens that exist and leaves the others to the placeholder page', async () => {
     expect(viewOf('/splash')).toBe(SplashScreen);
     expect(viewOf('/onboarding')).toBe(OnboardingScreen);
     expect(viewOf('/login')).toBe(LoginScreen);
     expect(viewOf('/')).toBe(HomeScreen);
-    expect(viewOf('/orders/:id')).toBe(OrderDetailsScreen);
+    // Screens off the start-up path are fetched on first opening.
+    await expect((viewOf('/orders/:id') as LazyScreen<object>).preload()).resolves.toBe(OrderDetailsScreen);
     expect(routeByPattern('/chat/:id')?.screen).toBe('ChatScreen');
     expect(viewOf('/chat/:id')).toBeUndefined();
   });

@@ -1,50 +1,73 @@
+import { lazyScreen } from '@/core/router/lazyScreen';
 import type { ScreenBinding } from '@/core/router/screenViews';
 import { SplashScreen } from '@/core/widgets/SplashScreen';
-import { AddEditAddressScreen } from '@/features/addresses/presentation/AddEditAddressScreen';
-import { AddressBookScreen } from '@/features/addresses/presentation/AddressBookScreen';
-import { ForgotPasswordScreen } from '@/features/auth/presentation/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
-import { OTPVerificationScreen } from '@/features/auth/presentation/OTPVerificationScreen';
-import { RegisterScreen } from '@/features/auth/presentation/RegisterScreen';
-import { CartScreen } from '@/features/cart/presentation/CartScreen';
-import { CheckoutScreen } from '@/features/checkout/presentation/CheckoutScreen';
 import { HomeScreen } from '@/features/home/presentation/HomeScreen';
-import { NotificationsScreen } from '@/features/notifications/presentation/NotificationsScreen';
-import { NearbyShopsScreen } from '@/features/nearbyShops/presentation/NearbyShopsScreen';
 import { OnboardingScreen } from '@/features/onboarding/presentation/OnboardingScreen';
-import { OrderDetailsScreen } from '@/features/orders/presentation/OrderDetailsScreen';
-import { OrdersScreen } from '@/features/orders/presentation/OrderHistoryScreen';
-import { CategoriesScreen } from '@/features/products/presentation/CategoriesScreen';
-import { CategoryProductsScreen } from '@/features/products/presentation/CategoryProductsScreen';
-import { ProductDetailsScreen } from '@/features/products/presentation/ProductDetailsScreen';
-import { AppearanceSettingsScreen } from '@/features/profile/presentation/AppearanceSettingsScreen';
-import { ProfileScreen } from '@/features/profile/presentation/ProfileScreen';
-import { WishlistScreen } from '@/features/wishlist/presentation/WishlistScreen';
 
 /**
  * The view of each screen the route table names, one entry per screen. The route table
  * knows screens only by name; a name with no entry here opens the placeholder page.
+ *
+ * Each screen's code is fetched when it is first opened, so that the first screen's code
+ * does not grow with the app. The pages a start can open on (the splash, the introduction,
+ * sign-in and the home shell with its first tab) come with the app itself, so that the
+ * first screen never waits for a second fetch.
  */
 export const screenBinding: ScreenBinding = {
   SplashScreen: SplashScreen,
   OnboardingScreen: OnboardingScreen,
   LoginScreen: LoginScreen,
-  RegisterScreen: RegisterScreen,
-  ForgotPasswordScreen: ForgotPasswordScreen,
-  OTPVerificationScreen: OTPVerificationScreen,
-  CartScreen: CartScreen,
-  CheckoutScreen: CheckoutScreen,
-  OrdersScreen: OrdersScreen,
-  OrderDetailsScreen: OrderDetailsScreen,
-  ProfileScreen: ProfileScreen,
-  WishlistScreen: WishlistScreen,
-  CategoriesScreen: CategoriesScreen,
-  CategoryProductsScreen: CategoryProductsScreen,
-  NearbyShopsScreen: NearbyShopsScreen,
-  AddressBookScreen: AddressBookScreen,
-  AddEditAddressScreen: AddEditAddressScreen,
+  RegisterScreen: lazyScreen(() =>
+    import('@/features/auth/presentation/RegisterScreen').then((m) => m.RegisterScreen),
+  ),
+  ForgotPasswordScreen: lazyScreen(() =>
+    import('@/features/auth/presentation/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  ),
+  OTPVerificationScreen: lazyScreen(() =>
+    import('@/features/auth/presentation/OTPVerificationScreen').then((m) => m.OTPVerificationScreen),
+  ),
+  CartScreen: lazyScreen(() => import('@/features/cart/presentation/CartScreen').then((m) => m.CartScreen)),
+  CheckoutScreen: lazyScreen(() =>
+    import('@/features/checkout/presentation/CheckoutScreen').then((m) => m.CheckoutScreen),
+  ),
+  OrdersScreen: lazyScreen(() =>
+    import('@/features/orders/presentation/OrderHistoryScreen').then((m) => m.OrdersScreen),
+  ),
+  OrderDetailsScreen: lazyScreen(() =>
+    import('@/features/orders/presentation/OrderDetailsScreen').then((m) => m.OrderDetailsScreen),
+  ),
+  ProfileScreen: lazyScreen(() =>
+    import('@/features/profile/presentation/ProfileScreen').then((m) => m.ProfileScreen),
+  ),
+  WishlistScreen: lazyScreen(() =>
+    import('@/features/wishlist/presentation/WishlistScreen').then((m) => m.WishlistScreen),
+  ),
+  CategoriesScreen: lazyScreen(() =>
+    import('@/features/products/presentation/CategoriesScreen').then((m) => m.CategoriesScreen),
+  ),
+  CategoryProductsScreen: lazyScreen(() =>
+    import('@/features/products/presentation/CategoryProductsScreen').then((m) => m.CategoryProductsScreen),
+  ),
+  NearbyShopsScreen: lazyScreen(() =>
+    import('@/features/nearbyShops/presentation/NearbyShopsScreen').then((m) => m.NearbyShopsScreen),
+  ),
+  AddressBookScreen: lazyScreen(() =>
+    import('@/features/addresses/presentation/AddressBookScreen').then((m) => m.AddressBookScreen),
+  ),
+  AddEditAddressScreen: lazyScreen(() =>
+    import('@/features/addresses/presentation/AddEditAddressScreen').then((m) => m.AddEditAddressScreen),
+  ),
   HomeScreen: HomeScreen,
-  ProductDetailsScreen: ProductDetailsScreen,
-  NotificationsScreen: NotificationsScreen,
-  AppearanceSettingsScreen: AppearanceSettingsScreen,
+  ProductDetailsScreen: lazyScreen(() =>
+    import('@/features/products/presentation/ProductDetailsScreen').then((m) => m.ProductDetailsScreen),
+  ),
+  NotificationsScreen: lazyScreen(() =>
+    import('@/features/notifications/presentation/NotificationsScreen').then((m) => m.NotificationsScreen),
+  ),
+  AppearanceSettingsScreen: lazyScreen(() =>
+    import('@/features/profile/presentation/AppearanceSettingsScreen').then(
+      (m) => m.AppearanceSettingsScreen,
+    ),
+  ),
 };

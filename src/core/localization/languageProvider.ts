@@ -1,35 +1,82 @@
 import { atom, useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 
-import { openPlainStore } from '../storage/plainStore';
+import { openPlainStore, type PlainStore } from '../storage/plainStore';
+import { debugLog, errorText } from '../utils/debugLog';
 import { AppLanguage } from './appLanguage';
-import { translate, type TranslationArgs } from './appTranslations';
+import { isArabicScriptFontLoaded, loadArabicScriptFont } from './arabicScriptFont';
+import { isTableLoaded, loadTable, translate, type TranslationArgs } from './appTranslations';
 
 export const SELECTED_LANGUAGE_KEY = 'selected_language';
 
-const currentLanguage = atom<AppLanguage>(AppLanguage.english);
+/**
+ * What `language` needs before it is shown: its texts and, for the right-to-left
+ * languages, the Arabic-script font. Null when all of it is at hand already. A font that
+ * cannot be fetched is logged and the device's fonts are used; texts that cannot be
+ * fetched reject.
+ */
+export function prepareLanguage(language: AppLanguage): Promise<void> | null {
+  const font =
+    language.isRtl && !isArabicScriptFontLoaded()
+      ? loadArabicScriptFont().catch((error: unknown) => debugLog(`Font load failed: ${errorText(error)}`))
+      : null;
+  if (isTableLoaded(language.code) && !font) return null;
+  return Promise.all([loadTable(language.code), font]).then(() => undefined);
+}
 
-// The state starts as English and turns into the stored language as soon as the
-// stored code has been read, right after the first subscriber appears.
+/**
+ * The stored language, made ready to show; null when none is stored or its texts cannot
+ * be fetched (English is shown then).
+ */
+export async function restoreSavedLanguage(prefs?: PlainStore): Promise<AppLanguage | null> {
+  const store = prefs ?? (await openPlainStore());
+  const code = store.getString(SELECTED_LANGUAGE_KEY);
+  if (code === null) return null;
+  const language = AppLanguage.fromCode(code);
+  try {
+    await prepareLanguage(language);
+    return language;
+  } catch (error) {
+    debugLog(`Language load failed: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/** Holds the current language; start-up may set it before the first frame. */
+export const currentLanguage = atom<AppLanguage>(AppLanguage.english);
+
+// A scope that start-up did not prepare starts in English and turns into the stored
+// language once its texts are in, right after the first subscriber appears.
 currentLanguage.onMount = (setLanguage) => {
-  void loadSavedLanguage().then((saved) => {
+  void restoreSavedLanguage().then((saved) => {
     if (saved) setLanguage(saved);
   });
 };
 
-async function loadSavedLanguage(): Promise<AppLanguage | null> {
-  const store = await openPlainStore();
-  const code = store.getString(SELECTED_LANGUAGE_KEY);
-  return code === null ? null : AppLanguage.fromCode(code);
-}
+// Counts the choices, so that a choice whose texts arrive after a later one was made
+// does not overwrite it.
+let latestChoice = 0;
 
 /**
  * The interface language. Writing it (`store.set(languageProvider, lang)` or the setter
- * of `useSetAtom`) makes it current at once and stores its code.
+ * of `useSetAtom`) makes it current as soon as its texts are in (at once when they are
+ * loaded already) and stores its code. When its texts cannot be fetched the language
+ * stays as it was, and the failure is logged.
  */
 export const languageProvider = atom(
   (get) => get(currentLanguage),
   async (_get, set, language: AppLanguage) => {
+    const choice = ++latestChoice;
+    const pending = prepareLanguage(language);
+    if (pending) {
+      try {
+        await pending;
+      } catch (error) {
+        debugLog(`Language load failed: ${errorText(error)}`);
+        return;
+      }
+      if (choice !== latestChoice) return;
+    }
     set(currentLanguage, language);
     const store = await openPlainStore();
     await store.setString(SELECTED_LANGUAGE_KEY, language.code);

@@ -9,8 +9,8 @@ describe('translation tables', () => {
 
   it('hold the keys each language is meant to have', () => {
     const all = new Set([...keysOf('en'), ...keysOf('fa'), ...keysOf('ps')]);
-    // 837 keys and the reset screen's subtitle.
-    expect(all.size).toBe(838);
+    // 837 keys, the reset screen's subtitle and the notice of a cart that could not be stored.
+    expect(all.size).toBe(839);
     expect([...all].filter((key) => !keysOf('en').has(key)).sort()).toEqual([
       'browse_products',
       'qty',

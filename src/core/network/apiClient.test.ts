@@ -59,6 +59,12 @@ describe('bearer token', () => {
     ['/user', true],
     ['http://127.0.0.1:1/api/user', false],
     ['https://images.example.com/a.png', false],
+    ['//evil.example/x', false],
+    ['\\\\evil.example\\x', false],
+    ['/\\evil.example', false],
+    [' \t//evil.example', false],
+    ['//127.0.0.1:4010/api/user', false],
+    ['http://127.0.0.1:4010/api/user', true],
   ])('goes to %s: %s', (url, sent) => {
     expect(isApiOrigin(url, 'http://127.0.0.1:4010/api')).toBe(sent);
   });

@@ -45,10 +45,22 @@ function originOf(url: string): string | null {
   return match ? match[1].toLowerCase() : null;
 }
 
-/** Whether a request goes to the API's own origin (a relative path always does). */
+// Two slashes or backslashes in any mix at the start name a host of their own: the HTTP
+// library takes "//host/x" as absolute and a browser reads "\\host" the same way.
+const HOST_RELATIVE_URL = /^[/\\]{2}/;
+
+/**
+ * Whether a request goes to the API's own origin: a path on it does; a full URL or a
+ * protocol-relative one ("//host/x", "\\host") is compared by its origin, and the
+ * latter never counts as the API's own. Leading blanks and control characters, which
+ * URL parsers skip, are skipped here too.
+ */
 export function isApiOrigin(url: string | undefined, baseURL: string): boolean {
-  if (!url || !ABSOLUTE_URL.test(url)) return true;
-  const target = originOf(url);
+  if (!url) return true;
+  const trimmed = url.replace(/^[\u0000-\u0020]+/, '');
+  if (HOST_RELATIVE_URL.test(trimmed)) return false;
+  if (!ABSOLUTE_URL.test(trimmed)) return true;
+  const target = originOf(trimmed);
   return target !== null && target === originOf(baseURL);
 }
 

@@ -104,3 +104,28 @@ export function toApiError(error: unknown): ApiError {
   const message = error instanceof Error ? error.message : String(error);
   return new ApiError(message, 'unknown', {}, undefined, error);
 }
+
+/** The client error a failure comes from, looking through the repositories' `cause` chains. */
+function clientFailure(error: unknown): { response?: { status: number } } | null {
+  let current: unknown = error;
+  for (let depth = 0; depth < 5 && current instanceof Error; depth += 1) {
+    if (isApiError(current) || isAxiosError(current)) return current;
+    current = current.cause;
+  }
+  return null;
+}
+
+/**
+ * Whether a failure came without any answer from the server (a time-out, a dropped or
+ * refused connection, a cancelled request): the server may or may not have acted on the
+ * request.
+ */
+export function isUnanswered(error: unknown): boolean {
+  const failure = clientFailure(error);
+  return failure !== null && failure.response === undefined;
+}
+
+/** The status of the server's answer to a failed request; null when none came. */
+export function answerStatus(error: unknown): number | null {
+  return clientFailure(error)?.response?.status ?? null;
+}

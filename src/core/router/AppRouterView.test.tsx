@@ -328,6 +328,25 @@ describe('app router', () => {
     expect(router.stackLocations()).toEqual(['/']);
   });
 
+  it.each([
+    ['the splash, signed out', '/splash', AsyncValue.data(null), '/login'],
+    ['the introduction, signed out', '/onboarding?step=2', AsyncValue.data(null), '/login'],
+    ['the splash, signed in', '/splash', AsyncValue.data(buyer), '/'],
+  ])('launched at %s, starts where the state leads', async (_case, launch, account, expected) => {
+    resetLaunchLocationForTests(launch);
+    const router = await start(storeWith(account));
+    expect(router.stackLocations()).toEqual([expected]);
+  });
+
+  it.each([
+    ['bazarlo://splash', AsyncValue.data(null), '/login'],
+    ['bazarlo://onboarding', AsyncValue.data(null), '/login'],
+  ])('launched by the link %s, starts where the state leads', async (link, account, expected) => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValue(link);
+    const router = await start(storeWith(account));
+    await waitFor(() => expect(router.stackLocations()).toEqual([expected]));
+  });
+
   it('opens the launch link and later links through the redirect rule', async () => {
     jest.mocked(Linking.getInitialURL).mockResolvedValue('bazarlo://products/12');
     const store = storeWith(AsyncValue.data(buyer));

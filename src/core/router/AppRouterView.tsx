@@ -4,13 +4,14 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useState } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import { config } from '../config';
 import { locationFromUrl } from './location';
 import { NotFoundScreen } from './NotFoundScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { ScreenLoadingPage } from './ScreenLoadingPage';
 import { launchLinkLocation } from './platformInitialPath';
 import type { PageParams, Router } from './Router';
 import { ScreenBindingProvider, useScreenBinding, type ScreenBinding } from './screenViews';
@@ -42,7 +43,15 @@ function StackPage({ route }: NativeStackScreenProps<Params>) {
     }
     case 'route': {
       const Screen = screens[view.screen];
-      if (Screen) return <Screen {...view.props} />;
+      if (Screen) {
+        // Lazily bound screens draw their own loading page (see lazyScreen); this boundary
+        // gives the same page to anything else in a screen that suspends.
+        return (
+          <Suspense fallback={<ScreenLoadingPage />}>
+            <Screen {...view.props} />
+          </Suspense>
+        );
+      }
       return <PlaceholderScreen screenName={view.screen} location={view.location} params={view.props} />;
     }
     case 'notFound':

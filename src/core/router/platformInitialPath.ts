@@ -1,7 +1,16 @@
 import { Linking, Platform } from 'react-native';
 
-import { locationFromUrl, parseLocation } from './location';
+import { locationFromUrl, parseLocation, pathOf } from './location';
 import { routes } from './routeTable';
+
+// Pages that only the start-up state leads to. Launched at one of them (a reload while the
+// splash showed, a bookmark), the app would stay there when the state no longer asks for
+// it, so such a launch starts at the home path and the redirect rule decides from there.
+const STATE_ONLY_PAGES = new Set<string>([routes.splash, routes.onboarding]);
+
+function startLocation(location: string | null): string | null {
+  return location !== null && STATE_ONLY_PAGES.has(pathOf(location)) ? routes.home : location;
+}
 
 function webLaunchLocation(): string | null {
   if (typeof window === 'undefined' || !window.location) return null;
@@ -10,7 +19,7 @@ function webLaunchLocation(): string | null {
 
 // On the web the app starts at the address it was opened with, read once at load so that
 // every later router starts there too, whatever the address bar shows by then.
-let launchLocation: string | null = Platform.OS === 'web' ? webLaunchLocation() : null;
+let launchLocation: string | null = Platform.OS === 'web' ? startLocation(webLaunchLocation()) : null;
 let launchLink: Promise<string | null> | null = null;
 
 /** Where a new router starts: the location the app was launched with, "/" when there is none. */
@@ -28,7 +37,7 @@ export function launchLinkLocation(): Promise<string | null> {
   launchLink ??= Linking.getInitialURL().then(
     (url) => {
       if (!url) return null;
-      launchLocation = locationFromUrl(url);
+      launchLocation = startLocation(locationFromUrl(url));
       return launchLocation;
     },
     () => null,
@@ -38,6 +47,6 @@ export function launchLinkLocation(): Promise<string | null> {
 
 /** Forgets the launch location, so that a test can launch the app again. */
 export function resetLaunchLocationForTests(location: string | null = null): void {
-  launchLocation = location;
+  launchLocation = startLocation(location);
   launchLink = null;
 }

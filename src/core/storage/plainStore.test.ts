@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { setDebugLogSink } from '../utils/debugLog';
 import { openPlainStore, resetPlainStoreForTests } from './plainStore';
 
 beforeEach(async () => {
@@ -46,5 +47,43 @@ describe('plain store', () => {
   it('reads a value stored by something else as its raw text', async () => {
     await AsyncStorage.setItem('legacy', 'not json');
     expect((await openPlainStore()).getString('legacy')).toBe('not json');
+  });
+});
+
+describe('plain store without readable storage', () => {
+  it.each([
+    ['listing the keys', 'getAllKeys'],
+    ['reading the values', 'multiGet'],
+  ] as const)('fails at %s: opens in memory for the run, logs why, writes nothing', async (_case, step) => {
+    const lines: string[] = [];
+    const restore = setDebugLogSink((line) => lines.push(line));
+    jest.spyOn(AsyncStorage, step).mockRejectedValueOnce(new Error('SecurityError: blocked'));
+    const write = jest.spyOn(AsyncStorage, 'setItem');
+    // The storage double's functions are mocks already: only this test's calls count.
+    write.mockClear();
+    try {
+      const store = await openPlainStore();
+      await store.setString('theme_mode', 'dark');
+      await store.setBool('is_guest_mode', true);
+      expect(store.getString('theme_mode')).toBe('dark');
+      expect(store.getBool('is_guest_mode')).toBe(true);
+      expect(write).not.toHaveBeenCalled();
+      expect(lines).toEqual([
+        'Plain store unavailable, values are kept in memory for this run: Error: SecurityError: blocked',
+      ]);
+    } finally {
+      restore();
+    }
+  });
+});
+
+describe('plain store key order', () => {
+  it('lists the least recently written key first', async () => {
+    const store = await openPlainStore();
+    await store.setString('a', '1');
+    await store.setString('b', '2');
+    await store.setBool('c', true);
+    await store.setString('a', '3');
+    expect(store.keys()).toEqual(['b', 'c', 'a']);
   });
 });

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { debugLog, errorText } from '../utils/debugLog';
+
 /**
  * The plain preferences store: every key is read into a memory copy when the store is
  * opened, reads are synchronous from that copy, and writes change the copy at once and
@@ -14,7 +16,10 @@ export interface PlainStore {
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
-  /** The keys currently held (the memory copy). */
+  /**
+   * The keys currently held (the memory copy), least recently written first as far as
+   * this run saw the writes; keys from earlier runs come first, in the device's order.
+   */
   keys(): string[];
 }
 
@@ -37,13 +42,19 @@ class AsyncStoragePlainStore implements PlainStore {
   }
 
   setString(key: string, value: string): Promise<void> {
-    this.memory.set(key, value);
+    this.keep(key, value);
     return this.persist(key, () => AsyncStorage.setItem(key, JSON.stringify(value)));
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    this.memory.set(key, value);
+    this.keep(key, value);
     return this.persist(key, () => AsyncStorage.setItem(key, JSON.stringify(value)));
+  }
+
+  // Set anew, so that the key order follows the writes (see `keys`).
+  private keep(key: string, value: Stored): void {
+    this.memory.delete(key);
+    this.memory.set(key, value);
   }
 
   remove(key: string): Promise<void> {
@@ -55,7 +66,7 @@ class AsyncStoragePlainStore implements PlainStore {
     return [...this.memory.keys()];
   }
 
-  private persist(key: string, write: () => Promise<void>): Promise<void> {
+  protected persist(key: string, write: () => Promise<void>): Promise<void> {
     const previous = this.pending.get(key) ?? Promise.resolve();
     const next = previous.catch(() => undefined).then(write);
     this.pending.set(key, next);
@@ -65,6 +76,16 @@ class AsyncStoragePlainStore implements PlainStore {
       })
       .catch(() => undefined);
     return next;
+  }
+}
+
+/**
+ * The store when the device's storage cannot be read at all (a browser that blocks site
+ * storage, say): the values live in memory for this run only, and nothing is written.
+ */
+class MemoryOnlyPlainStore extends AsyncStoragePlainStore {
+  protected override persist(): Promise<void> {
+    return Promise.resolve();
   }
 }
 
@@ -85,8 +106,15 @@ let opening: Promise<PlainStore> | null = null;
 export function openPlainStore(): Promise<PlainStore> {
   if (!opening) {
     opening = (async () => {
-      const keys = await AsyncStorage.getAllKeys();
-      const pairs = await AsyncStorage.multiGet(keys);
+      let pairs: readonly (readonly [string, string | null])[];
+      try {
+        const keys = await AsyncStorage.getAllKeys();
+        pairs = await AsyncStorage.multiGet(keys);
+      } catch (error) {
+        // Start all the same: a store that cannot be opened would stop the app at its start.
+        debugLog(`Plain store unavailable, values are kept in memory for this run: ${errorText(error)}`);
+        return new MemoryOnlyPlainStore(new Map());
+      }
       const memory = new Map<string, Stored>();
       for (const [key, raw] of pairs) {
         const value = decode(raw);

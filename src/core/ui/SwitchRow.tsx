@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Switch, View } from 'react-native';
 
 import { useAppTheme, useThemeColors } from '@/core/theme/themeProvider';

@@ -3,12 +3,24 @@
  * tests can read what was logged and so that nothing else writes to the console.
  * Callers must never pass tokens, passwords or request headers.
  */
+import { Platform } from 'react-native';
+
 type Sink = (line: string) => void;
 
-// Like a debug print, the lines go to the console in every build.
-const defaultSink: Sink = (line) => {
-  console.log(line);
-};
+/**
+ * Whether debug lines reach the console: in development builds and in the web build,
+ * never in a release build for the device, whose log any app with log access can read
+ * (the lines carry paths and server messages).
+ */
+export function printsDebugLines(isDevelopment: boolean, platform: string): boolean {
+  return isDevelopment || platform === 'web';
+}
+
+const defaultSink: Sink = printsDebugLines(__DEV__, Platform.OS)
+  ? (line) => {
+      console.log(line);
+    }
+  : () => undefined;
 
 let sink: Sink = defaultSink;
 

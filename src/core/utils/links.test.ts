@@ -6,7 +6,8 @@ describe('whatsappLink', () => {
     ['https://wa.me', '0700000002', 'https://wa.me/0700000002'],
     ['https://wa.me//', '0700000002', 'https://wa.me/0700000002'],
     ['https://api.whatsapp.com/send/', '+93 (70) 123-4567', 'https://api.whatsapp.com/send/93701234567'],
-    ['https://wa.me/', '٠٧٠٠ abc', 'https://wa.me/'],
+    ['https://wa.me/', '٠٧٠٠ abc', 'https://wa.me/0700'],
+    ['https://wa.me/', '+۹۳ ۷۰۰ ۱۲۳ ۴۵۶', 'https://wa.me/93700123456'],
   ])('joins %s and %s without a missing or doubled slash', (base, phone, expected) => {
     expect(whatsappLink(phone, undefined, base)).toBe(expected);
   });
@@ -34,6 +35,8 @@ describe('telLink', () => {
     ['+93 (70) 123.4567', 'tel:+93 70 1234567'],
     ['0700;ext=5?x=1#y', 'tel:070051'],
     ['javascript:alert(1)', 'tel:1'],
+    ['۰۷۰۰۱۲۳۴۵۶', 'tel:0700123456'],
+    ['+٩٣ ٧٠-١٢٣', 'tel:+93 70-123'],
   ])('dials %s as %s', (phone, expected) => {
     expect(telLink(phone)).toBe(expected);
   });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { atom, useAtom, useStore } from 'jotai';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -37,6 +37,11 @@ type Store = ReturnType<typeof useStore>;
 export function showSnackBar(store: Store, message: SnackBarMessage): void {
   store.set(current, { ...message, id: nextId++ });
 }
+
+/** `showSnackBar` as a write-only atom, for state code that has a setter but no store. */
+export const showSnackBarAtom = atom(null, (_get, set, message: SnackBarMessage) => {
+  set(current, { ...message, id: nextId++ });
+});
 
 export function useSnackBar(): (message: SnackBarMessage) => void {
   const store = useStore();

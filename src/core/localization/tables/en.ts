@@ -178,6 +178,7 @@ export const en: Readonly<Record<string, string>> = {
   wa_confirm_order: "Please confirm this order.",
   cart_title: "Shopping Cart",
   cart_empty: "Your cart is empty",
+  cart_not_saved: "Your cart could not be saved on this device",
   start_shopping: "Start Shopping",
   cart_total: "Total",
   proceed_to_checkout: "Proceed to Checkout",

@@ -178,6 +178,7 @@ export const fa: Readonly<Record<string, string>> = {
   wa_confirm_order: "لطفاً این سفارش را تأیید کنید.",
   cart_title: "سبد خرید",
   cart_empty: "سبد خرید شما خالی است",
+  cart_not_saved: "سبد خرید شما در این دستگاه ذخیره نشد",
   start_shopping: "شروع خرید",
   cart_total: "مجموع",
   proceed_to_checkout: "ادامه به پرداخت",

@@ -178,6 +178,7 @@ export const ps: Readonly<Record<string, string>> = {
   wa_confirm_order: "مهرباني وکړئ دا فرمایش تایید کړئ.",
   cart_title: "د پېرود ټوکرۍ",
   cart_empty: "ستاسو ټوکرۍ خالي ده",
+  cart_not_saved: "ستاسو ټوکرۍ په دې وسیله کې خوندي نه شوه",
   start_shopping: "پېرود پیل کړئ",
   cart_total: "ټولټال",
   proceed_to_checkout: "تادیې ته دوام ورکړئ",

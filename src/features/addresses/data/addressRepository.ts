@@ -4,6 +4,7 @@ import { atom } from 'jotai';
 import { apiClientProvider } from '@/core/network/apiClient';
 import { AppException } from '@/core/network/appException';
 import { callApi, formMessage, listAnswer, objectAnswer } from '@/core/network/callApi';
+import { idempotencyHeaders } from '@/core/network/idempotency';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { FormatError } from '@/features/products/domain/Product';
 import { addressFromJson, type Address } from '../domain/Address';
@@ -53,11 +54,17 @@ export class AddressRepository {
     return listAnswer(body, 'addresses').map(readAddress);
   }
 
-  /** Creates an address; the answer is the created address. */
-  async addAddress(body: Record<string, unknown>): Promise<Address> {
-    const answer = await callApi(() => this.client.post('/addresses', body), Fallbacks.addAddress, {
-      message: formMessage,
-    });
+  /**
+   * Creates an address; the answer is the created address. The try's key, when given,
+   * goes as the "Idempotency-Key" header.
+   */
+  async addAddress(body: Record<string, unknown>, idempotencyKey?: string): Promise<Address> {
+    const headers = idempotencyHeaders(idempotencyKey);
+    const answer = await callApi(
+      () => this.client.post('/addresses', body, { headers }),
+      Fallbacks.addAddress,
+      { message: formMessage },
+    );
     return readAddress(objectAnswer(answer, 'new address'));
   }
 

@@ -1,13 +1,14 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { createStore } from 'jotai';
 
+import { ApiError } from '@/core/network/apiError';
 import { addressFromJson, type Address } from '../domain/Address';
 import { addressesQuery, Addresses, readAddresses } from './addressesProvider';
 
 // The list's notifier against a repository whose every answer the test releases itself.
 const mockRepository = {
   getAddresses: jest.fn<Promise<Address[]>, []>(),
-  addAddress: jest.fn<Promise<unknown>, [Record<string, unknown>]>(),
+  addAddress: jest.fn<Promise<unknown>, [Record<string, unknown>, string?]>(),
   updateAddress: jest.fn<Promise<unknown>, [number, Record<string, unknown>]>(),
   deleteAddress: jest.fn<Promise<void>, [number]>(),
 };
@@ -66,7 +67,12 @@ const ids = (value: ReturnType<typeof readAddresses>) =>
 
 describe('Addresses changes', () => {
   it.each([
-    ['an add', () => notifier.addAddress({ label: 'L3' }), 'addAddress', [{ label: 'L3' }]],
+    [
+      'an add',
+      () => notifier.addAddress({ label: 'L3' }),
+      'addAddress',
+      [{ label: 'L3' }, expect.any(String)],
+    ],
     ['an update', () => notifier.updateAddress(2, { label: 'New' }), 'updateAddress', [2, { label: 'New' }]],
     ['a delete', () => notifier.deleteAddress(2), 'deleteAddress', [2]],
   ] as const)(
@@ -160,6 +166,50 @@ describe('Addresses changes', () => {
     mockRepository.getAddresses.mockResolvedValueOnce([]);
     await expect(notifier.deleteAddress(1)).resolves.toEqual({ stored: true, error: null });
     expect(readAddresses(queryClient)).toBeUndefined();
+  });
+});
+
+describe('Addresses adding after a lost answer', () => {
+  const BODY = { label: 'Herat', city: 'Herat', street: 'Street 9', latitude: 34.3482, is_default: false };
+  const lost = () => new ApiError('timeout', 'receive timeout', {});
+  const refused = () => new ApiError('refused', 'bad response', {}, { status: 422, data: {} });
+  const keys = () => mockRepository.addAddress.mock.calls.map(([, key]) => key);
+  beforeEach(() => {
+    // Answers queued and left unused by an earlier test must not leak into these.
+    mockRepository.addAddress.mockReset();
+    mockRepository.getAddresses.mockReset();
+  });
+
+  it.each([
+    // The server kept it, its coordinate written with more digits: nothing is sent again.
+    ['the list holds it', [address(1), address(5, { ...BODY, latitude: 34.3482 })], 1],
+    ['the list lacks it', [address(1), address(5, { ...BODY, street: 'Street 8' })], 2],
+  ])('the next save asks the list first; when %s', async (_case, listed, posts) => {
+    mockRepository.addAddress.mockRejectedValueOnce(lost());
+    expect((await notifier.addAddress(BODY)).stored).toBe(false);
+
+    mockRepository.getAddresses.mockResolvedValueOnce(listed).mockResolvedValueOnce(listed);
+    mockRepository.addAddress.mockResolvedValueOnce(address(6));
+    await expect(notifier.addAddress({ ...BODY })).resolves.toEqual({ stored: true, error: null });
+    expect(mockRepository.addAddress).toHaveBeenCalledTimes(posts);
+    // A second sending goes under the first key.
+    expect(new Set(keys()).size).toBe(1);
+  });
+
+  it.each([
+    ['a refusal', refused],
+    ['a success', null],
+  ])('after %s the next save of the same body asks nothing and has a new key', async (_case, failure) => {
+    if (failure) mockRepository.addAddress.mockRejectedValueOnce(failure());
+    else mockRepository.addAddress.mockResolvedValueOnce(address(5));
+    mockRepository.getAddresses.mockResolvedValue([]);
+    await notifier.addAddress(BODY);
+    const asked = mockRepository.getAddresses.mock.calls.length;
+    mockRepository.addAddress.mockResolvedValueOnce(address(6));
+    await notifier.addAddress(BODY);
+    // Only the list fetch after the change, no check before it.
+    expect(mockRepository.getAddresses.mock.calls.length).toBe(asked + 1);
+    expect(keys()[1]).not.toBe(keys()[0]);
   });
 });
 

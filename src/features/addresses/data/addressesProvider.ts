@@ -1,8 +1,9 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
 
 import { WHILE_SHOWN } from '@/core/network/cacheLifetimes';
+import { newAttemptKey, outcomeUnknown } from '@/core/network/idempotency';
 import {
   changeServerList,
   serverListQuery,
@@ -11,8 +12,8 @@ import {
 } from '@/core/network/serverList';
 import type { AsyncValue } from '@/core/utils/asyncValue';
 import { queryAsyncValue, useQueryValue, type QueryValue } from '@/core/utils/queryValue';
+import { addressToJson, type Address } from '../domain/Address';
 import { addressRepositoryProvider, type AddressRepository } from './addressRepository';
-import type { Address } from '../domain/Address';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -32,6 +33,23 @@ function addressList(repository: AddressRepository): ServerList<Address[]> {
 
 export function addressesQuery(repository: AddressRepository) {
   return serverListQuery(addressList(repository));
+}
+
+/** The last try at adding an address whose outcome is unknown, for this run: its key and body text. */
+const unansweredAddressAtom = atom<{ key: string; body: string } | null>(null);
+
+const COORDINATE_TOLERANCE = 1e-6;
+
+/** Whether a stored address holds every value of a body sent to create it. */
+function holdsBody(address: Address, body: Record<string, unknown>): boolean {
+  const stored = addressToJson(address) as unknown as Record<string, unknown>;
+  return Object.entries(body).every(([key, sent]) => {
+    const kept = stored[key] ?? null;
+    if (typeof sent === 'number' && typeof kept === 'number') {
+      return Math.abs(sent - kept) < COORDINATE_TOLERANCE;
+    }
+    return (sent ?? null) === kept;
+  });
 }
 
 /**
@@ -57,7 +75,32 @@ export class Addresses {
   ) {}
 
   addAddress(body: Record<string, unknown>): Promise<AddressChangeOutcome> {
-    return this.change((repository) => repository.addAddress(body));
+    return this.change((repository) => this.addOnce(repository, body));
+  }
+
+  /**
+   * Sends a new address under a try's key. After a try of the same body whose outcome
+   * is unknown (no answer came), the list is asked first: when it already holds the
+   * address, that try created it and nothing is sent again; otherwise the same key goes
+   * again. A try is forgotten once the server has answered it.
+   */
+  private async addOnce(repository: AddressRepository, body: Record<string, unknown>): Promise<void> {
+    const text = JSON.stringify(body);
+    const earlier = this.store.get(unansweredAddressAtom);
+    const same = earlier !== null && earlier.body === text;
+    if (same && (await repository.getAddresses()).some((address) => holdsBody(address, body))) {
+      this.store.set(unansweredAddressAtom, null);
+      return;
+    }
+    const attempt = same ? earlier : { key: newAttemptKey(), body: text };
+    this.store.set(unansweredAddressAtom, attempt);
+    try {
+      await repository.addAddress(body, attempt.key);
+    } catch (error) {
+      if (!outcomeUnknown(error)) this.store.set(unansweredAddressAtom, null);
+      throw error;
+    }
+    this.store.set(unansweredAddressAtom, null);
   }
 
   updateAddress(id: number, body: Record<string, unknown>): Promise<AddressChangeOutcome> {

@@ -207,6 +207,20 @@ describe('LoginScreen form', () => {
     expect(await screen.findByText('Sign In')).toBeTruthy();
     expect(router.go).toHaveBeenCalledWith('/');
   });
+
+  it('sends one sign-in when Enter is pressed twice in the password field', async () => {
+    mockLogin.mockImplementation(() => new Promise(() => undefined));
+    await renderLogin();
+    fill('buyer@bazarlo.test', 'password123');
+    const passwordField = screen.getByTestId('login-password');
+    // Both in one turn, before the page can draw the busy state of the first.
+    act(() => {
+      fireEvent(passwordField, 'submitEditing');
+      fireEvent(passwordField, 'submitEditing');
+    });
+    await screen.findByTestId('login-submit-progress');
+    expect(mockLogin).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('LoginScreen failures', () => {

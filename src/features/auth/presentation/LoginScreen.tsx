@@ -1,5 +1,6 @@
-import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
-import { useAtomValue, useSetAtom } from 'jotai';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -65,6 +66,7 @@ export function LoginScreen() {
   const router = useRouter();
   const showSnackBar = useSnackBar();
   const auth = useAtomValue(authControllerProvider);
+  const jotaiStore = useStore();
   const controller = useAuthController();
   const biometrics = useAtomValue(biometricServiceProvider);
   const enableGuestMode = useSetAtom(guestModeProvider);
@@ -100,6 +102,9 @@ export function LoginScreen() {
   });
 
   const submit = () => {
+    // Read from the store, not from this render: a second Enter in the password field can
+    // come before the page has drawn the busy state of the first.
+    if (AsyncValue.isLoading(jotaiStore.get(authControllerProvider))) return;
     const required = tr('error_required_field');
     // An identifier of blanks only is sent as nothing, so it counts as empty.
     const missingIdentifier = identifier.trim() === '';

@@ -6,6 +6,9 @@ import { createElement, type ReactNode } from 'react';
 import { openPlainStore, resetPlainStoreForTests, type PlainStore } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { AsyncValue } from '@/core/utils/asyncValue';
+import { setDebugLogSink } from '@/core/utils/debugLog';
+import { showSnackBarAtom } from '@/core/widgets/snackBar';
+import { captureLog } from '../../../../test/mockApiHarness';
 import { Product } from '@/features/products/domain/Product';
 import { CartItem } from '../domain/CartItem';
 import {
@@ -144,6 +147,39 @@ describe('loading the stored cart', () => {
     const store = freshStore();
     watch(store);
     expect(lines(store)).toEqual([]);
+    expect(prefs.getString(CART_ITEMS_KEY)).toBe(raw);
+  });
+
+  it('drops each line whose quantity is no whole number of at least 1, and logs it', async () => {
+    const logged: string[] = [];
+    const restore = setDebugLogSink((line) => logged.push(line));
+    // Written by hand: quantities the app itself never stores.
+    const raw = `[${[
+      [1, '2'],
+      [2, '8.6e23'],
+      [3, '0'],
+      [4, '-1'],
+      [5, '0.5'],
+      [6, '9007199254740993'],
+      [7, '3.7'],
+    ]
+      .map(
+        ([id, quantity]) =>
+          `{"product": ${JSON.stringify(productJson(Number(id), 10))}, "quantity": ${quantity}}`,
+      )
+      .join(',')}]`;
+    await prefs.setString(CART_ITEMS_KEY, raw);
+    const store = freshStore();
+    watch(store);
+    restore();
+    // A fraction is cut toward zero first, as the line's reader does.
+    expect(summary(store)).toEqual([
+      [1, 2],
+      [7, 3],
+    ]);
+    expect(cartTotal(store.get(cartProvider))).toBe(50);
+    expect(logged).toHaveLength(5);
+    expect(logged[0]).toBe('Stored cart line 1 dropped: quantity 8.6e+23 is not a count of pieces');
     expect(prefs.getString(CART_ITEMS_KEY)).toBe(raw);
   });
 
@@ -352,6 +388,72 @@ describe('operations', () => {
       [5, 1],
       [1, 1],
     ]);
+  });
+});
+
+describe('a full store', () => {
+  /** A store like the web's: a write fails while all values together would pass the quota. */
+  function storeWithQuota(quota: number, values: Record<string, string>): PlainStore {
+    const held = new Map(Object.entries(values));
+    const size = () => [...held.values()].reduce((sum, value) => sum + value.length, 0);
+    const write = async (key: string, value: string) => {
+      const before = held.get(key);
+      held.set(key, value);
+      if (size() > quota) {
+        if (before === undefined) held.delete(key);
+        else held.set(key, before);
+        throw new Error('QuotaExceededError');
+      }
+    };
+    return {
+      getString: (key) => held.get(key) ?? null,
+      getBool: () => null,
+      setString: write,
+      setBool: async () => undefined,
+      remove: async (key) => {
+        held.delete(key);
+      },
+      keys: () => [...held.keys()],
+    };
+  }
+
+  const copies = {
+    cached_categories: 'c'.repeat(400),
+    cached_product_3: 'p'.repeat(400),
+    theme_mode: 'dark',
+  };
+
+  it.each([
+    ['frees the offline copies and stores the cart on the second try', 1000, false],
+    ['tells the user when even that does not make room', 100, true],
+  ])('%s', async (_case, quota, told) => {
+    const full = storeWithQuota(quota, copies);
+    const notices = jest.spyOn(showSnackBarAtom, 'write');
+    const logged = captureLog();
+    const store = createStore();
+    store.set(sharedPrefsProvider, full);
+    watch(store);
+    let shown: unknown[] = [];
+    try {
+      await addToCart(store, product(1));
+      // The write, the freeing and the second write each wait on the store.
+      for (let i = 0; i < 5; i += 1) await settle();
+      shown = notices.mock.calls.map((call) => call[2]);
+    } finally {
+      logged.restore();
+      notices.mockRestore();
+    }
+    // The cart in memory is right either way, and the settings are never touched.
+    expect(summary(store)).toEqual([[1, 1]]);
+    expect(full.keys()).toEqual(told ? ['theme_mode'] : ['theme_mode', CART_ITEMS_KEY]);
+    expect(shown).toEqual(
+      told
+        ? [{ message: 'Your cart could not be saved on this device', tone: 'error', icon: 'error-outline' }]
+        : [],
+    );
+    expect(logged.lines[0]).toBe(
+      'Could not store the cart, freeing offline copies: Error: QuotaExceededError',
+    );
   });
 });
 

@@ -1,9 +1,14 @@
 import { atom, useAtomValue, useStore, type Getter, type Setter } from 'jotai';
 import { useMemo } from 'react';
 
+import { translate } from '@/core/localization/appTranslations';
+import { languageProvider } from '@/core/localization/languageProvider';
 import type { PlainStore } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { AsyncValue } from '@/core/utils/asyncValue';
+import { debugLog, errorText } from '@/core/utils/debugLog';
+import { showSnackBarAtom } from '@/core/widgets/snackBar';
+import { catalogueCopies } from '@/features/products/data/productRepository';
 import type { Product } from '@/features/products/domain/Product';
 import { CartItem } from '../domain/CartItem';
 
@@ -18,20 +23,36 @@ export type CartState = AsyncValue<CartLines>;
 const cartState = atom<CartState>(AsyncValue.loading<CartLines>());
 
 /**
+ * Whether a line read back holds a count of pieces the cart can work with: a safe whole
+ * number of at least 1. Nothing the app writes breaks this; an edited store can, and a
+ * quantity such as 1e24 would give totals no buyer could have meant.
+ */
+function hasPieceCount(line: CartItem): boolean {
+  return Number.isSafeInteger(line.quantity) && line.quantity >= 1;
+}
+
+/**
  * The stored cart. A missing key is an empty cart; so is anything unreadable (text that is
  * not JSON, not an array, or any line that cannot be read): one bad line empties the cart.
- * The stored text itself is left alone until the next change writes over it.
+ * A line that reads but whose quantity is no count of pieces is left out on its own, with
+ * a debug line. The stored text itself is left alone until the next change writes over it.
  */
 function readStoredCart(prefs: PlainStore): CartLines {
   const raw = prefs.getString(CART_ITEMS_KEY);
   if (raw === null) return [];
+  let read: CartItem[];
   try {
     const decoded: unknown = JSON.parse(raw);
     if (!Array.isArray(decoded)) return [];
-    return decoded.map((line) => CartItem.fromJson(line));
+    read = decoded.map((line) => CartItem.fromJson(line));
   } catch {
     return [];
   }
+  return read.filter((line, index) => {
+    if (hasPieceCount(line)) return true;
+    debugLog(`Stored cart line ${index} dropped: quantity ${line.quantity} is not a count of pieces`);
+    return false;
+  });
 }
 
 /**
@@ -53,17 +74,45 @@ function currentLines(get: Getter, set: Setter): CartLines | null {
   }
 }
 
+// The text of each store's latest cart, so that a second try never writes an older cart
+// over one written since.
+const latestCartText = new WeakMap<PlainStore, string>();
+
+/**
+ * Writes the cart. A failed write frees the offline copies of the catalogue, which only
+ * save requests, and tries once more with the latest cart; when that fails too, the user
+ * is told that the cart is kept for this run only.
+ */
+async function writeCart(prefs: PlainStore, text: string, set: Setter, get: Getter): Promise<void> {
+  try {
+    await prefs.setString(CART_ITEMS_KEY, text);
+    return;
+  } catch (error) {
+    debugLog(`Could not store the cart, freeing offline copies: ${errorText(error)}`);
+  }
+  await catalogueCopies.free(prefs).catch(() => 0);
+  try {
+    await prefs.setString(CART_ITEMS_KEY, latestCartText.get(prefs) ?? text);
+  } catch (error) {
+    debugLog(`Could not store the cart: ${errorText(error)}`);
+    const message = translate(get(languageProvider).code, 'cart_not_saved');
+    set(showSnackBarAtom, { message, tone: 'error', icon: 'error-outline' });
+  }
+}
+
 /** Sets the new list, then starts writing the whole cart; the write is not waited for. */
 function commit(get: Getter, set: Setter, lines: CartLines): void {
   set(cartState, AsyncValue.data(lines));
   const text = JSON.stringify(lines.map((line) => line.toJson()));
+  let prefs: PlainStore;
   try {
-    void get(sharedPrefsProvider)
-      .setString(CART_ITEMS_KEY, text)
-      .catch(() => undefined);
+    prefs = get(sharedPrefsProvider);
   } catch {
-    // A failed write goes unnoticed; the cart in memory stays right for this run.
+    // No store at all: the cart in memory stays right for this run.
+    return;
   }
+  latestCartText.set(prefs, text);
+  void writeCart(prefs, text, set, get).catch(() => undefined);
 }
 
 function change(get: Getter, set: Setter, update: (lines: CartLines) => CartLines): void {

@@ -165,6 +165,7 @@ describe('orderRecipient', () => {
     ['00', null],
     ['0700111222', '93700111222'],
     ['93700111222', '93700111222'],
+    ['۰۷۰۰۱۲۳۴۵۶', '93700123456'],
   ])('internationalPhone(%j) is %j', (phone, expected) => {
     expect(internationalPhone(phone)).toBe(expected);
   });

@@ -3,7 +3,7 @@
  * number it is sent to.
  */
 import { config } from '@/core/config';
-import { whatsappLink } from '@/core/utils/links';
+import { latinDigits, whatsappLink } from '@/core/utils/links';
 import type { Address } from '@/features/addresses/domain/Address';
 import type { CartItem } from '@/features/cart/domain/CartItem';
 import { wholeAmount } from '@/core/utils/priceText';
@@ -31,13 +31,14 @@ export function fallbackWhatsappNumber(): string {
 }
 
 /**
- * A shop's phone as an international number: only the digits are kept; a leading "00"
+ * A shop's phone as an international number: only the digits are kept (Arabic-Indic and
+ * Persian ones as the same Latin digits); a leading "00"
  * (the international call prefix) is dropped, a leading "0" (a national number) becomes
  * the country code, and nine digits get the country code in front. Null when no digit
  * is left.
  */
 export function internationalPhone(phone: string): string | null {
-  const digits = phone.replace(/[^0-9]/g, '');
+  const digits = latinDigits(phone).replace(/[^0-9]/g, '');
   if (digits === '') return null;
   if (digits.startsWith('00')) return digits.slice(2) === '' ? null : digits.slice(2);
   if (digits.startsWith('0')) return `${COUNTRY_CODE}${digits.slice(1)}`;

@@ -377,7 +377,12 @@ describe('CheckoutScreen placing', () => {
     const message = decodeURIComponent(link.slice(link.indexOf('=') + 1));
     expect(message).toContain('• Almonds x2 = 21 AFN\n• Raisins x1 = 120 AFN\n');
     expect(message).toContain('🏪 *Sold By: Kabul Dry Fruits*\n');
-    expect(placeOrderMock.mock.calls[0].slice(1)).toEqual([4, 'bazarlo_cargo', 'whatsapp']);
+    expect(placeOrderMock.mock.calls[0].slice(1)).toEqual([
+      4,
+      'bazarlo_cargo',
+      'whatsapp',
+      expect.any(String),
+    ]);
     expect(storedCart(prefs)).toEqual([]);
 
     fireEvent.press(screen.getByTestId('checkout-whatsapp-done'));

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
@@ -9,6 +9,7 @@ import { useLanguage, useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { stripeServiceProvider } from '@/core/services/stripeService';
+import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppHeader } from '@/core/ui/AppHeader';
@@ -35,6 +36,7 @@ import {
   paymentRow,
   rowText,
 } from '../domain/checkoutMethods';
+import { checkoutAttempts } from '../data/checkoutAttempt';
 import { AddressChoice } from './CheckoutScreen/AddressChoice';
 import { amountText } from './CheckoutScreen/amountText';
 import { CheckoutDialogs } from './CheckoutScreen/CheckoutDialogs';
@@ -88,6 +90,7 @@ export function CheckoutScreen() {
       clearCart: () => void cartNotifier.clearCart(),
       orders: () => store.get(orderRepositoryProvider),
       payments: () => store.get(stripeServiceProvider),
+      attempts: () => checkoutAttempts(store.get(sharedPrefsProvider)),
       links: externalLinks,
       isShown,
       isBusy: () => busyNow.current,

@@ -1,8 +1,10 @@
 import { translate } from '@/core/localization/appTranslations';
 import type { Address } from '@/features/addresses/domain/Address';
 import { CartItem } from '@/features/cart/domain/CartItem';
-import { OrderException } from '@/features/orders/data/orderRepository';
+import { ApiError } from '@/core/network/apiError';
+import { OrderException, type PlacedOrder } from '@/features/orders/data/orderRepository';
 import { Product, ProductShop } from '@/features/products/domain/Product';
+import type { CheckoutAttempt } from '../data/checkoutAttempt';
 import { DeliveryMethod, PaymentMethod } from '../domain/checkoutMethods';
 import { placeOrder, type CheckoutChoices, type PlacingContext } from './placeOrder';
 
@@ -55,11 +57,35 @@ interface Options {
   payment?: boolean | Error;
   /** The page is left while this step waits. */
   leaveDuring?: 'open' | 'place' | 'pay';
+  /** The buyer's orders on the server, as a lost answer's check finds them. */
+  onServer?: PlacedOrder[];
 }
+
+/** The failure of a request whose answer never came (a time-out). */
+const lostAnswer = () =>
+  new OrderException(
+    'Failed to place order',
+    new ApiError('timeout of 30000ms exceeded', 'receive timeout', {}),
+  );
+/** A 401 the client passes on after renewing the token and sending the order again. */
+const refusedBeforeRepeat = () =>
+  new OrderException(
+    'Unauthenticated.',
+    new ApiError('Unauthenticated.', 'bad response', {}, { status: 401, data: {} }),
+  );
+/** The failure of a request the server answered with a refusal. */
+const refused = () =>
+  new OrderException(
+    'The selected address id is invalid.',
+    new ApiError('refused', 'bad response', {}, { status: 422, data: {} }),
+  );
 
 /** A page for placing that writes down, in order, everything placing does to it. */
 function fakePage(options: Options = {}) {
   const events: string[] = [];
+  /** The attempt key each post went with. */
+  const keys: (string | undefined)[] = [];
+  let stored: CheckoutAttempt | null = null;
   let shown = true;
   let busy = false;
   const leave = (step: Options['leaveDuring']) => {
@@ -70,12 +96,26 @@ function fakePage(options: Options = {}) {
     readCart: () => ('cart' in options ? options.cart : LINES),
     clearCart: () => events.push('clear cart'),
     orders: () => ({
-      placeOrder: async (items, addressId, delivery, payment) => {
+      placeOrder: async (items, addressId, delivery, payment, key) => {
         events.push(
           `post ${items.map((l) => `${l.product.id}x${l.quantity}`).join(',')} ${addressId} ${delivery} ${payment}`,
         );
+        keys.push(key);
         leave('place');
         if (options.placeFails) throw options.placeFails;
+      },
+      placedOrders: async () => {
+        events.push('ask orders');
+        return options.onServer ?? [];
+      },
+    }),
+    attempts: () => ({
+      read: () => stored,
+      save: async (attempt) => {
+        stored = attempt;
+      },
+      forget: async () => {
+        stored = null;
       },
     }),
     payments: () => ({
@@ -108,7 +148,7 @@ function fakePage(options: Options = {}) {
     openDialog: (dialog) =>
       events.push(`dialog ${dialog.kind}${dialog.kind === 'comingSoon' ? ` ${dialog.method}` : ''}`),
   };
-  return { ctx, events };
+  return { ctx, events, keys, options, stored: () => stored };
 }
 
 function choices(paymentMethod: PaymentMethod, fields: Partial<CheckoutChoices> = {}): CheckoutChoices {
@@ -261,5 +301,112 @@ describe('placeOrder', () => {
     expect(events.filter((event) => event.startsWith('post'))).toEqual([
       'post 7x2 11 express cash_on_delivery',
     ]);
+  });
+});
+
+describe('placeOrder after an answer was lost', () => {
+  /** The order the lost try left on the server, created now. */
+  const placedNow = (): PlacedOrder => ({
+    addressId: ADDRESS.id,
+    lines: [{ productId: 7, quantity: 2 }],
+    createdAt: Date.now(),
+  });
+
+  it.each<[string, PaymentMethod, string[], () => Error]>([
+    [
+      'cash',
+      PaymentMethod.cashOnDelivery,
+      ['busy', 'ask orders', 'clear cart', 'dialog success', 'idle'],
+      lostAnswer,
+    ],
+    [
+      'cash after a token refresh',
+      PaymentMethod.cashOnDelivery,
+      ['busy', 'ask orders', 'clear cart', 'dialog success', 'idle'],
+      refusedBeforeRepeat,
+    ],
+    // Neither WhatsApp opens again nor is the card charged again.
+    [
+      'WhatsApp',
+      PaymentMethod.whatsapp,
+      ['busy', 'ask orders', 'clear cart', 'dialog whatsappSent', 'idle'],
+      lostAnswer,
+    ],
+    ['card', PaymentMethod.card, ['busy', 'ask orders', 'clear cart', 'dialog success', 'idle'], lostAnswer],
+  ])(
+    '%s: the next tap finds the order the server stored and sends nothing',
+    async (_case, method, expected, failure) => {
+      const page = fakePage({ placeFails: failure() });
+      await placeOrder(choices(method), page.ctx);
+      expect(page.stored()).not.toBeNull();
+      expect(page.events).not.toContain('clear cart');
+
+      page.events.length = 0;
+      delete page.options.placeFails;
+      page.options.onServer = [placedNow()];
+      await placeOrder(choices(method), page.ctx);
+      expect(page.events).toEqual(expected);
+      expect(page.keys).toHaveLength(1);
+      expect(page.stored()).toBeNull();
+    },
+  );
+
+  it('sends the order again under the same key when the server has not got it', async () => {
+    const page = fakePage({ placeFails: lostAnswer() });
+    await placeOrder(choices(PaymentMethod.cashOnDelivery), page.ctx);
+    delete page.options.placeFails;
+    // Orders of an earlier day, or of another cart, are not this one.
+    page.options.onServer = [
+      { ...placedNow(), createdAt: Date.now() - 24 * 3600_000 },
+      { ...placedNow(), lines: [{ productId: 7, quantity: 3 }] },
+    ];
+    page.events.length = 0;
+    await placeOrder(choices(PaymentMethod.cashOnDelivery), page.ctx);
+    expect(page.events).toEqual([
+      'busy',
+      'ask orders',
+      'post 7x2 11 express cash_on_delivery',
+      'clear cart',
+      'dialog success',
+      'idle',
+    ]);
+    expect(page.keys[1]).toBe(page.keys[0]);
+    expect(page.keys[0]).toEqual(expect.any(String));
+    expect(page.stored()).toBeNull();
+  });
+
+  it('a refusal forgets the try: the next tap asks nothing and uses a new key', async () => {
+    const page = fakePage({ placeFails: refused() });
+    await placeOrder(choices(PaymentMethod.cashOnDelivery), page.ctx);
+    expect(page.stored()).toBeNull();
+    await placeOrder(choices(PaymentMethod.cashOnDelivery), page.ctx);
+    expect(page.events).not.toContain('ask orders');
+    expect(page.keys[1]).not.toBe(page.keys[0]);
+  });
+
+  it('a changed cart is a new order: a new key, and no asking', async () => {
+    const page = fakePage({ placeFails: lostAnswer() });
+    await placeOrder(choices(PaymentMethod.cashOnDelivery), page.ctx);
+    delete page.options.placeFails;
+    page.options.cart = [LINES[0].copyWith({ quantity: 3 })];
+    page.events.length = 0;
+    await placeOrder(choices(PaymentMethod.cashOnDelivery), page.ctx);
+    expect(page.events.slice(0, 2)).toEqual(['busy', 'post 7x3 11 express cash_on_delivery']);
+    expect(page.keys[1]).not.toBe(page.keys[0]);
+  });
+
+  it('keeps the cart and the try when the check itself fails', async () => {
+    const page = fakePage({ placeFails: lostAnswer() });
+    await placeOrder(choices(PaymentMethod.cashOnDelivery), page.ctx);
+    page.ctx.orders = () => ({
+      placeOrder: async () => undefined,
+      placedOrders: async () => {
+        throw new OrderException('Failed to fetch orders');
+      },
+    });
+    page.events.length = 0;
+    await placeOrder(choices(PaymentMethod.cashOnDelivery), page.ctx);
+    expect(page.events).toEqual(['busy', 'snack error: Error: Exception: Failed to fetch orders', 'idle']);
+    expect(page.stored()).not.toBeNull();
   });
 });

@@ -1,12 +1,16 @@
 /**
  * What the checkout's place button does: checks the choices, marks the page busy, places
  * the order the way the payment method asks for, empties the cart once the order is in
- * and leads the buyer on with a dialog.
+ * and leads the buyer on with a dialog. An order whose answer was lost is never placed
+ * twice: see `wasPlaced` and `sendOrder`.
  */
+import { newAttemptKey, outcomeUnknown } from '@/core/network/idempotency';
 import { errorText } from '@/core/utils/debugLog';
 import type { SnackBarMessage } from '@/core/widgets/snackBar';
 import type { Address } from '@/features/addresses/domain/Address';
 import type { CartItem } from '@/features/cart/domain/CartItem';
+import type { PlacedOrder } from '@/features/orders/data/orderRepository';
+import { isPlacedFor, sameRequest, type CheckoutAttempts, type OrderRequest } from '../data/checkoutAttempt';
 import {
   DeliveryMethod,
   PaymentMethod,
@@ -28,7 +32,10 @@ export interface OrderPlacer {
     addressId: number,
     deliveryMethod: string,
     paymentMethod: string,
+    idempotencyKey?: string,
   ): Promise<void>;
+  /** The buyer's orders, to find one whose answer was lost. */
+  placedOrders(): Promise<PlacedOrder[]>;
 }
 
 export interface CardPayments {
@@ -49,6 +56,8 @@ export interface PlacingContext {
   /** Read only when an order is placed or a card is charged. */
   orders(): OrderPlacer;
   payments(): CardPayments;
+  /** The attempt whose answer is still unknown, kept beside the cart. */
+  attempts(): CheckoutAttempts;
   links: ExternalLinks;
   /** Whether the page is still shown; tested again after every wait. */
   isShown(): boolean;
@@ -105,12 +114,18 @@ export async function placeOrder(choices: CheckoutChoices, ctx: PlacingContext):
     const comingSoon = COMING_SOON_NAMES[paymentMethod];
     if (comingSoon !== undefined) {
       ctx.openDialog({ kind: 'comingSoon', method: comingSoon });
+    } else if (await wasPlaced(orderRequest(lines, address.id, delivery, wireValue(paymentMethod)), ctx)) {
+      // The order of an earlier try whose answer was lost: nothing is paid, opened or sent again.
+      ctx.clearCart();
+      if (ctx.isShown()) {
+        ctx.openDialog({ kind: paymentMethod === PaymentMethod.whatsapp ? 'whatsappSent' : 'success' });
+      }
     } else if (paymentMethod === PaymentMethod.card) {
       await payByCard(lines, address, delivery, ctx);
     } else if (paymentMethod === PaymentMethod.whatsapp) {
       await orderViaWhatsApp(lines, address, delivery, ctx);
     } else {
-      await ctx.orders().placeOrder(lines, address.id, delivery, wireValue(paymentMethod));
+      await sendOrder(lines, address.id, delivery, wireValue(paymentMethod), ctx);
       ctx.clearCart();
       if (ctx.isShown()) ctx.openDialog({ kind: 'success' });
     }
@@ -119,6 +134,60 @@ export async function placeOrder(choices: CheckoutChoices, ctx: PlacingContext):
   } finally {
     if (ctx.isShown()) ctx.setBusy(false);
   }
+}
+
+function orderRequest(
+  lines: readonly CartItem[],
+  addressId: number,
+  deliveryMethod: string,
+  paymentMethod: string,
+): OrderRequest {
+  const request = lines.map((line) => ({ productId: line.product.id, quantity: line.quantity }));
+  return { lines: request, addressId, deliveryMethod, paymentMethod };
+}
+
+/**
+ * Whether an earlier try at this same order, whose answer never came, was stored by the
+ * server after all: then it is among the buyer's orders, created since that try began.
+ */
+async function wasPlaced(request: OrderRequest, ctx: PlacingContext): Promise<boolean> {
+  const attempts = ctx.attempts();
+  const earlier = attempts.read();
+  if (earlier === null || !sameRequest(earlier.request, request)) return false;
+  const orders = await ctx.orders().placedOrders();
+  if (!orders.some((order) => isPlacedFor(order, earlier))) return false;
+  await attempts.forget().catch(() => undefined);
+  return true;
+}
+
+/**
+ * Posts the order under an attempt's key: the earlier try's when it was this same order,
+ * otherwise a new one. The attempt is stored before the order leaves and forgotten once
+ * the server has answered, yes or no; a failure whose outcome is unknown keeps it for
+ * the next try. A store that cannot be written does not stop the order.
+ */
+async function sendOrder(
+  lines: readonly CartItem[],
+  addressId: number,
+  delivery: string,
+  payment: string,
+  ctx: PlacingContext,
+): Promise<void> {
+  const attempts = ctx.attempts();
+  const request = orderRequest(lines, addressId, delivery, payment);
+  const earlier = attempts.read();
+  const attempt =
+    earlier !== null && sameRequest(earlier.request, request)
+      ? earlier
+      : { key: newAttemptKey(), startedAt: Date.now(), request };
+  await attempts.save(attempt).catch(() => undefined);
+  try {
+    await ctx.orders().placeOrder(lines, addressId, delivery, payment, attempt.key);
+  } catch (error) {
+    if (!outcomeUnknown(error)) await attempts.forget().catch(() => undefined);
+    throw error;
+  }
+  await attempts.forget().catch(() => undefined);
 }
 
 /**
@@ -137,7 +206,7 @@ async function orderViaWhatsApp(
     return;
   }
   await ctx.links.open(link);
-  await ctx.orders().placeOrder(lines, address.id, delivery, wireValue(PaymentMethod.whatsapp));
+  await sendOrder(lines, address.id, delivery, wireValue(PaymentMethod.whatsapp), ctx);
   ctx.clearCart();
   if (ctx.isShown()) ctx.openDialog({ kind: 'whatsappSent' });
 }
@@ -156,7 +225,7 @@ async function payByCard(
   try {
     const paid = await ctx.payments().processPayment(lines);
     if (!paid) return;
-    await ctx.orders().placeOrder(lines, address.id, delivery, wireValue(PaymentMethod.card));
+    await sendOrder(lines, address.id, delivery, wireValue(PaymentMethod.card), ctx);
     ctx.clearCart();
     if (ctx.isShown()) ctx.openDialog({ kind: 'success' });
   } catch (error) {

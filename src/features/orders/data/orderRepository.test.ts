@@ -9,6 +9,7 @@ import {
   type Harness,
 } from '../../../../test/mockApiHarness';
 import { apiClient } from '@/core/network/apiClient';
+import { answerStatus } from '@/core/network/apiError';
 import { CartItem } from '@/features/cart/domain/CartItem';
 import { FormatError, Product } from '@/features/products/domain/Product';
 import { OrderModel } from '../domain/Order';
@@ -238,4 +239,56 @@ describe('OrderRepository failures', () => {
       expect(error).not.toBeInstanceOf(OrderException);
     },
   );
+});
+
+describe('OrderRepository when an answer is lost', () => {
+  it('sends the attempt key with the repeat after a token refresh, and the key places one order', async () => {
+    const buyer = await repositoryFor(BUYER);
+    const before = (await buyer.getOrders()).length;
+    await harness.control.post('/expire-tokens');
+    await harness.switchRoute({ method: 'POST', path: '/api/orders', mode: 'drop', after: true, times: 1 });
+
+    const started = Date.now();
+    const error = await failureOf(buyer.placeOrder([line(12, 2)], 2, 'express', 'cash_on_delivery', 'k-1'));
+    // The client passes on the first 401, not the repeat's lost answer.
+    expect(error).toBeInstanceOf(OrderException);
+    expect(answerStatus(error)).toBe(401);
+
+    const posts = (await harness.requests()).filter((r) => r.method === 'POST' && r.path === '/api/orders');
+    expect(posts.map((r) => (r as { idempotencyKey?: string }).idempotencyKey)).toEqual(['k-1', 'k-1']);
+
+    // The order is on the server, and placing it again under its key adds none.
+    const placed = await buyer.placedOrders();
+    expect(placed[0]).toEqual({
+      addressId: 2,
+      lines: [{ productId: 12, quantity: 2 }],
+      createdAt: expect.any(Number),
+    });
+    expect(placed[0].createdAt).toBeGreaterThanOrEqual(started - 1000);
+    await buyer.placeOrder([line(12, 2)], 2, 'express', 'cash_on_delivery', 'k-1');
+    expect((await buyer.getOrders()).length).toBe(before + 1);
+  });
+
+  it('reads what identifies each listed order, leaving out what it cannot read', async () => {
+    const buyer = await repositoryFor(BUYER);
+    await harness.switchRoute({
+      method: 'GET',
+      path: '/api/orders',
+      mode: 'status',
+      times: 1,
+      body: [
+        {
+          address_id: 1,
+          created_at: '2026-02-10T09:15:00.000000Z',
+          items: [{ product_id: 3, quantity: 1 }, 'x'],
+        },
+        { address_id: '1', created_at: 'soon', items: null },
+        7,
+      ],
+    });
+    expect(await buyer.placedOrders()).toEqual([
+      { addressId: 1, lines: [{ productId: 3, quantity: 1 }], createdAt: Date.UTC(2026, 1, 10, 9, 15) },
+      { addressId: null, lines: [], createdAt: null },
+    ]);
+  });
 });

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { doubleText } from '@/core/records/json';
 import type { OrderDateTime } from '../domain/Order';

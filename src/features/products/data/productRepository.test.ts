@@ -285,6 +285,24 @@ describe('getProducts', () => {
 });
 
 describe('getProduct', () => {
+  it('returns a product too long for an offline copy without keeping it, the older copy left', async () => {
+    store.values.set('cached_product_5', JSON.stringify(productJson(5, 'Older')));
+    const long = { ...productJson(5), description: 'توضیحات '.repeat(340_000) };
+    await harness.switchRoute({
+      method: 'GET',
+      path: '/api/products/5',
+      mode: 'status',
+      body: long,
+      times: 1,
+    });
+
+    expect((await repository.getProduct(5)).description).toBe(long.description);
+    expect(stored('cached_product_5')).toEqual(productJson(5, 'Older'));
+    expect(ownLines()).toEqual([
+      expect.stringMatching(/^Offline copy cached_product_5 not kept: \d+ characters/),
+    ]);
+  });
+
   it('returns one product and keeps it as its offline copy', async () => {
     const product = await repository.getProduct(5);
 

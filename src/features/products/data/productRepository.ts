@@ -4,6 +4,7 @@ import { atom } from 'jotai';
 import { apiClientProvider } from '@/core/network/apiClient';
 import { AppException } from '@/core/network/appException';
 import { listAnswer } from '@/core/network/callApi';
+import { offlineCopies } from '@/core/storage/offlineCopies';
 import type { PlainStore } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { debugLog, errorText } from '@/core/utils/debugLog';
@@ -26,7 +27,16 @@ export const CatalogueCacheKeys = {
   product(id: number): string {
     return `cached_product_${id}`;
   },
+  /** Whether a key of the plain store holds one of these copies. */
+  isCopy(key: string): boolean {
+    return (
+      key === 'cached_categories' || key.startsWith('cached_products_') || key.startsWith('cached_product_')
+    );
+  },
 };
+
+/** The catalogue's offline copies, within the store's limits on copies. */
+export const catalogueCopies = offlineCopies(CatalogueCacheKeys.isCopy);
 
 export interface ProductQuery {
   categoryId?: number;
@@ -120,13 +130,14 @@ export class ProductRepository {
   }
 
   /**
-   * Writes an offline copy and waits for it. A failed write leaves the older copy on
-   * disk but must not cost the caller the answer the server just gave.
+   * Writes an offline copy, within the limits on copies, and waits for it. A failed or
+   * skipped write leaves the older copy on disk but must not cost the caller the answer
+   * the server just gave.
    */
   private async keepCopy(key: string, value: { toJson(): unknown } | { toJson(): unknown }[]): Promise<void> {
     const json = Array.isArray(value) ? value.map((item) => item.toJson()) : value.toJson();
     try {
-      await this.store.setString(key, JSON.stringify(json));
+      await catalogueCopies.keep(this.store, key, JSON.stringify(json));
     } catch (error) {
       debugLog(`Could not store the offline copy ${key}: ${errorText(error)}`);
     }
