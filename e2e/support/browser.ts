@@ -82,3 +82,21 @@ export async function openProfileTab(page: Page): Promise<void> {
   await page.getByTestId('nav-profile').click();
   await page.getByTestId('profile-tab').waitFor();
 }
+
+/** The seeded buyer, signed in through the sign-in page, on the home tab (in `language` when given). */
+export async function signedInBuyer(
+  browser: Browser,
+  options: PageOptions & { language?: string } = {},
+): Promise<Page> {
+  const page = await newPage(browser, options);
+  await seedStorage(page, {
+    has_seen_onboarding: true,
+    ...(options.language ? { selected_language: options.language } : {}),
+  });
+  await page.goto(`${WEB_URL}/login`);
+  await page.getByTestId('login-identifier').fill('buyer@bazarlo.test');
+  await page.getByTestId('login-password').fill('password123');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-tab').waitFor();
+  return page;
+}

@@ -73,7 +73,7 @@ describe('the inbox', () => {
     expect(await screen.findByText('No notifications yet')).toBeTruthy();
     await harness.control.delete('/requests');
     fireEvent.press(screen.getByTestId('notifications-menu'));
-    fireEvent.press(await screen.findByText('Mark all as read'));
+    fireEvent.press(screen.getByTestId('notifications-read-all'));
     await waitFor(async () => expect(await sent()).toContain('POST /notifications/read-all'));
   });
 

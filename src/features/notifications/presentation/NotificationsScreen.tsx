@@ -1,8 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
@@ -34,6 +34,7 @@ export function NotificationsScreen() {
   const actions = useNotificationActions();
   const { isShown, showError } = useSubmit();
   const [menuOpen, setMenuOpen] = useState(false);
+  const { top } = useSafeAreaInsets();
 
   const run = useCallback(
     async (action: () => Promise<void>) => {
@@ -111,29 +112,41 @@ export function NotificationsScreen() {
     <Page
       header={
         <AppHeader title={tr('notifications')} centered titleStyle={styles.title}>
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <HeaderAction
-                icon="dots-vertical"
-                color={colors.appBarTextColor}
-                onPress={() => setMenuOpen(true)}
-                testID="notifications-menu"
-              />
-            }
-          >
-            <Menu.Item
-              leadingIcon={() => <MaterialIcons name="done-all" size={22} color={BRAND} />}
-              title={tr('mark_all_read')}
-              onPress={markAllRead}
-              testID="notifications-read-all"
-            />
-          </Menu>
+          <HeaderAction
+            icon="dots-vertical"
+            color={colors.appBarTextColor}
+            onPress={() => setMenuOpen(true)}
+            testID="notifications-menu"
+          />
         </AppHeader>
       }
     >
       {body}
+      {menuOpen && (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setMenuOpen(false)}
+          accessibilityLabel={tr('close')}
+          testID="notifications-menu-backdrop"
+        >
+          <View
+            style={[
+              styles.menu,
+              { top: top + 48, backgroundColor: colors.cardColor, shadowColor: colors.shadowColor },
+            ]}
+          >
+            <Pressable
+              onPress={markAllRead}
+              style={styles.menuItem}
+              accessibilityRole="menuitem"
+              testID="notifications-read-all"
+            >
+              <MaterialIcons name="done-all" size={22} color={BRAND} />
+              <AppText style={{ color: colors.textPrimary }}>{tr('mark_all_read')}</AppText>
+            </Pressable>
+          </View>
+        </Pressable>
+      )}
     </Page>
   );
 }
@@ -146,4 +159,21 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold' },
   list: { padding: 16 },
   separator: { height: 16 },
+  menu: {
+    position: 'absolute',
+    end: 8,
+    borderRadius: 8,
+    paddingVertical: 4,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 1,
+    shadowRadius: 12,
+    elevation: 8,
+  },
+  menuItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
 });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { Fragment, useEffect, useMemo } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';

@@ -1,0 +1,142 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { fa } from '@/core/localization/tables/fa';
+import { launchBrowser, signedInBuyer as signInAsBuyer, WEB_URL, type PageOptions } from './support/browser';
+import { control } from './support/control';
+import { snap } from './support/screenshots';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(() => control('/reset'));
+
+// Every page of a flow is closed after it, so that no bell of an earlier flow keeps polling.
+const opened: Page[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((page) => page.context().close()));
+});
+
+async function signedInBuyer(options: PageOptions & { language?: string } = {}): Promise<Page> {
+  const page = await signInAsBuyer(browser, options);
+  opened.push(page);
+  return page;
+}
+
+const badge = (page: Page) => page.getByTestId('home-unread-badge');
+
+async function requestLog(): Promise<{ method: string; path: string }[]> {
+  return ((await control('/requests', undefined, 'GET')) as { requests: { method: string; path: string }[] })
+    .requests;
+}
+
+describe('the notification inbox', () => {
+  it('opens from the bell, and reading one or all brings the count down', async () => {
+    const page = await signedInBuyer();
+    await badge(page).getByText('3').waitFor();
+    await page.getByTestId('home-notifications').click();
+    await page.getByTestId('notification-5').waitFor();
+    await snap(page, 'notifications-en-light');
+
+    await page.getByTestId('notification-5').click();
+    await page.getByTestId('notification-unread-5').waitFor({ state: 'detached' });
+    await page.goBack();
+    await badge(page).getByText('2').waitFor();
+
+    await page.getByTestId('home-notifications').click();
+    await page.getByTestId('notifications-menu').click();
+    await page.getByTestId('notifications-read-all').click();
+    await page.getByTestId('notification-unread-4').waitFor({ state: 'detached' });
+    await page.goBack();
+    await badge(page).waitFor({ state: 'detached' });
+  });
+
+  it('draws in Dari and dark, right to left', async () => {
+    const page = await signedInBuyer({ language: 'fa', colorScheme: 'dark' });
+    await page.goto(`${WEB_URL}/notifications`);
+    await page.getByText(fa.notifications).first().waitFor();
+    await page.getByTestId('notification-5').waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await snap(page, 'notifications-fa-dark');
+    await control('/route', {
+      method: 'GET',
+      path: '/api/notifications',
+      mode: 'status',
+      body: { data: [] },
+    });
+    await page.reload();
+    await page.getByText(fa.no_notifications).waitFor();
+    await snap(page, 'notifications-empty-fa-dark');
+  });
+
+  it('opens 1,000 entries without drawing them all', async () => {
+    const entries = Array.from({ length: 1000 }, (_, i) => ({
+      id: i + 1,
+      title: `Entry ${i + 1}`,
+      body: 'A long inbox',
+      type: ['order', 'promotion', 'message', 'general'][i % 4],
+      is_read: i % 3 === 0,
+      created_at: new Date(Date.now() - i * 3_600_000).toISOString(),
+    }));
+    const page = await signedInBuyer();
+    await control('/route', {
+      method: 'GET',
+      path: '/api/notifications',
+      mode: 'status',
+      body: { data: entries },
+    });
+    await page.goto(`${WEB_URL}/notifications`);
+    await page.getByTestId('notification-1').waitFor();
+    const list = page.getByTestId('notifications-list');
+    for (let i = 0; i < 20; i++) {
+      await list.evaluate((element) => element.scrollBy(0, 2000));
+      await page.waitForTimeout(50);
+    }
+    const cards = await page.locator('[data-testid^="notification-"][role="button"]').count();
+    const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+    console.log(`inbox of 1000: ${cards} cards, ${elements} DOM elements after scrolling`);
+    expect(cards).toBeLessThan(100);
+  });
+
+  it('costs one unread-count request per 30 s while the bell is watched', async () => {
+    const page = await signedInBuyer();
+    await badge(page).waitFor();
+    await control('/requests', undefined, 'DELETE');
+    const arrivals: number[] = [];
+    const start = Date.now();
+    while (Date.now() - start < 120_000) {
+      const counted = (await requestLog()).filter((r) => r.path === '/api/notifications/unread-count').length;
+      while (arrivals.length < counted) arrivals.push(Date.now() - start);
+      await page.waitForTimeout(1000);
+    }
+    const gaps = arrivals.slice(1).map((at, i) => at - arrivals[i]);
+    console.log(
+      `unread-count requests over 120 s: ${arrivals.length}, at ${arrivals.map((at) => Math.round(at / 1000)).join(', ')} s`,
+    );
+    expect(arrivals.length).toBeGreaterThanOrEqual(3);
+    expect(arrivals.length).toBeLessThanOrEqual(5);
+    for (const gap of gaps) expect(gap).toBeGreaterThan(27_000);
+  }, 150_000);
+});
+
+describe('the appearance page', () => {
+  it.each([
+    ['en', 'light'],
+    ['fa', 'dark'],
+  ] as const)('switches the whole app to dark at once (%s, device %s)', async (language, scheme) => {
+    const page = await signedInBuyer({ language, colorScheme: scheme });
+    await page.goto(`${WEB_URL}/appearance`);
+    await page.getByTestId('appearance-page').waitFor();
+    await snap(page, `appearance-${language}-${scheme}`);
+    await page.getByTestId('theme-dark').click();
+    await page.getByTestId('theme-dark-chosen').waitFor();
+    const background = await page
+      .getByTestId('appearance-page')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(background).toBe('rgb(18, 18, 18)');
+    await snap(page, `appearance-${language}-dark-chosen`);
+    await page.goBack();
+    await page.getByTestId('home-tab').waitFor();
+  });
+});
