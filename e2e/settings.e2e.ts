@@ -131,10 +131,10 @@ describe('the appearance page', () => {
     await snap(page, `appearance-${language}-${scheme}`);
     await page.getByTestId('theme-dark').click();
     await page.getByTestId('theme-dark-chosen').waitFor();
-    const background = await page
-      .getByTestId('appearance-page')
-      .evaluate((element) => getComputedStyle(element).backgroundColor);
-    expect(background).toBe('rgb(18, 18, 18)');
+    // The whole page turns dark (after the look's short cross-fade).
+    await page.waitForFunction(
+      `getComputedStyle(document.querySelector('[data-testid="appearance-page"]')).backgroundColor === 'rgb(18, 18, 18)'`,
+    );
     await snap(page, `appearance-${language}-dark-chosen`);
     await page.goBack();
     await page.getByTestId('home-tab').waitFor();

@@ -9,8 +9,9 @@ describe('translation tables', () => {
 
   it('hold the keys each language is meant to have', () => {
     const all = new Set([...keysOf('en'), ...keysOf('fa'), ...keysOf('ps')]);
-    // 837 keys, the reset screen's subtitle and the notice of a cart that could not be stored.
-    expect(all.size).toBe(839);
+    // 837 keys, the reset screen's subtitle, the notice of a cart that could not be stored,
+    // and the e-mail notification switch and the notice of biometric sign-in switched off.
+    expect(all.size).toBe(841);
     expect([...all].filter((key) => !keysOf('en').has(key)).sort()).toEqual([
       'browse_products',
       'qty',
@@ -22,7 +23,6 @@ describe('translation tables', () => {
     expect([...all].filter((key) => !keysOf('fa').has(key)).sort()).toEqual([
       'chat',
       'last_updated_v',
-      'no_results_found',
       'vibration_off',
       'vibration_on',
     ]);
@@ -34,7 +34,6 @@ describe('translation tables', () => {
     expect(onlyIn('en', 'fa')).toEqual([
       'chat',
       'last_updated_v',
-      'no_results_found',
       'vibration_off',
       'vibration_on',
     ]);

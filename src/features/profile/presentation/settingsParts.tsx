@@ -63,8 +63,10 @@ export function IconTile({
   active?: boolean;
   wash?: string;
 }) {
+  const colors = useThemeColors();
+  const idle = colors.isDark ? colors.inputFillColor : palette.grey200;
   return (
-    <View style={[styles.tile, { backgroundColor: active ? wash : palette.grey200 }]}>
+    <View style={[styles.tile, { backgroundColor: active ? wash : idle }]}>
       <MaterialIcons name={icon} size={22} color={active ? BRAND : palette.grey500} />
     </View>
   );
@@ -167,6 +169,8 @@ export function ThemedSwitch({
       disabled={disabled}
       thumbColor={value ? colours.thumbOn : colours.thumbOff}
       trackColor={{ true: colours.trackOn, false: colours.trackOff }}
+      // The web switch draws its "on" thumb from a colour of its own.
+      {...{ activeThumbColor: colours.thumbOn }}
       accessibilityLabel={label}
       testID={testID}
     />
