@@ -31,12 +31,7 @@ describe('translation tables', () => {
       'vibration_off',
       'vibration_on',
     ]);
-    expect(onlyIn('en', 'fa')).toEqual([
-      'chat',
-      'last_updated_v',
-      'vibration_off',
-      'vibration_on',
-    ]);
+    expect(onlyIn('en', 'fa')).toEqual(['chat', 'last_updated_v', 'vibration_off', 'vibration_on']);
   });
 
   it('use the same placeholders in every language', () => {
