@@ -51,25 +51,7 @@ const screenKitImports = {
 
 // Not yet on the screen kit: these feature files still build their own chrome. Remove a
 // file from this list once it is moved onto src/core/ui.
-const notYetOnScreenKit = [
-  'src/features/auth/presentation/AuthTopBar.tsx',
-  'src/features/auth/presentation/ForgotPasswordScreen.tsx',
-  'src/features/auth/presentation/LoginScreen.tsx',
-  'src/features/auth/presentation/OTPVerificationScreen.tsx',
-  'src/features/auth/presentation/RegisterScreen.tsx',
-  'src/features/checkout/domain/checkoutMethods.ts',
-  'src/features/home/presentation/BannerCarousel.tsx',
-  'src/features/home/presentation/CategoryCard.tsx',
-  'src/features/home/presentation/HomeTab.tsx',
-  'src/features/home/presentation/ProductCard.tsx',
-  'src/features/home/presentation/ProductSearchSheet.tsx',
-  'src/features/home/presentation/SortSheet.tsx',
-  'src/features/onboarding/presentation/OnboardingScreen.tsx',
-  'src/features/products/presentation/CategoriesScreen.tsx',
-  'src/features/products/presentation/CategoryProductsScreen.tsx',
-  'src/features/products/presentation/ProductDetailsScreen.tsx',
-  'src/features/products/presentation/ProductDetailsScreen/AddReviewDialog.tsx',
-];
+const notYetOnScreenKit = ['src/features/checkout/domain/checkoutMethods.ts'];
 
 const TEST_LIBRARIES = {
   group: ['@testing-library/*', 'react-test-renderer', 'jest', 'jest-*', '@jest/*'],

@@ -10,6 +10,12 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 beforeEach(() => control('/reset'));
+// A page left open keeps retrying what failed while the server was down, and those
+// requests would land in the next flow's log.
+const opened: Page[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((page) => page.context().close()));
+});
 
 interface LoggedRequest {
   method: string;
@@ -19,6 +25,25 @@ interface LoggedRequest {
 async function apiRequests(): Promise<LoggedRequest[]> {
   const answer = (await control('/requests', undefined, 'GET')) as { requests: LoggedRequest[] };
   return answer.requests;
+}
+
+/**
+ * The request log once it has stopped growing: `atLeast` requests are in and nothing new
+ * arrived for `quietMs`. Requests a page sends on its own (a list fetched on arrival, a
+ * late answer's follow-up) land here before anything is counted or cleared.
+ */
+async function settledRequests(atLeast = 0, quietMs = 1_000, deadlineMs = 20_000): Promise<LoggedRequest[]> {
+  const until = Date.now() + deadlineMs;
+  let requests = await apiRequests();
+  let quietSince = Date.now();
+  while (requests.length < atLeast || Date.now() - quietSince < quietMs) {
+    if (Date.now() > until) throw new Error(`the request log did not settle: ${JSON.stringify(requests)}`);
+    await new Promise((done) => setTimeout(done, 100));
+    const next = await apiRequests();
+    if (next.length !== requests.length) quietSince = Date.now();
+    requests = next;
+  }
+  return requests;
 }
 
 /** Waits until the REST double answers again after a stop. */
@@ -37,6 +62,7 @@ async function waitForApi(deadlineMs = 30_000): Promise<void> {
 
 async function guestHome(): Promise<Page> {
   const page = await newPage(browser);
+  opened.push(page);
   await seedStorage(page, RETURNING_GUEST);
   await page.goto(WEB_URL);
   await page.getByTestId('home-tab').waitFor();
@@ -84,13 +110,13 @@ describe('a slow or broken network', () => {
     await openProduct(page, 2);
     await page.goBack();
     await page.getByTestId('home-tab').waitFor();
+    // What the first visit and the way back still send must not be counted below.
+    await settledRequests();
 
     await control('/requests', undefined, 'DELETE');
     await openProduct(page, 2);
-    // Give any late request time to arrive before counting.
-    await page.waitForTimeout(1_500);
     // Only the reviews are asked for again: they are kept only while the page shows them.
-    const paths = (await apiRequests()).map((request) => `${request.method} ${request.path}`);
+    const paths = (await settledRequests(1)).map((request) => `${request.method} ${request.path}`);
     expect(paths).toEqual(['GET /api/products/2/reviews']);
   });
 });

@@ -13,6 +13,13 @@ export interface UploadedFile {
   size: number;
 }
 
+/** One part of a multipart body: a text field (with its value) or a file (with its name). */
+export interface FormPart {
+  field: string;
+  filename: string | null;
+  value: string | null;
+}
+
 export interface Context {
   state: State;
   method: string;
@@ -23,6 +30,8 @@ export interface Context {
   /** Parsed JSON, or the text fields of a form / multipart body. */
   body: unknown;
   files: UploadedFile[];
+  /** Multipart bodies only: every part in order, repeated field names included. */
+  parts: FormPart[];
   /** Bearer token from the Authorization header, if one came. */
   token: string | null;
   /** Set for routes with `auth: true`. */

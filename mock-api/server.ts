@@ -27,16 +27,19 @@ import {
   type Context,
   type Reply,
   type Route,
+  type FormPart,
   type UploadedFile,
 } from './kit';
 import { addressRoutes } from './routes/addresses';
 import { appSettingsRoutes } from './routes/appSettings';
 import { catalogueRoutes } from './routes/catalogue';
 import { chatRoutes } from './routes/chat';
+import { marketplaceRoutes } from './routes/marketplace';
 import { nearbyShopRoutes } from './routes/nearbyShops';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
 import { reviewRoutes } from './routes/reviews';
+import { shopControlRoutes, shopRoutes } from './routes/shop';
 import { extraAccountRoutes } from './routes/accounts';
 import { notificationRoutes } from './routes/notifications';
 import { wishlistRoutes } from './routes/wishlist';
@@ -97,6 +100,8 @@ interface LoggedRequest {
   idempotencyKey: string | null;
   /** Multipart requests only: which fields and files came (never their content). */
   form?: { fields: string[]; files: { field: string; filename: string }[] };
+  /** Multipart requests only: every part in the order it came, repeated names included. */
+  parts?: FormPart[];
 }
 
 export class State {
@@ -268,6 +273,7 @@ const apiRoutes = compile([
   ...catalogueRoutes,
   ...reviewRoutes,
   ...chatRoutes,
+  ...marketplaceRoutes,
   ...wishlistRoutes,
   ...notificationRoutes,
   ...addressRoutes,
@@ -275,6 +281,7 @@ const apiRoutes = compile([
   ...paymentRoutes,
   ...orderRoutes,
   ...nearbyShopRoutes,
+  ...shopRoutes,
 ]);
 
 // ---------------------------------------------------------------------------
@@ -381,6 +388,7 @@ const controlRoutes = compile([
       return ok({ message: 'Cleared' });
     },
   },
+  ...shopControlRoutes,
 ]);
 
 // ---------------------------------------------------------------------------
@@ -420,25 +428,32 @@ function isMultipart(contentType: string | undefined): boolean {
   return (contentType ?? '').toLowerCase().startsWith('multipart/form-data');
 }
 
-function parseBody(raw: Buffer, contentType: string | undefined): { body: unknown; files: UploadedFile[] } {
+interface ParsedBody {
+  body: unknown;
+  files: UploadedFile[];
+  /** Multipart bodies only: every part in the order it came, repeated names included. */
+  parts: FormPart[];
+}
+
+function parseBody(raw: Buffer, contentType: string | undefined): ParsedBody {
   const type = (contentType ?? '').toLowerCase();
-  if (raw.length === 0) return { body: undefined, files: [] };
+  if (raw.length === 0) return { body: undefined, files: [], parts: [] };
   if (isMultipart(type)) {
     const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '');
     if (!boundary) throw new MalformedBody('Multipart body without a boundary.');
-    const { fields, files } = parseMultipart(raw, boundary[1] ?? boundary[2]);
-    return { body: fields, files };
+    const { fields, files, parts } = parseMultipart(raw, boundary[1] ?? boundary[2]);
+    return { body: fields, files, parts };
   }
   if (type.startsWith('application/x-www-form-urlencoded')) {
-    return { body: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))), files: [] };
+    return { body: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))), files: [], parts: [] };
   }
   const text = raw.toString('utf8');
   try {
-    return { body: JSON.parse(text), files: [] };
+    return { body: JSON.parse(text), files: [], parts: [] };
   } catch {
     // A declared JSON body must parse; anything else is kept as plain text.
     if (type === '' || type.includes('json')) throw new MalformedBody('Malformed JSON body.');
-    return { body: text, files: [] };
+    return { body: text, files: [], parts: [] };
   }
 }
 
@@ -447,12 +462,12 @@ function parseBody(raw: Buffer, contentType: string | undefined): { body: unknow
 function parseMultipart(
   raw: Buffer,
   boundary: string,
-): { fields: Record<string, string>; files: UploadedFile[] } {
+): { fields: Record<string, string>; files: UploadedFile[]; parts: FormPart[] } {
   const fields: Record<string, string> = {};
   const files: UploadedFile[] = [];
+  const parts: FormPart[] = [];
   // latin1 maps bytes 1:1 to chars, so binary file content survives the split.
-  const parts = raw.toString('latin1').split(`--${boundary}`).slice(1);
-  for (const part of parts) {
+  for (const part of raw.toString('latin1').split(`--${boundary}`).slice(1)) {
     if (part.startsWith('--')) break;
     const headerEnd = part.indexOf('\r\n\r\n');
     if (headerEnd === -1) continue;
@@ -463,12 +478,14 @@ function parseMultipart(
     const filename = /;\s*filename="([^"]*)"/i.exec(headers)?.[1];
     if (filename === undefined) {
       fields[name] = Buffer.from(content, 'latin1').toString('utf8');
+      parts.push({ field: name, filename: null, value: fields[name] });
     } else {
+      parts.push({ field: name, filename, value: null });
       const type = /^content-type:\s*(.+)$/im.exec(headers)?.[1]?.trim() ?? null;
       files.push({ field: name, filename, contentType: type, size: content.length });
     }
   }
-  return { fields, files };
+  return { fields, files, parts };
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -589,7 +606,7 @@ async function handle(state: State, req: IncomingMessage, res: ServerResponse): 
     return;
   }
 
-  let parsed: { body: unknown; files: UploadedFile[] };
+  let parsed: ParsedBody;
   try {
     parsed = parseBody(raw, req.headers['content-type']);
   } catch (error) {
@@ -601,6 +618,7 @@ async function handle(state: State, req: IncomingMessage, res: ServerResponse): 
       fields: Object.keys(asRecord(parsed.body)),
       files: parsed.files.map(({ field, filename }) => ({ field, filename })),
     };
+    logged.parts = parsed.parts;
   }
 
   const lookup = findRoute(isControl ? controlRoutes : apiRoutes, method, path);
@@ -623,6 +641,7 @@ async function handle(state: State, req: IncomingMessage, res: ServerResponse): 
     headers: req.headers,
     body: parsed.body,
     files: parsed.files,
+    parts: parsed.parts,
     token,
     user: null,
   };

@@ -78,15 +78,18 @@ export function captureLog() {
   return { lines, restore };
 }
 
-/** A jotai store like the app's root scope: the opened plain store, the client aimed at the double. */
-export async function appStoreFor(harness: Harness) {
+/**
+ * A jotai store like the app's root scope: the opened plain store, the client aimed at the
+ * double with a request deadline of `timeoutMs` (2 s unless told).
+ */
+export async function appStoreFor(harness: Harness, { timeoutMs = 2000 }: { timeoutMs?: number } = {}) {
   const store = createStore();
   store.set(sharedPrefsProvider, await openPlainStore());
   store.set(apiClientOptionsProvider, {
     baseURL: harness.baseURL,
-    connectTimeoutMs: 2000,
-    receiveTimeoutMs: 2000,
-    sendTimeoutMs: 2000,
+    connectTimeoutMs: timeoutMs,
+    receiveTimeoutMs: timeoutMs,
+    sendTimeoutMs: timeoutMs,
   });
   return store;
 }
@@ -128,6 +131,9 @@ export async function startRecordingProxy(harness: Harness) {
           method: incoming.method,
           path: incoming.url,
           headers: { ...incoming.headers, host: target.host },
+          // A connection of its own per request: a kept-alive one may be closed by the
+          // double's idle timer just as a request goes out on a busy machine.
+          agent: false,
         },
         (answer) => {
           outgoing.writeHead(answer.statusCode ?? 502, answer.headers);

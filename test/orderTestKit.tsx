@@ -3,25 +3,25 @@
  * against the REST double, with a recording router.
  */
 import type { QueryClient } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { appStoreFor, loggedRequests, memoryPlainStore, type Harness } from './mockApiHarness';
 import { renderApp } from './render';
+import { ROUND_TRIP_DEADLINE_MS } from './serverWaits';
 import { AppLanguage } from '@/core/localization/appLanguage';
-import { apiClientOptionsProvider } from '@/core/network/apiClient';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 
 export const BUYER = 1;
 export const SHOPKEEPER = 2;
 
 export { testQueryClient } from './render';
+export { eventually } from './serverWaits';
 
 export interface RenderOptions {
   userId?: number;
   language?: AppLanguage;
   dark?: boolean;
-  /** A request deadline shorter than the harness's 2 s, for answers that never come. */
+  /** The request deadline: a short one for answers that never come. */
   timeoutMs?: number;
 }
 
@@ -30,18 +30,15 @@ export async function renderOrderScreen(
   harness: Harness,
   queryClient: QueryClient,
   screen: ReactElement,
-  { userId = BUYER, language = AppLanguage.english, dark = false, timeoutMs }: RenderOptions = {},
+  {
+    userId = BUYER,
+    language = AppLanguage.english,
+    dark = false,
+    timeoutMs = ROUND_TRIP_DEADLINE_MS,
+  }: RenderOptions = {},
 ) {
-  const store = await appStoreFor(harness);
+  const store = await appStoreFor(harness, { timeoutMs });
   store.set(sharedPrefsProvider, memoryPlainStore());
-  if (timeoutMs !== undefined) {
-    store.set(apiClientOptionsProvider, {
-      baseURL: harness.baseURL,
-      connectTimeoutMs: timeoutMs,
-      receiveTimeoutMs: timeoutMs,
-      sendTimeoutMs: timeoutMs,
-    });
-  }
   const { router, rerender } = await renderApp(screen, {
     store,
     client: queryClient,
@@ -58,23 +55,6 @@ export async function orderRequests(harness: Harness): Promise<string[]> {
   return (await loggedRequests(harness))
     .filter((request) => request.path.startsWith('/api/orders'))
     .map((request) => `${request.method} ${request.path}`);
-}
-
-/**
- * Waits, letting React render inside act, until `assertion` passes: updates scheduled after
- * a server answer only flush inside act here.
- */
-export async function eventually(assertion: () => void, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    try {
-      assertion();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-  }
 }
 
 /** An order as the server sends it; a line per [line id, product or null, quantity, price]. */

@@ -70,4 +70,12 @@ export const screenBinding: ScreenBinding = {
       (m) => m.AppearanceSettingsScreen,
     ),
   ),
+  ShopApplicationStatusScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/ShopApplicationStatusScreen').then(
+      (m) => m.ShopApplicationStatusScreen,
+    ),
+  ),
+  MapPickerScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/MapPickerScreen').then((m) => m.MapPickerScreen),
+  ),
 };

@@ -10,8 +10,9 @@ describe('translation tables', () => {
   it('hold the keys each language is meant to have', () => {
     const all = new Set([...keysOf('en'), ...keysOf('fa'), ...keysOf('ps')]);
     // 837 keys, the reset screen's subtitle, the notice of a cart that could not be stored,
-    // and the e-mail notification switch and the notice of biometric sign-in switched off.
-    expect(all.size).toBe(841);
+    // the shop type and the shop detail labels, and the e-mail notification switch and the
+    // notice of biometric sign-in switched off.
+    expect(all.size).toBe(844);
     expect([...all].filter((key) => !keysOf('en').has(key)).sort()).toEqual([
       'browse_products',
       'qty',

@@ -7,11 +7,15 @@ const user = { id: 7 };
 const failure = new Error('Invalid credentials');
 const signedOut: Account = AsyncValue.data(null);
 const signedIn: Account = AsyncValue.data(user);
+const shopkeeper: Account = AsyncValue.data({ id: 2, role: 'shopkeeper' });
 
 const accounts = {
   'first load': AsyncValue.loading(),
   'signed out': signedOut,
   'signed in': signedIn,
+  'signed in as a shopkeeper': shopkeeper,
+  'signed in as an administrator': AsyncValue.data({ id: 3, role: 'admin' }),
+  'shopkeeper, operation running': AsyncValue.loadingFrom(shopkeeper),
   'signed out, operation running': AsyncValue.loadingFrom(signedOut),
   'signed in, operation running': AsyncValue.loadingFrom(signedIn),
   'failed sign-in': AsyncValue.errorFrom(signedOut, failure),
@@ -96,6 +100,18 @@ const cases: Case[] = [
   ['signed in', 'not done', 'no guest', '/', '/onboarding'],
   ['signed out', 'not done', 'guest', '/cart', '/onboarding'],
   ['signed out', 'not done', 'no guest', '/onboarding', null],
+  // 6. the shop's own pages: its shopkeeper only; sign-in for nobody signed in, home for other users
+  ['signed in as a shopkeeper', 'done', 'no guest', '/shopkeeper/dashboard', null],
+  ['signed in as a shopkeeper', 'done', 'no guest', '/shopkeeper/products/edit', null],
+  ['shopkeeper, operation running', 'done', 'no guest', '/shopkeeper/orders', null],
+  ['signed in', 'done', 'no guest', '/shopkeeper/dashboard', '/'],
+  ['signed in as an administrator', 'done', 'no guest', '/shopkeeper/settings', '/'],
+  ['signed in', 'done', 'no guest', '/shopkeeper/orders?status=pending', '/'],
+  ['signed out', 'done', 'guest', '/shopkeeper/products', '/login'],
+  ['signed out', 'done', 'no guest', '/shopkeeper/products/add', '/login'],
+  ['signed in', 'done', 'no guest', '/shop-status', null],
+  ['signed in', 'done', 'no guest', '/shopkeeperish', null],
+  ['signed in', 'not done', 'no guest', '/shopkeeper/dashboard', '/onboarding'],
 ];
 
 describe('redirect rule', () => {

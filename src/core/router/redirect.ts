@@ -20,6 +20,8 @@ export interface RouterInputs {
   onboarding: OnboardingState;
   /** Guest mode is on and nobody is signed in. */
   guest: boolean;
+  /** The signed-in user runs a shop (role "shopkeeper"). */
+  shopkeeper: boolean;
 }
 
 /** Takes the router's values from the account state, the onboarding state and the guest choice. */
@@ -30,6 +32,7 @@ export function captureRouterInputs(
 ): RouterInputs {
   const user = account.hasValue ? account.value : undefined;
   const signedIn = user !== undefined && user !== null;
+  const role = signedIn && typeof user === 'object' ? (user as { role?: unknown }).role : undefined;
   return {
     signedIn,
     firstLoad: account.status === 'loading' && !account.hasValue,
@@ -38,6 +41,7 @@ export function captureRouterInputs(
     accountError: account.status === 'error' || (account.status === 'loading' && account.error !== undefined),
     onboarding,
     guest: guestMode && !signedIn,
+    shopkeeper: role === 'shopkeeper',
   };
 }
 
@@ -54,13 +58,14 @@ function sameOnboarding(a: OnboardingState, b: OnboardingState): boolean {
   );
 }
 
-/** Whether two captures would give the same router: the same five values. */
+/** Whether two captures would give the same router: the same six values. */
 export function sameRouterInputs(a: RouterInputs, b: RouterInputs): boolean {
   return (
     a.signedIn === b.signedIn &&
     a.firstLoad === b.firstLoad &&
     a.accountError === b.accountError &&
     a.guest === b.guest &&
+    a.shopkeeper === b.shopkeeper &&
     sameOnboarding(a.onboarding, b.onboarding)
   );
 }
@@ -85,12 +90,23 @@ const SIGNED_OUT_PAGES = new Set<string>([
   routes.onboarding,
 ]);
 
+/**
+ * The shop's own pages (its dashboard, products, orders and settings) are for its
+ * shopkeeper: nobody else is shown them, though the server has the last word on the data.
+ */
+const SHOPKEEPER_PAGES = '/shopkeeper/';
+
+function isShopkeeperPage(path: string): boolean {
+  return `${path}/`.startsWith(SHOPKEEPER_PAGES);
+}
+
 function target(inputs: RouterInputs, path: string): string | null {
   if (inputs.firstLoad) return routes.splash;
   if (inputs.accountError && !inputs.signedIn && !inputs.guest) return routes.login;
   const { onboarding } = inputs;
   if (onboarding.status === 'loading') return routes.splash;
   if (onboarding.status === 'data' && onboarding.value === true) {
+    if (isShopkeeperPage(path) && !inputs.shopkeeper) return inputs.signedIn ? routes.home : routes.login;
     if (inputs.signedIn) return SIGNED_IN_LEAVES.has(path) ? routes.home : null;
     if (inputs.guest) return GUEST_LEAVES.has(path) ? routes.home : null;
     return SIGNED_OUT_PAGES.has(path) ? null : routes.login;

@@ -7,13 +7,14 @@ import { useLanguage, useTr } from '@/core/localization/languageProvider';
 import { useRouter } from '@/core/router/useRouter';
 import type { ThemeColors } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
+import { palette } from './palette';
 
 /**
- * The header's colours: `bar` is the app bar of the theme, `page` sits on the page's own
- * background without a shadow, `clear` is see-through; the last two draw in the primary
- * text colour.
+ * The header's colours: `bar` is the app bar of the theme, `brand` the brand orange with
+ * white in both looks, `page` sits on the page's own background without a shadow, `clear`
+ * is see-through; the last two draw in the primary text colour.
  */
-export type AppHeaderLook = 'bar' | 'page' | 'clear';
+export type AppHeaderLook = 'bar' | 'brand' | 'page' | 'clear';
 
 export interface AppHeaderProps {
   title?: string;
@@ -61,6 +62,8 @@ function lookColours(look: AppHeaderLook, colors: ThemeColors): { background: st
   switch (look) {
     case 'bar':
       return { background: colors.appBarColor, foreground: colors.appBarTextColor };
+    case 'brand':
+      return { background: palette.brand, foreground: palette.white };
     case 'page':
       return { background: colors.backgroundColor, foreground: colors.textPrimary };
     case 'clear':

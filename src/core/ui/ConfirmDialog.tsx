@@ -11,7 +11,14 @@ import { palette } from './palette';
 export interface ConfirmDialogProps {
   visible?: boolean;
   title: string;
-  message: string;
+  /** The question; a dialog that holds a small form gives its fields as children instead. */
+  message?: string;
+  /** Content under the message, such as the fields of a small form. */
+  children?: ReactNode;
+  /** The layout of the dialog's content box. */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** The confirmed action is under way: the confirm button spins and takes no tap. */
+  busy?: boolean;
   cancelLabel: string;
   confirmLabel: string;
   onCancel: () => void;
@@ -29,8 +36,6 @@ export interface ConfirmDialogProps {
   style?: StyleProp<ViewStyle>;
   /** The theme's own title and body text colours, instead of the primary title and secondary message. */
   plain?: boolean;
-  /** Inputs under the message, such as a password field. */
-  children?: ReactNode;
   testID?: string;
   messageTestID?: string;
   cancelTestID?: string;
@@ -42,6 +47,9 @@ export function ConfirmDialog({
   visible = true,
   title,
   message,
+  children,
+  contentStyle,
+  busy = false,
   cancelLabel,
   confirmLabel,
   onCancel,
@@ -51,7 +59,6 @@ export function ConfirmDialog({
   cancelColor,
   style,
   plain = false,
-  children,
   testID,
   messageTestID,
   cancelTestID,
@@ -69,7 +76,7 @@ export function ConfirmDialog({
         {icon === undefined && (
           <Dialog.Title style={plain ? undefined : { color: colors.textPrimary }}>{title}</Dialog.Title>
         )}
-        <Dialog.Content>
+        <Dialog.Content style={contentStyle}>
           {icon !== undefined && (
             <View style={styles.titleRow}>
               <View style={[styles.iconTile, { backgroundColor: icon.tint }]}>
@@ -78,13 +85,15 @@ export function ConfirmDialog({
               <AppText style={[styles.title, { color: colors.textPrimary }]}>{title}</AppText>
             </View>
           )}
-          <AppText
-            variant={plain ? 'bodyMedium' : undefined}
-            style={plain ? undefined : { color: colors.textSecondary }}
-            testID={messageTestID}
-          >
-            {message}
-          </AppText>
+          {message !== undefined && (
+            <AppText
+              variant={plain ? 'bodyMedium' : undefined}
+              style={plain ? undefined : { color: colors.textSecondary }}
+              testID={messageTestID}
+            >
+              {message}
+            </AppText>
+          )}
           {children}
         </Dialog.Content>
         <Dialog.Actions>
@@ -96,6 +105,8 @@ export function ConfirmDialog({
             buttonColor={confirmColor}
             textColor={confirmColor === undefined ? undefined : palette.white}
             onPress={onConfirm}
+            disabled={busy}
+            loading={busy}
             testID={confirmTestID}
           >
             {confirmLabel}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
+import { palette } from '../ui/palette';
 import { priceText } from '../utils/priceText';
 import { AppText } from './AppText';
 
@@ -31,7 +32,7 @@ export function CardPriceRow({ product, onAdd }: { product: PricedItem; onAdd: (
         accessibilityLabel={tr('add_to_cart')}
         testID={`product-add-${product.id}`}
       >
-        <MaterialIcons name="add" size={18} color="#FFFFFF" />
+        <MaterialIcons name="add" size={18} color={palette.white} />
       </Pressable>
     </View>
   );

@@ -1,6 +1,5 @@
 import { atom, useAtom, useStore } from 'jotai';
 import { useCallback } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { isSignedIn, authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
@@ -8,6 +7,7 @@ import { useTr } from '../localization/languageProvider';
 import type { RouterApi } from '../router/useRouter';
 import { useAppTheme } from '../theme/themeProvider';
 import { routes } from '../router/routeTable';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 
 const guardDialogOpen = atom(false);
 
@@ -39,31 +39,21 @@ export function GuestGuardDialog({ router }: { router: Pick<RouterApi, 'push'> }
   const theme = useAppTheme();
   const close = () => setOpen(false);
   return (
-    <Portal>
-      <Dialog
-        visible={open}
-        onDismiss={close}
-        style={{ backgroundColor: theme.app.dialog.background, borderRadius: theme.app.dialog.radius }}
-        testID="guest-guard-dialog"
-      >
-        <Dialog.Title>{tr('login_required')}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{tr('guest_action_restricted')}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={close}>{tr('cancel')}</Button>
-          <Button
-            mode="contained"
-            onPress={() => {
-              close();
-              void router.push(routes.login);
-            }}
-            testID="guest-guard-login"
-          >
-            {tr('login')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ConfirmDialog
+      visible={open}
+      title={tr('login_required')}
+      message={tr('guest_action_restricted')}
+      cancelLabel={tr('cancel')}
+      confirmLabel={tr('login')}
+      onCancel={close}
+      onConfirm={() => {
+        close();
+        void router.push(routes.login);
+      }}
+      style={{ backgroundColor: theme.app.dialog.background, borderRadius: theme.app.dialog.radius }}
+      plain
+      testID="guest-guard-dialog"
+      confirmTestID="guest-guard-login"
+    />
   );
 }

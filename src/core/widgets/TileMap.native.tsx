@@ -87,6 +87,7 @@ export function TileMap({
   maxZoom,
   markers,
   controller,
+  onCameraChange,
   style,
   testID = 'tile-map',
 }: TileMapProps) {
@@ -121,6 +122,13 @@ export function TileMap({
       attributionEnabled
       rotateEnabled={false}
       pitchEnabled={false}
+      onRegionIsChanging={
+        onCameraChange &&
+        ((region) => {
+          const [longitude, latitude] = region.geometry.coordinates;
+          onCameraChange({ latitude, longitude }, region.properties.isUserInteraction);
+        })
+      }
       testID={testID}
     >
       <Camera ref={camera} defaultSettings={start} minZoomLevel={minZoom} maxZoomLevel={maxZoom} />

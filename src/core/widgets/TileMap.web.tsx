@@ -12,7 +12,7 @@ import {
   type ReactNode,
   type ReactPortal,
 } from 'react';
-import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
 import { tileLayerSettings } from './tileLayer';
@@ -52,27 +52,46 @@ export function buildTileLayer(): ReactElement {
   );
 }
 
-/** Lets the controller move this map's camera while it is shown. */
+/**
+ * Lets the controller move this map's camera while it is shown, and tells `onCameraChange`
+ * of every move; a move is the user's unless the controller is making it.
+ */
 function CameraLink({
   controller,
   minZoom,
   maxZoom,
+  onCameraChange,
 }: {
   controller?: MapController;
   minZoom: number;
   maxZoom: number;
+  onCameraChange?: TileMapProps['onCameraChange'];
 }) {
   const map = useMap();
+  // A view set without animation moves the map, with its move events, before it returns.
+  const moving = useRef(false);
   useEffect(
     () =>
       controller?.attach({
-        moveTo: (center, zoom) =>
-          map.setView([center.latitude, center.longitude], clampZoom(zoom, minZoom, maxZoom), {
-            animate: false,
-          }),
+        moveTo: (center, zoom) => {
+          moving.current = true;
+          try {
+            map.setView([center.latitude, center.longitude], clampZoom(zoom, minZoom, maxZoom), {
+              animate: false,
+            });
+          } finally {
+            moving.current = false;
+          }
+        },
       }),
     [controller, map, minZoom, maxZoom],
   );
+  useMapEvents({
+    move: () => {
+      const center = map.getCenter();
+      onCameraChange?.({ latitude: center.lat, longitude: center.lng }, !moving.current);
+    },
+  });
   return null;
 }
 
@@ -142,6 +161,7 @@ export function TileMap({
   maxZoom,
   markers,
   controller,
+  onCameraChange,
   style,
   testID = 'tile-map',
 }: TileMapProps) {
@@ -154,7 +174,12 @@ export function TileMap({
     <View style={[styles.map, style]} testID={testID}>
       <MapContainer center={start.center} zoom={start.zoom} minZoom={minZoom} maxZoom={maxZoom} style={FILL}>
         {buildTileLayer()}
-        <CameraLink controller={controller} minZoom={minZoom} maxZoom={maxZoom} />
+        <CameraLink
+          controller={controller}
+          minZoom={minZoom}
+          maxZoom={maxZoom}
+          onCameraChange={onCameraChange}
+        />
         {markers.map((marker, index) => (
           <ViewMarker key={marker.key} marker={marker} order={index} />
         ))}

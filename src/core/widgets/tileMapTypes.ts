@@ -36,6 +36,11 @@ export interface TileMapProps {
   markers: readonly MapMarker[];
   /** Moves the camera from outside the map. */
   controller?: MapController;
+  /**
+   * Told of every change of the camera with its new centre, and whether a gesture of the
+   * user made it (false for a move of the controller).
+   */
+  onCameraChange?: (center: MapPosition, byGesture: boolean) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

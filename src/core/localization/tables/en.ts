@@ -837,4 +837,8 @@ export const en: Readonly<Record<string, string>> = {
   // Settings pages of the profile tab: keys that had no text.
   email_notifications: "Email Notifications",
   biometric_off_password_changed: "Biometric login was turned off. Turn it on again with your new password.",
+  // Shop workspace: the grocery shop type and the name and address labels of a shop's details
+  grocery: "Grocery",
+  name: "Name",
+  address: "Address",
 };

@@ -839,4 +839,8 @@ export const fa: Readonly<Record<string, string>> = {
   email_notifications: "اعلان‌های ایمیلی",
   biometric_off_password_changed: "ورود بیومتریک خاموش شد. با رمز عبور جدید دوباره آن را روشن کنید.",
   no_results_found: "نتیجه‌ای یافت نشد",
+  // Shop workspace: the grocery shop type and the name and address labels of a shop's details
+  grocery: "مواد غذایی",
+  name: "نام",
+  address: "آدرس",
 };

@@ -840,4 +840,8 @@ export const ps: Readonly<Record<string, string>> = {
   // Settings pages of the profile tab: keys that had no text.
   email_notifications: "بریښنالیک خبرتیاوې",
   biometric_off_password_changed: "بایومتریک ننوتل بند شو. د نوي پټنوم سره یې بیا فعال کړئ.",
+  // Shop workspace: the grocery shop type and the name and address labels of a shop's details
+  grocery: "خوراکي توکي",
+  name: "نوم",
+  address: "پته",
 };

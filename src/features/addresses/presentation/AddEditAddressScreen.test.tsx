@@ -15,6 +15,7 @@ import {
   startRecordingProxy,
   type Harness,
 } from '../../../../test/mockApiHarness';
+import { eventually, ROUND_TRIP_DEADLINE_MS } from '../../../../test/serverWaits';
 import { apiClientOptionsProvider } from '@/core/network/apiClient';
 import { RouterContext } from '@/core/router/useRouter';
 import type { Position } from '@/core/services/locationService';
@@ -71,7 +72,7 @@ const kabul: Address = addressFromJson({
 });
 
 async function renderForm({ address, baseURL }: { address?: Address; baseURL?: string } = {}) {
-  const store = await appStoreFor(harness);
+  const store = await appStoreFor(harness, { timeoutMs: ROUND_TRIP_DEADLINE_MS });
   if (baseURL) {
     store.set(apiClientOptionsProvider, { ...store.get(apiClientOptionsProvider), baseURL });
   }
@@ -90,20 +91,6 @@ async function renderForm({ address, baseURL }: { address?: Address; baseURL?: s
     </Provider>,
   );
   return router;
-}
-
-/** Lets React render inside act until `assertion` passes. */
-async function eventually(assertion: () => void, timeoutMs = 3000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    try {
-      assertion();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-  }
 }
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));

@@ -168,18 +168,19 @@ function webImageType(imagePath: string, blob: Blob): string {
   return guessImageType(fileNameOf(imagePath));
 }
 
-async function appendImage(form: FormData, imagePath: string): Promise<void> {
+/** Appends the picture at `imagePath` to a multipart form as the file part `fieldName`. */
+export async function appendImage(form: FormData, imagePath: string, fieldName = 'image'): Promise<void> {
   if (Platform.OS === 'web') {
     const response = await fetch(imagePath);
     if (!response.ok) throw new Error(`The picture could not be read (status ${response.status})`);
     const blob = await response.blob();
     const type = webImageType(imagePath, blob);
     const file = blob.type === type ? blob : new Blob([blob], { type });
-    form.append('image', file, webImageName(imagePath, type));
+    form.append(fieldName, file, webImageName(imagePath, type));
     return;
   }
   // React Native's FormData takes this descriptor in place of a Blob.
-  form.append('image', nativeImagePart(imagePath) as unknown as Blob);
+  form.append(fieldName, nativeImagePart(imagePath) as unknown as Blob);
 }
 
 /** The server's account endpoints. It stores nothing; the account controller does. */

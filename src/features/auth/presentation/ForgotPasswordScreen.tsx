@@ -10,6 +10,7 @@ import { BRAND } from '@/core/theme/appTheme';
 import { useAppTheme, useThemeColors } from '@/core/theme/themeProvider';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
+import { palette } from '@/core/ui/palette';
 import { AuthField } from './AuthField';
 import { AuthTopBar } from './AuthTopBar';
 import { useAuthController } from '../data/authControllerProvider';
@@ -194,9 +195,9 @@ export function ForgotPasswordScreen() {
           testID="forgot-submit"
         >
           {busy ? (
-            <ActivityIndicator color="#FFFFFF" size={20} testID="forgot-busy" />
+            <ActivityIndicator color={palette.white} size={20} testID="forgot-busy" />
           ) : (
-            <AppText style={[styles.buttonLabel, { color: '#FFFFFF', fontSize: button.fontSize }]}>
+            <AppText style={[styles.buttonLabel, { color: palette.white, fontSize: button.fontSize }]}>
               {step.button}
             </AppText>
           )}

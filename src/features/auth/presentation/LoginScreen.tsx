@@ -1,22 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { config } from '@/core/config';
 import { useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
@@ -26,37 +15,17 @@ import { useAppTheme, useThemeColors } from '@/core/theme/themeProvider';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
+import { palette } from '@/core/ui/palette';
 import { User } from '../domain/User';
 import { AuthField } from './AuthField';
 import { authControllerProvider, useAuthController } from '../data/authControllerProvider';
 import { guestModeProvider } from '../data/guestModeProvider';
+import { GoogleLogo, SocialTile } from './LoginScreen/SocialTile';
+import { useEntrance } from './LoginScreen/useEntrance';
 import { accountErrorText, useAccountStateListener } from './useAccountStateListener';
 
-const ENTRANCE_MS = 800;
-// The standard ease-out and ease-out-cubic curves.
-const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
-const EASE_OUT_CUBIC = Easing.bezier(0.215, 0.61, 0.355, 1);
-const FACEBOOK_BLUE = '#1877F2';
+const FACEBOOK_BLUE = palette.facebookBlue;
 const LOGO = require('../../../../assets/images/final_logo.png') as number;
-
-/** The page content fades in and rises from a tenth of its height below, once. */
-function useEntrance() {
-  const [fade] = useState(() => new Animated.Value(0));
-  const [rise] = useState(() => new Animated.Value(0.1));
-  const [height] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    const animation = Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: ENTRANCE_MS, easing: EASE_OUT, useNativeDriver }),
-      Animated.timing(rise, { toValue: 0, duration: ENTRANCE_MS, easing: EASE_OUT_CUBIC, useNativeDriver }),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [fade, rise]);
-  const style = { opacity: fade, transform: [{ translateY: Animated.multiply(rise, height) }] };
-  const onLayout = (event: LayoutChangeEvent) => height.setValue(event.nativeEvent.layout.height);
-  return { style, onLayout };
-}
 
 /** Sign-in with an e-mail address or phone number, Google or biometrics, and the ways out. */
 export function LoginScreen() {
@@ -251,7 +220,7 @@ export function LoginScreen() {
             testID="login-submit"
           >
             {busy ? (
-              <ActivityIndicator size={20} color="#FFFFFF" testID="login-submit-progress" />
+              <ActivityIndicator size={20} color={palette.white} testID="login-submit-progress" />
             ) : (
               <AppText
                 style={[
@@ -330,45 +299,6 @@ export function LoginScreen() {
   );
 }
 
-/** The "G" logo from the network; when it cannot be loaded the tile stays empty. */
-function GoogleLogo() {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return (
-    <Image
-      source={{ uri: config.googleLogoUrl }}
-      style={styles.googleLogo}
-      resizeMode="contain"
-      onError={() => setFailed(true)}
-      testID="google-logo"
-    />
-  );
-}
-
-function SocialTile(props: { onPress: () => void; label: string; testID: string; children: ReactNode }) {
-  const colors = useThemeColors();
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      onPress={props.onPress}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      testID={props.testID}
-      style={({ pressed }) => [
-        styles.tile,
-        {
-          backgroundColor: colors.cardColor,
-          borderColor: colors.inputBorderColor,
-          borderRadius: theme.app.card.radius,
-          opacity: pressed ? 0.7 : 1,
-        },
-      ]}
-    >
-      {props.children}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
@@ -403,8 +333,6 @@ const styles = StyleSheet.create({
   line: { flex: 1, height: 1 },
   dividerText: { fontSize: 12, fontWeight: '600', letterSpacing: 0.5 },
   socialRow: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
-  tile: { width: 64, height: 56, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  googleLogo: { width: 26, height: 26 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 },
   signUpLabel: { fontWeight: '700' },
 });

@@ -21,6 +21,7 @@ import { useAppTheme, useThemeColors } from '@/core/theme/themeProvider';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
+import { palette } from '@/core/ui/palette';
 import { User } from '../domain/User';
 import { AuthTopBar } from './AuthTopBar';
 import { authControllerProvider, useAuthController } from '../data/authControllerProvider';
@@ -216,7 +217,7 @@ export function OTPVerificationScreen({ emailOrPhone }: { emailOrPhone: string }
             testID="otp-verify"
           >
             {busy ? (
-              <ActivityIndicator color="#FFFFFF" size={20} testID="otp-busy" />
+              <ActivityIndicator color={palette.white} size={20} testID="otp-busy" />
             ) : (
               <AppText style={[styles.buttonLabel, { color: button.foreground, fontSize: button.fontSize }]}>
                 {tr('verify_continue')}

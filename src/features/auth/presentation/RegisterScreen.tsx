@@ -11,6 +11,7 @@ import { useAppTheme, useThemeColors } from '@/core/theme/themeProvider';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
+import { palette } from '@/core/ui/palette';
 import { User } from '../domain/User';
 import { AuthField } from './AuthField';
 import { AuthTopBar } from './AuthTopBar';
@@ -185,7 +186,7 @@ export function RegisterScreen() {
             testID="register-submit"
           >
             {busy ? (
-              <ActivityIndicator color="#FFFFFF" size={20} testID="register-busy" />
+              <ActivityIndicator color={palette.white} size={20} testID="register-busy" />
             ) : (
               <AppText style={[styles.buttonLabel, { color: button.foreground, fontSize: button.fontSize }]}>
                 {tr('create_account')}

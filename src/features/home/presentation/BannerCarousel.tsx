@@ -13,6 +13,7 @@ import { useLanguage, useTr, type Translate } from '@/core/localization/language
 import { BRAND } from '@/core/theme/appTheme';
 import { AppText } from '@/core/widgets/AppText';
 import { GradientBox } from '@/core/widgets/GradientBox';
+import { palette } from '@/core/ui/palette';
 import type { HomeSizes } from './homeSizes';
 
 /** How long each banner stays before the carousel turns to the next. */
@@ -42,7 +43,7 @@ function PageDot({ active, index }: { active: boolean; index: number }) {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: DOT_MS, useNativeDriver: false }).start();
   }, [active, progress]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24] });
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['#E0E0E0', BRAND] });
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [palette.grey300, BRAND] });
   return (
     <Animated.View
       style={[styles.dot, { width, backgroundColor }]}
@@ -144,7 +145,7 @@ export function BannerCarousel({ sizes }: { sizes: HomeSizes }) {
         {banners(tr).map((banner, page) => (
           <View key={page} style={{ width: pageWidth, height: sizes.bannerHeight }} testID={`banner-${page}`}>
             <GradientBox
-              colors={[BRAND, '#FF8A33']}
+              colors={[BRAND, palette.brandLight]}
               direction="to bottom right"
               style={[
                 styles.card,
@@ -196,11 +197,11 @@ const styles = StyleSheet.create({
   circleMiddle: { width: 100, height: 100, borderRadius: 50, bottom: -40, right: 60 },
   circleSmall: { width: 50, height: 50, borderRadius: 25, top: 20, left: -15 },
   cardText: { paddingHorizontal: 20, gap: 6, alignItems: 'flex-start' },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', alignSelf: 'stretch' },
+  title: { color: palette.white, fontSize: 20, fontWeight: '700', alignSelf: 'stretch' },
   subtitle: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 14, alignSelf: 'stretch' },
   pill: {
     marginTop: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 6,

@@ -7,6 +7,7 @@ import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppText } from '@/core/widgets/AppText';
 import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
+import { palette } from '@/core/ui/palette';
 import type { Category } from '@/features/products/domain/Category';
 import type { HomeSizes } from './homeSizes';
 
@@ -42,7 +43,7 @@ function CategoryIcon({ category, selected, size }: { category: Category; select
         contentFit="cover"
         errorView={
           <View style={styles.centre}>
-            <MaterialIcons name="error-outline" size={size} color="#FFFFFF" />
+            <MaterialIcons name="error-outline" size={size} color={palette.white} />
           </View>
         }
         testID={`category-image-${category.id}`}
@@ -64,7 +65,7 @@ function CategoryIcon({ category, selected, size }: { category: Category; select
     <MaterialIcons
       name="category"
       size={size}
-      color={selected ? '#FFFFFF' : BRAND}
+      color={selected ? palette.white : BRAND}
       testID={`category-glyph-${category.id}`}
     />
   );

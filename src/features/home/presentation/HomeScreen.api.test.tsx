@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   appStoreFor,
@@ -11,6 +11,7 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
+import { ROUND_TRIP_DEADLINE_MS, SERVER_WAIT_MS } from '../../../../test/serverWaits';
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
@@ -21,6 +22,8 @@ import { clearTestClients, testQueryClient, TestRoot } from '../../../../test/ho
 import { SEARCH_DEBOUNCE_MS } from './ProductSearchSheet';
 
 // The whole home shell against the local REST double, signed in as the seeded buyer.
+// Every wait here is for an answer over a real socket.
+configure({ asyncUtilTimeout: SERVER_WAIT_MS });
 let harness: Harness;
 let log: ReturnType<typeof captureLog>;
 
@@ -48,7 +51,7 @@ afterEach(() => {
 const BUYER_ID = 1;
 
 async function renderSignedIn() {
-  const store = await appStoreFor(harness);
+  const store = await appStoreFor(harness, { timeoutMs: ROUND_TRIP_DEADLINE_MS });
   const prefs = memoryPlainStore();
   store.set(sharedPrefsProvider, prefs);
   require('expo-secure-store').__values.clear();
@@ -63,7 +66,9 @@ async function renderSignedIn() {
       <HomeScreen />
     </TestRoot>,
   );
-  await screen.findByTestId('product-card-1', {}, { timeout: 5000 });
+  // The categories and the products come back on their own requests, in either order.
+  await screen.findByTestId('product-card-1');
+  await screen.findByTestId('category-card-1');
   return { store, client, router, prefs };
 }
 

@@ -10,6 +10,7 @@ import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppText } from '@/core/widgets/AppText';
 import { CardPriceRow } from '@/core/widgets/CardPriceRow';
 import { useSnackBar, type SnackBarMessage } from '@/core/widgets/snackBar';
+import { palette } from '@/core/ui/palette';
 import { useCartNotifier } from '@/features/cart/data/cartProvider';
 import type { Product } from '@/features/products/domain/Product';
 import { useIsInWishlist, useToggleWishlist } from '@/features/wishlist/data/wishlistProvider';
@@ -282,7 +283,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  lowStockText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  lowStockText: { color: palette.white, fontSize: 10, fontWeight: '700' },
   gridText: { flex: 2, padding: 10, justifyContent: 'space-between' },
   gridName: { fontSize: 14, fontWeight: '600' },
   featuredText: { padding: 10, gap: 4 },

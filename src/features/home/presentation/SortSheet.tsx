@@ -7,6 +7,7 @@ import { useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppText } from '@/core/widgets/AppText';
+import { palette } from '@/core/ui/palette';
 import { closesAfterDrag, isVerticalDrag } from './sheetDrag';
 
 /** The home tab's sort: both fields set by one option, or neither. */
@@ -29,7 +30,7 @@ export const SORT_OPTIONS: readonly SortOption[] = [
   { labelKey: 'sort_rating', sortBy: 'rating', sortOrder: 'desc' },
 ];
 
-const GREY = '#9E9E9E';
+const GREY = palette.grey500;
 
 interface Props {
   visible: boolean;
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
   shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   outside: { flex: 1 },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 20, paddingTop: 12 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#D0D0D0' },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.greyHandle },
   title: { fontSize: 18, fontWeight: '700', marginTop: 16, marginBottom: 8 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   optionText: { fontSize: 16, flexShrink: 1 },

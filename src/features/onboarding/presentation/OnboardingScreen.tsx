@@ -19,6 +19,7 @@ import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { AppText } from '@/core/widgets/AppText';
 import { widthClass } from '@/core/utils/responsive';
+import { palette } from '@/core/ui/palette';
 import { completeOnboarding } from './onboardingStatusControllerProvider';
 
 export interface OnboardingContent {
@@ -51,7 +52,7 @@ const FADE_MS = 300;
 
 function PageImage({ source }: { source: number }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <MaterialIcons name="broken-image" size={100} color="#E0E0E0" />;
+  if (failed) return <MaterialIcons name="broken-image" size={100} color={palette.grey300} />;
   return <Image source={source} style={styles.image} resizeMode="contain" onError={() => setFailed(true)} />;
 }
 
@@ -61,7 +62,7 @@ function Dot({ active }: { active: boolean }) {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: FADE_MS, useNativeDriver: false }).start();
   }, [active, progress]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24] });
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['#E0E0E0', BRAND] });
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [palette.grey300, BRAND] });
   return (
     <Animated.View
       style={[styles.dot, { width, backgroundColor }]}
@@ -216,18 +217,18 @@ export function OnboardingScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   row: { flexDirection: 'row' },
   fill: { flex: 1 },
   phonePage: { padding: 24, alignItems: 'center', justifyContent: 'center' },
   imageBox: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
-  title: { fontSize: 28, fontWeight: 'bold', color: '#1A1A1A', textAlign: 'center' },
-  description: { fontSize: 16, color: '#757575', lineHeight: 24, textAlign: 'center' },
+  title: { fontSize: 28, fontWeight: 'bold', color: palette.inkDeep, textAlign: 'center' },
+  description: { fontSize: 16, color: palette.grey600, lineHeight: 24, textAlign: 'center' },
   tabletImage: { padding: 48, alignItems: 'center', justifyContent: 'center' },
   tabletText: { paddingHorizontal: 48, paddingVertical: 32, alignItems: 'flex-start' },
-  titleTablet: { fontSize: 42, fontWeight: 'bold', color: '#1A1A1A' },
-  descriptionTablet: { fontSize: 20, color: '#757575', lineHeight: 32 },
+  titleTablet: { fontSize: 42, fontWeight: 'bold', color: palette.inkDeep },
+  descriptionTablet: { fontSize: 20, color: palette.grey600, lineHeight: 32 },
   controlsPhone: { paddingHorizontal: 24, paddingVertical: 32 },
   controlsTablet: { alignSelf: 'stretch' },
   dots: { flexDirection: 'row', gap: 8 },
@@ -241,5 +242,5 @@ const styles = StyleSheet.create({
   },
   buttonPhone: { alignSelf: 'stretch' },
   buttonTablet: { width: 200 },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  buttonText: { color: palette.white, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
 });

@@ -181,8 +181,9 @@ describe('OrdersScreen without orders', () => {
     expect(router.push).not.toHaveBeenCalled();
 
     await pull('orders-empty');
-    await eventually(async () => undefined);
-    expect(await orderRequests(harness)).toEqual(['GET /api/orders', 'GET /api/orders']);
+    await eventually(async () =>
+      expect(await orderRequests(harness)).toEqual(['GET /api/orders', 'GET /api/orders']),
+    );
     expect(screen.getByTestId('orders-empty')).toBeTruthy();
   });
 });
@@ -217,23 +218,30 @@ describe('OrdersScreen failures', () => {
   });
 
   it('a refresh keeps the list, or the error, on screen until its answer replaces it', async () => {
-    await show({ timeoutMs: 400 });
+    await show();
     await eventually(() => expect(screen.getByTestId('orders-list')).toBeTruthy());
+    // Each stalled request below ends when the double drops its connections, not on a
+    // timer, so the screen is looked at while the request is surely still out.
+    const requestsReached = (count: number) =>
+      eventually(async () => expect(await orderRequests(harness)).toHaveLength(count));
+    const breakStalledRequests = () => harness.control.post('/stop-for', { ms: 1 });
 
     // The list stays while the refresh waits, and its failure then replaces it.
     await harness.switchRoute({ method: 'GET', path: '/api/orders', mode: 'stall', times: 2 });
     await pull('orders-list');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    await requestsReached(2);
     expect(screen.getByTestId('orders-list')).toBeTruthy();
     expect(screen.queryByTestId('orders-skeleton')).toBeNull();
+    await breakStalledRequests();
     await eventually(() => expect(screen.getByTestId('orders-error')).toBeTruthy());
     expect(text('orders-error-text')).toBe('Error: Exception: Failed to fetch orders');
 
     // A retry keeps the error view, its button busy, until the next answer.
     fireEvent.press(screen.getByTestId('orders-retry'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    await requestsReached(3);
     expect(screen.getByTestId('orders-error')).toBeTruthy();
     expect(within(screen.getByTestId('orders-retry')).getByRole('progressbar')).toBeTruthy();
+    await breakStalledRequests();
     await eventually(() => expect(queryClient.isFetching()).toBe(0));
     await eventually(() =>
       expect(within(screen.getByTestId('orders-retry')).queryByRole('progressbar')).toBeNull(),
@@ -253,6 +261,9 @@ describe('OrdersScreen lifetime', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     rerender(<OrdersScreen />);
     await eventually(() => expect(screen.getByTestId('orders-list')).toBeTruthy());
-    expect(await orderRequests(harness)).toEqual(['GET /api/orders', 'GET /api/orders']);
+    // The kept list shows at once; wait for the fetch it sends on opening.
+    await eventually(async () =>
+      expect(await orderRequests(harness)).toEqual(['GET /api/orders', 'GET /api/orders']),
+    );
   });
 });

@@ -2,15 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
+import { AppHeader } from '@/core/ui/AppHeader';
+import { ErrorView } from '@/core/ui/ErrorView';
+import { Page } from '@/core/ui/Page';
+import { palette } from '@/core/ui/palette';
 import { AsyncValue } from '@/core/utils/asyncValue';
-import { errorText } from '@/core/utils/debugLog';
 import { useResponsive, type Responsive } from '@/core/utils/responsive';
 import { AppText } from '@/core/widgets/AppText';
 import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
@@ -18,11 +20,8 @@ import { ShimmerLoading, SkeletonBox } from '@/core/widgets/ShimmerLoading';
 import type { Category } from '../domain/Category';
 import { useCategories } from '../data/catalogueProviders';
 
-/** The title size of the app's bars. */
-const APP_BAR_TITLE_SIZE = 18;
-
 /** The pale brand tint behind category pictures and glyphs. */
-export const CATEGORY_TINT = '#FFF3E8';
+export const CATEGORY_TINT = palette.brandTint;
 const GRID_GAP = 12;
 const PICTURE_SIZE = 60;
 const SKELETON_CELLS = 8;
@@ -68,7 +67,6 @@ export function gridCellWidth(responsive: Responsive): number {
 /** Every category as a card in a grid; a card opens the category's products. */
 export function CategoriesScreen() {
   const tr = useTr();
-  const colors = useThemeColors();
   const router = useRouter();
   const responsive = useResponsive();
   const categories = useCategories();
@@ -101,7 +99,7 @@ export function CategoriesScreen() {
     );
   } else if (categories.status === 'error') {
     body = (
-      <CatalogueErrorView
+      <ErrorView
         error={categories.error}
         onRetry={() => void categories.refetch()}
         testID="categories-error"
@@ -112,16 +110,12 @@ export function CategoriesScreen() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="categories-screen">
-      <Appbar.Header mode="center-aligned" style={{ backgroundColor: colors.appBarColor }} elevated={false}>
-        {router.canPop() && <Appbar.BackAction color={colors.appBarTextColor} onPress={() => router.pop()} />}
-        <Appbar.Content
-          title={tr('all_categories')}
-          titleStyle={[styles.title, { color: colors.appBarTextColor, fontSize: APP_BAR_TITLE_SIZE }]}
-        />
-      </Appbar.Header>
+    <Page
+      header={<AppHeader title={tr('all_categories')} centered titleStyle={styles.title} />}
+      testID="categories-screen"
+    >
       {body}
-    </View>
+    </Page>
   );
 }
 
@@ -221,36 +215,8 @@ function CategoryGridSkeleton({
   );
 }
 
-/**
- * What a failed catalogue fetch shows: the translated word for error, ": " and the
- * error's text, with a button that fetches again.
- */
-export function CatalogueErrorView({
-  error,
-  onRetry,
-  testID,
-}: {
-  error: unknown;
-  onRetry: () => void;
-  testID?: string;
-}) {
-  const tr = useTr();
-  const colors = useThemeColors();
-  return (
-    <View style={styles.centre} testID={testID}>
-      <AppText style={[styles.centredText, { color: colors.textPrimary }]}>
-        {`${tr('error')}: ${errorText(error)}`}
-      </AppText>
-      <Button mode="contained" buttonColor={BRAND} textColor="#FFFFFF" onPress={onRetry} icon="refresh">
-        {tr('retry')}
-      </Button>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  title: { fontWeight: '700', textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   card: {
     aspectRatio: 1,
     borderRadius: 16,
@@ -275,6 +241,4 @@ const styles = StyleSheet.create({
   },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 12 },
   skeletonGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  centredText: { textAlign: 'center' },
 });

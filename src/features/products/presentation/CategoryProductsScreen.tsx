@@ -3,13 +3,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/themeProvider';
+import { AppHeader } from '@/core/ui/AppHeader';
+import { ErrorView } from '@/core/ui/ErrorView';
+import { palette } from '@/core/ui/palette';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { useResponsive } from '@/core/utils/responsive';
 import { AppText } from '@/core/widgets/AppText';
@@ -21,10 +23,7 @@ import { useIsInWishlist, useToggleWishlist } from '@/features/wishlist/data/wis
 import type { Product } from '../domain/Product';
 import { CardPriceRow } from '@/core/widgets/CardPriceRow';
 import { useProducts } from '../data/catalogueProviders';
-import { CATEGORY_TINT, CatalogueErrorView, gridCellWidth, gridMargin } from './CategoriesScreen';
-
-/** The title size of the app's bars. */
-const APP_BAR_TITLE_SIZE = 18;
+import { CATEGORY_TINT, gridCellWidth, gridMargin } from './CategoriesScreen';
 
 const GRID_GAP = 12;
 const SKELETON_CELLS = 6;
@@ -32,8 +31,8 @@ const SKELETON_CELLS = 6;
 /** Confirmations after a tap on a card stay for one second. */
 const CARD_SNACK_BAR_MS = 1000;
 /** The cards are white in both themes, so their text keeps the light theme's dark colour. */
-const CARD_WHITE = '#FFFFFF';
-const CARD_TEXT = '#1D1D1F';
+const CARD_WHITE = palette.white;
+const CARD_TEXT = palette.ink;
 
 export interface CategoryProductsScreenProps {
   categoryId: number;
@@ -45,7 +44,6 @@ export interface CategoryProductsScreenProps {
 export function CategoryProductsScreen({ categoryId, categoryName }: CategoryProductsScreenProps) {
   const tr = useTr();
   const theme = useAppTheme();
-  const router = useRouter();
   const responsive = useResponsive();
   // The category alone: the same list as any other screen that asks for this category
   // without a search or a sort.
@@ -63,7 +61,7 @@ export function CategoryProductsScreen({ categoryId, categoryName }: CategoryPro
   if (shown !== undefined && shown.length === 0) {
     body = (
       <View style={styles.centre} testID="category-products-empty">
-        <MaterialCommunityIcons name="shape-outline" size={80} color="#9E9E9E" />
+        <MaterialCommunityIcons name="shape-outline" size={80} color={palette.grey500} />
         <AppText style={styles.emptyText}>{tr('no_products')}</AppText>
       </View>
     );
@@ -91,7 +89,7 @@ export function CategoryProductsScreen({ categoryId, categoryName }: CategoryPro
     );
   } else if (products.status === 'error') {
     body = (
-      <CatalogueErrorView
+      <ErrorView
         error={products.error}
         onRetry={() => void products.refetch()}
         testID="category-products-error"
@@ -110,14 +108,13 @@ export function CategoryProductsScreen({ categoryId, categoryName }: CategoryPro
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="category-products-screen"
     >
-      <Appbar.Header mode="center-aligned" style={styles.appBar} elevated={false}>
-        {router.canPop() && <Appbar.BackAction color="#FFFFFF" onPress={() => router.pop()} />}
-        <Appbar.Content
-          title={tr(categoryName.toLowerCase())}
-          titleStyle={[styles.title, { fontSize: APP_BAR_TITLE_SIZE }]}
-          testID="category-products-title"
-        />
-      </Appbar.Header>
+      <AppHeader
+        title={tr(categoryName.toLowerCase())}
+        look="brand"
+        centered
+        titleStyle={styles.title}
+        titleTestID="category-products-title"
+      />
       {body}
     </View>
   );
@@ -229,10 +226,9 @@ const CategoryProductCard = memo(function CategoryProductCard({
 const styles = StyleSheet.create({
   cell: { paddingHorizontal: GRID_GAP / 2, paddingBottom: GRID_GAP },
   page: { flex: 1 },
-  appBar: { backgroundColor: BRAND },
-  title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  emptyText: { color: '#9E9E9E', fontSize: 16, textAlign: 'center' },
+  emptyText: { color: palette.grey500, fontSize: 16, textAlign: 'center' },
   card: {
     overflow: 'hidden',
     backgroundColor: CARD_WHITE,

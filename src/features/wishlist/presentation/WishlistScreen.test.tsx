@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
+import { eventually, ROUND_TRIP_DEADLINE_MS, SERVER_WAIT_MS } from '../../../../test/serverWaits';
 import { AppLanguage } from '@/core/localization/appLanguage';
 import { languageProvider } from '@/core/localization/languageProvider';
 import { RouterContext } from '@/core/router/useRouter';
@@ -24,6 +25,9 @@ import { SnackBarHost } from '@/core/widgets/snackBar';
 import { GUEST_MODE_KEY } from '@/features/auth/data/guestModeProvider';
 import { WishlistScreen } from './WishlistScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
+
+// Every wait here is for an answer over a real socket.
+configure({ asyncUtilTimeout: SERVER_WAIT_MS });
 
 let harness: Harness;
 let queryClient: QueryClient;
@@ -54,7 +58,7 @@ async function renderScreen({
   language = AppLanguage.english,
   canPop = true,
 } = {}) {
-  const store = await appStoreFor(harness);
+  const store = await appStoreFor(harness, { timeoutMs: ROUND_TRIP_DEADLINE_MS });
   store.set(sharedPrefsProvider, memoryPlainStore(guestMode ? { [GUEST_MODE_KEY]: true } : {}));
   await store.set(languageProvider, language);
   const secure = store.get(secureStorageProvider);
@@ -79,23 +83,6 @@ async function renderScreen({
 
 async function wishlistRequests() {
   return (await loggedRequests(harness)).filter((request) => request.path.startsWith('/api/wishlist'));
-}
-
-/**
- * Waits, letting React render inside act, until `assertion` passes: updates that the list
- * schedules after a server answer only flush inside act here.
- */
-async function eventually(assertion: () => void, timeoutMs = 2000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    try {
-      assertion();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-  }
 }
 
 const snackText = () => screen.queryByTestId('snack-bar-text')?.props.children;
@@ -149,7 +136,9 @@ describe('WishlistScreen for a signed-in user', () => {
 
     fireEvent.press(screen.getByTestId('wishlist-remove-3'));
     await waitFor(async () => expect(await wishlistRequests()).toHaveLength(2));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Only once the refusal has come back does the card staying on screen say anything.
+    await eventually(() => expect(log.lines).toContainEqual(expect.stringContaining('API Error [500]')));
+    await act(async () => undefined);
     expect(screen.getByTestId('wishlist-card-3')).toBeTruthy();
     expect(snackText()).toBe('Fresh Green Tea 250 g Removed from wishlist');
   });

@@ -2,11 +2,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/themeProvider';
+import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
 import { errorText } from '@/core/utils/debugLog';
 import { AppTextInput } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
@@ -68,46 +68,35 @@ export function AddReviewDialog({ productId, onClose }: AddReviewDialogProps) {
   };
 
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={close}
-        style={{ backgroundColor: theme.app.dialog.background, borderRadius: theme.app.dialog.radius }}
-        testID="add-review-dialog"
-      >
-        <Dialog.Title>{tr('write_review')}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <StarRating rating={rating} size={32} onRate={setRating} testID="add-review-rating" />
-          <AppTextInput
-            mode="outlined"
-            label={tr('comment_optional')}
-            value={comment}
-            onChangeText={setComment}
-            multiline
-            numberOfLines={3}
-            activeOutlineColor={BRAND}
-            style={styles.comment}
-            testID="add-review-comment"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={close} textColor={BRAND} testID="add-review-cancel">
-            {tr('cancel')}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={BRAND}
-            textColor="#FFFFFF"
-            onPress={() => void submit()}
-            disabled={submitting}
-            loading={submitting}
-            testID="add-review-submit"
-          >
-            {tr('submit')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ConfirmDialog
+      title={tr('write_review')}
+      contentStyle={styles.content}
+      cancelLabel={tr('cancel')}
+      confirmLabel={tr('submit')}
+      onCancel={close}
+      onConfirm={() => void submit()}
+      busy={submitting}
+      cancelColor={BRAND}
+      confirmColor={BRAND}
+      style={{ backgroundColor: theme.app.dialog.background, borderRadius: theme.app.dialog.radius }}
+      plain
+      testID="add-review-dialog"
+      cancelTestID="add-review-cancel"
+      confirmTestID="add-review-submit"
+    >
+      <StarRating rating={rating} size={32} onRate={setRating} testID="add-review-rating" />
+      <AppTextInput
+        mode="outlined"
+        label={tr('comment_optional')}
+        value={comment}
+        onChangeText={setComment}
+        multiline
+        numberOfLines={3}
+        activeOutlineColor={BRAND}
+        style={styles.comment}
+        testID="add-review-comment"
+      />
+    </ConfirmDialog>
   );
 }
 
