@@ -106,6 +106,7 @@ export function NotificationSettingsScreen() {
           onValueChange={(value) => void notifier.toggle('push', value)}
           thumbColor={palette.white}
           trackColor={{ true: 'rgba(255, 255, 255, 0.5)', false: 'rgba(0, 0, 0, 0.2)' }}
+          {...{ activeThumbColor: palette.white }}
           testID="notif-switch-push"
         />
       </GradientBox>
