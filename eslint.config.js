@@ -49,10 +49,6 @@ const screenKitImports = {
     'Use the screen kit (src/core/ui: AppHeader, ConfirmDialog, ResultDialog, FormField) or AppText/AppTextInput.',
 };
 
-// Not yet on the screen kit: these feature files still build their own chrome. Remove a
-// file from this list once it is moved onto src/core/ui.
-const notYetOnScreenKit = ['src/features/checkout/domain/checkoutMethods.ts'];
-
 const TEST_LIBRARIES = {
   group: ['@testing-library/*', 'react-test-renderer', 'jest', 'jest-*', '@jest/*'],
   message: 'Test libraries belong in *.test.ts(x) files and test/.',
@@ -158,7 +154,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],
-    ignores: ['src/features/**/*.test.{ts,tsx}', ...notYetOnScreenKit],
+    ignores: ['src/features/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -46,6 +46,7 @@ describe('accounts', () => {
 
     // The onboarding is never shown again; the sign-out lands on the sign-in page.
     await page.getByTestId('home-logout').click();
+    await page.getByTestId('logout-confirm').click();
     await page.getByTestId('login-screen').waitFor();
     expect(path(page)).toBe('/login');
   });
@@ -56,7 +57,7 @@ describe('accounts', () => {
     await page.getByTestId('continue-as-guest').click();
     await openProfileTab(page);
     expect(path(page)).toBe('/');
-    expect(await page.getByTestId('home-logout').count()).toBe(0);
+    expect(await page.getByTestId('home-user-name').textContent()).toBe('Guest');
 
     await page.reload();
     await page.getByTestId('home-screen').waitFor();

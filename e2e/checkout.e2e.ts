@@ -57,7 +57,7 @@ describe('checkout', () => {
     expect(await posts('/api/orders')).toHaveLength(1);
     await snap(page, 'checkout-success-en-light');
 
-    // The dialog leads to the order history, with no checkout page behind it.
+    // The dialog leads to the order history over the home shell, with no checkout page behind it.
     await page.getByTestId('checkout-view-orders').click();
     await page.getByTestId('orders-screen').waitFor();
     expect(path(page)).toBe('/orders');
@@ -65,6 +65,10 @@ describe('checkout', () => {
     await newest.waitFor();
     expect(await newest.textContent()).toMatch(/pending/i);
     await snap(page, 'orders-en-light');
+    // Its back arrow leads to the home shell with its bottom bar.
+    await page.getByTestId('orders-back').click();
+    await page.getByTestId('nav-profile').waitFor();
+    expect(path(page)).toBe('/');
 
     // The cart was emptied.
     await page.goto(`${WEB_URL}/cart`);

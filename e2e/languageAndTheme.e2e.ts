@@ -6,6 +6,7 @@ import { ps } from '@/core/localization/tables/ps';
 import {
   launchBrowser,
   newPage,
+  openProfileEntry,
   openProfileTab,
   RETURNING_GUEST,
   seedStorage,
@@ -25,35 +26,28 @@ const direction = (page: Page) =>
     root: getComputedStyle(document.querySelector('[data-testid="layout-root"]')!).direction,
   }));
 
-/** x of a button's centre: mirrored layouts put the first button on the right. */
-const centreX = async (page: Page, testId: string) => {
-  const box = await page.getByTestId(testId).boundingBox();
-  return box!.x + box!.width / 2;
-};
-
 describe('interface language', () => {
   it('lays everything out right to left for Dari at once, keeps it over a reload, and back', async () => {
     const page = await newPage(browser);
     await seedStorage(page, RETURNING_GUEST);
     await page.goto(WEB_URL);
-    await openProfileTab(page);
-    expect(await page.getByTestId('home-welcome').textContent()).toBe(en.nav_profile);
+    await openProfileEntry(page, 'language');
     expect(await direction(page)).toEqual({ dir: 'ltr', root: 'ltr' });
-    expect(await centreX(page, 'language-en')).toBeLessThan(await centreX(page, 'language-fa'));
 
     await page.getByTestId('language-fa').click();
-    await page.getByText(fa.nav_profile).first().waitFor();
+    await page.getByTestId('language-page').getByText(fa.language).first().waitFor();
     expect(await direction(page)).toEqual({ dir: 'rtl', root: 'rtl' });
-    expect(await centreX(page, 'language-en')).toBeGreaterThan(await centreX(page, 'language-fa'));
-    await snap(page, 'profile-placeholder-fa-light');
+    await page.getByTestId('language-back').click();
+    expect(await page.getByTestId('profile-option-language-subtitle').textContent()).toBe('دری');
 
     await page.reload();
     await openProfileTab(page);
-    expect(await page.getByTestId('home-welcome').textContent()).toBe(fa.nav_profile);
+    expect(await page.getByTestId('profile-option-language').textContent()).toContain(fa.language);
     expect(await direction(page)).toEqual({ dir: 'rtl', root: 'rtl' });
 
+    await openProfileEntry(page, 'language');
     await page.getByTestId('language-en').click();
-    await page.getByText(en.nav_profile).first().waitFor();
+    await page.getByTestId('language-page').getByText(en.language).first().waitFor();
     expect(await direction(page)).toEqual({ dir: 'ltr', root: 'ltr' });
   });
 });
@@ -117,8 +111,9 @@ describe('look', () => {
     await dark.waitForTimeout(1500);
     expect(await pageColour(dark)).toBe('rgb(18, 18, 18)');
     await snap(dark, 'home-en-dark');
-    await openProfileTab(dark);
+    await openProfileEntry(dark, 'language');
     await dark.getByTestId('language-fa').click();
+    await dark.getByTestId('language-back').click();
     await dark.getByTestId('nav-home').click();
     await dark.waitForTimeout(1000);
     await snap(dark, 'home-fa-dark');
@@ -130,8 +125,9 @@ describe('look', () => {
     expect(await pageColour(light)).toBe('rgb(251, 251, 253)');
     await light.waitForTimeout(1500);
     await snap(light, 'home-en-light');
-    await openProfileTab(light);
+    await openProfileEntry(light, 'appearance');
     await light.getByTestId('theme-dark').click();
+    await light.getByTestId('theme-back').click();
     // The colours fade over 200 ms, then hold the dark look.
     await light.waitForTimeout(350);
     expect(await pageColour(light)).toBe('rgb(18, 18, 18)');

@@ -26,7 +26,7 @@ describe('profile editing', () => {
     // A name of blanks reaches the server, which refuses it: the page stays with what was typed.
     await page.getByTestId('profile-name').fill('   ');
     await page.getByTestId('profile-save').click();
-    await page.getByText('Something went wrong').first().waitFor();
+    await page.getByText('The name field is required.').first().waitFor();
     expect(await page.getByTestId('profile-screen').count()).toBe(1);
 
     await page.getByTestId('profile-name').fill('Ahmad K. Karimi');

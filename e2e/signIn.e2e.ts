@@ -43,6 +43,15 @@ describe('sign-in page', () => {
     expect(await apiCalls()).toEqual([]);
   });
 
+  it('hands the checks the identifier as typed, blanks included', async () => {
+    const page = await signInPage();
+    for (const typed of ['   ', ' 0700000001']) {
+      await page.getByTestId('login-identifier').fill(typed);
+      expect(await page.getByTestId('login-identifier').inputValue()).toBe(typed);
+    }
+    expect(await page.getByTestId('login-identifier').getAttribute('type')).not.toBe('email');
+  });
+
   it('shows the server message of a wrong password without "Exception: ", then signs in', async () => {
     const page = await signInPage();
     await page.getByTestId('login-identifier').fill('buyer@bazarlo.test');
@@ -53,8 +62,9 @@ describe('sign-in page', () => {
     expect(await snackText(page)).toBe('Invalid credentials');
     await page.getByTestId('login-screen').waitFor();
     expect(path(page)).toBe('/login');
+    // The same page, with what was typed still in it.
+    expect(await page.getByTestId('login-identifier').inputValue()).toBe('buyer@bazarlo.test');
 
-    await page.getByTestId('login-identifier').fill('buyer@bazarlo.test');
     await page.getByTestId('login-password').fill('password123');
     await page.getByTestId('login-submit').click();
     await openProfileTab(page);

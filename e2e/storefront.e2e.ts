@@ -38,6 +38,10 @@ describe('storefront', () => {
     // Search narrows the list after the user stops typing.
     await page.getByTestId('home-search').click();
     await page.getByTestId('search-input').fill('Rice');
+    // The field's own border marks the focus; the browser draws no ring of its own.
+    expect(await page.getByTestId('search-input').evaluate((el) => getComputedStyle(el).outlineStyle)).toBe(
+      'none',
+    );
     await page.getByTestId('search-results').waitFor();
     // A string, not a function: the page has none of the test compiler's helpers.
     await page.waitForFunction(
@@ -91,5 +95,27 @@ describe('storefront', () => {
     await page.getByTestId('product-name').waitFor();
     await page.waitForTimeout(500);
     await snap(page, `product-details-${language}-${colorScheme}`);
+  });
+
+  it('stays where it was when a category is chosen and then cleared', async () => {
+    const page = await guestHome();
+    // The distance the page has scrolled: that of the scroller around the category strip.
+    const scrolled = () =>
+      page.evaluate(`(() => {
+        let el = document.querySelector('[data-testid="category-card-2"]');
+        while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) {
+          el = el.parentElement;
+        }
+        return el ? el.scrollTop : -1;
+      })()`);
+    expect(await scrolled()).toBe(0);
+
+    await page.getByTestId('category-card-2').click();
+    await page.waitForTimeout(1500);
+    await page.getByTestId('category-card-2').click();
+    await page.getByTestId('product-card-1').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await scrolled()).toBe(0);
+    expect(await page.getByTestId('category-card-2').isVisible()).toBe(true);
   });
 });

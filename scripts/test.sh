@@ -24,7 +24,9 @@ npx eslint . || status=1
 npx prettier --check . || status=1
 
 echo "== unit and component tests"
-npx jest --ci --json --outputFile=.test-results/unit.json || status=1
+# Many test files run the REST double inside their own worker: half the cores leaves each
+# of them the CPU to answer its screen in time.
+npx jest --ci --maxWorkers=50% --json --outputFile=.test-results/unit.json || status=1
 
 echo "== web export"
 npm run build:web || status=1

@@ -25,6 +25,7 @@ import {
   NotificationRepository,
   notificationRepositoryProvider,
 } from '@/features/notifications/data/notificationRepository';
+import { ProfileTab } from '@/features/profile/presentation/ProfileTab';
 import { fakeRouter } from './fakeRouter';
 import { AppProviders, testQueryClient } from './render';
 
@@ -179,7 +180,7 @@ export function TestRoot({
   children: ReactNode;
 }) {
   return (
-    <AppProviders store={store} client={client} router={router} screens={{ CartScreen }}>
+    <AppProviders store={store} client={client} router={router} screens={{ CartScreen, ProfileTab }}>
       {children}
     </AppProviders>
   );

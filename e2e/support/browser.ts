@@ -76,7 +76,7 @@ export async function seedStorage(page: Page, values: Record<string, string | bo
 /** A returning guest: past the onboarding and browsing without an account. */
 export const RETURNING_GUEST = { has_seen_onboarding: true, is_guest_mode: true };
 
-/** Shows the home shell's profile tab, where the account row and the language and look choices sit. */
+/** Shows the home shell's profile tab: the user's header and the menu that leads to the language and look choices. */
 export async function openProfileTab(page: Page): Promise<void> {
   await page.getByTestId('home-screen').waitFor();
   await page.getByTestId('nav-profile').click();
@@ -99,4 +99,11 @@ export async function signedInBuyer(
   await page.getByTestId('login-submit').click();
   await page.getByTestId('home-tab').waitFor();
   return page;
+}
+
+/** Opens the page behind a profile menu entry ("language", "appearance") from the profile tab. */
+export async function openProfileEntry(page: Page, entry: 'language' | 'appearance'): Promise<void> {
+  await openProfileTab(page);
+  await page.getByTestId(`profile-option-${entry}`).click();
+  await page.getByTestId(entry === 'language' ? 'language-page' : 'appearance-page').waitFor();
 }

@@ -78,4 +78,7 @@ export const screenBinding: ScreenBinding = {
   MapPickerScreen: lazyScreen(() =>
     import('@/features/shop/presentation/MapPickerScreen').then((m) => m.MapPickerScreen),
   ),
+  ProfileTab: lazyScreen(() =>
+    import('@/features/profile/presentation/ProfileTab').then((m) => m.ProfileTab),
+  ),
 };

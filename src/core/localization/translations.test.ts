@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { AppLanguage, locale } from './appLanguage';
 import { appTranslations, translate } from './appTranslations';
 
@@ -10,17 +13,11 @@ describe('translation tables', () => {
   it('hold the keys each language is meant to have', () => {
     const all = new Set([...keysOf('en'), ...keysOf('fa'), ...keysOf('ps')]);
     // 837 keys, the reset screen's subtitle, the notice of a cart that could not be stored,
-    // the shop type and the shop detail labels, and the e-mail notification switch and the
-    // notice of biometric sign-in switched off.
-    expect(all.size).toBe(844);
-    expect([...all].filter((key) => !keysOf('en').has(key)).sort()).toEqual([
-      'browse_products',
-      'qty',
-      'wishlist',
-      'wishlist_empty',
-      'wishlist_start_msg',
-      'wishlist_title',
-    ]);
+    // the shop type and the shop detail labels, nine keys that screens show beyond them,
+    // the sign-in page's note on Google sign-in where it is not available, and the e-mail
+    // notification switch and the notice of biometric sign-in switched off.
+    expect(all.size).toBe(854);
+    expect([...all].filter((key) => !keysOf('en').has(key)).sort()).toEqual(['wishlist']);
     expect([...all].filter((key) => !keysOf('fa').has(key)).sort()).toEqual([
       'chat',
       'last_updated_v',
@@ -56,16 +53,58 @@ describe('translation tables', () => {
   });
 });
 
+/** Every key that the app's code passes to `tr` as written text, with the file it is in. */
+function keysShownByScreens(): [string, string][] {
+  const source = join(__dirname, '..', '..');
+  const files = readdirSync(source, { recursive: true, encoding: 'utf8' }).filter(
+    (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file),
+  );
+  return files.flatMap((file) =>
+    [...readFileSync(join(source, file), 'utf8').matchAll(/\btr\(\s*'([a-z0-9_]+)'/g)].map(
+      (found): [string, string] => [found[1], file],
+    ),
+  );
+}
+
+describe('texts a user sees', () => {
+  it('every key a screen shows has a text in all three tables', () => {
+    const shown = keysShownByScreens();
+    expect(shown.length).toBeGreaterThan(100);
+    const missing = shown.filter(([key]) => ['en', 'fa', 'ps'].some((code) => !keysOf(code).has(key)));
+    expect(missing).toEqual([]);
+  });
+
+  it.each(['fa', 'ps'])('%s keeps every phone number left to right inside its sentences', (code) => {
+    const texts = Object.values(appTranslations[code]).filter((text) => text.includes('+93'));
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) {
+      for (const number of text.match(/\+93[ 0-9X]+/g) ?? []) {
+        expect(text).toContain(`\u2066${number.trim()}\u2069`);
+      }
+    }
+  });
+
+  it.each([
+    ['fa', /فروشگاه/, 'shop is "دکان"'],
+    ['fa', /کتگوری/, 'category is "دسته‌بندی"'],
+    ['ps', /دوکان(?!دار)/, 'shop is "هټۍ"'],
+  ])('%s uses one word: %s is not used, %s', (code, word) => {
+    const uses = Object.entries(appTranslations[code]).filter(([, text]) => word.test(text));
+    expect(uses).toEqual([]);
+  });
+});
+
 describe('translate', () => {
   it.each([
     ['fa', 'chat', undefined, 'Chat'],
-    ['en', 'wishlist_title', undefined, 'wishlist_title'],
-    ['fa', 'wishlist_title', undefined, 'علاقهمندیهای من'],
+    ['en', 'wishlist_title', undefined, 'My Wishlist'],
+    ['fa', 'wishlist_title', undefined, 'علاقه\u200cمندی\u200cهای من'],
+    ['ps', 'theme', undefined, 'د رنګ بڼه'],
     ['en', 'minutes_ago', { m: '5' }, '5m ago'],
     ['fa', 'minutes_ago', { m: '5' }, '5 دقیقه پیش'],
     ['ps', 'vibration_on', undefined, appTranslations.en.vibration_on],
-    ['fa', 'reset_password', undefined, 'reset_password'],
-    ['ps', 'reset_password', undefined, 'reset_password'],
+    ['fa', 'no_such_key', undefined, 'no_such_key'],
+    ['ps', 'no_such_key', undefined, 'no_such_key'],
     ['xx', 'login', undefined, 'Login'],
     [
       'en',

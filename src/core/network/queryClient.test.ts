@@ -1,4 +1,12 @@
+import { ApiError } from './apiError';
 import { DependencyFailure, retryDelay, shouldRetry } from './queryClient';
+
+/** A repository's failure wrapping the client's error for an answer with this status (or none). */
+function failureWith(status?: number): Error {
+  const response = status === undefined ? undefined : { status, data: {} };
+  const kind = status === undefined ? 'connection error' : 'bad response';
+  return new Error('Failed to load product details', { cause: new ApiError('failed', kind, {}, response) });
+}
 
 describe('fetching providers retry policy', () => {
   it('retries up to ten times, from 200 ms doubling to at most 6.4 s', () => {
@@ -14,5 +22,21 @@ describe('fetching providers retry policy', () => {
     [new Error('Failed to fetch orders'), true],
   ])('%s is retried: %s', (error, retried) => {
     expect(shouldRetry(0, error)).toBe(retried);
+  });
+
+  it.each([
+    [400, false],
+    [401, false],
+    [404, false],
+    [422, false],
+    [408, true],
+    [429, true],
+    [500, true],
+    [503, true],
+    [undefined, true],
+  ])('an answer with status %s is retried: %s', (status, retried) => {
+    expect(shouldRetry(0, failureWith(status))).toBe(retried);
+    const bare = status === undefined ? undefined : { status, data: {} };
+    expect(shouldRetry(0, new ApiError('failed', 'bad response', {}, bare))).toBe(retried);
   });
 });

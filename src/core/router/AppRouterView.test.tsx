@@ -288,6 +288,21 @@ describe('app router', () => {
     expect(next.stackLocations()).toEqual(['/']);
   });
 
+  it.each(['/login', '/register'])(
+    'keeps the router and the page %s when a sign-in or registration is refused',
+    async (page) => {
+      const store = storeWith(AsyncValue.data(null));
+      const router = await start(store);
+      if (page !== '/login') await run(() => router.push(page));
+
+      await run(() => store.set(auth, AsyncValue.loadingFrom(AsyncValue.data(null))));
+      await run(() => store.set(auth, AsyncValue.errorFrom(AsyncValue.data(null), new Error('taken'))));
+
+      expect(store.get(appRouterProvider)).toBe(router);
+      expect(router.currentLocation()).toBe(page);
+    },
+  );
+
   it('replaces the router only when one of the watched values changes', async () => {
     const signedIn = AsyncValue.data(buyer);
     const store = storeWith(signedIn);
@@ -308,9 +323,34 @@ describe('app router', () => {
     await expect(details).resolves.toBeUndefined();
     expect(screen.queryByText('OrderDetailsScreen')).toBeNull();
 
-    // Navigation asked of the old router is lost.
-    await expect((await run(() => router.push('/cart')))[0]).resolves.toBeUndefined();
-    expect(next.stackLocations()).toEqual(['/']);
+    // The old router's first navigation after the change is the new one's to carry out;
+    // once the new router has moved, the old one's navigation is lost.
+    await run(() => router.push('/cart'));
+    await waitFor(() => expect(next.stackLocations()).toEqual(['/', '/cart']));
+    await expect((await run(() => router.push('/wishlist')))[0]).resolves.toBeUndefined();
+    expect(next.stackLocations()).toEqual(['/', '/cart']);
+  });
+
+  it.each([
+    ['before the new router is up', false],
+    ['after the new router is up', true],
+  ])('a page that turns guest mode on and then goes home gets there %s', async (_case, waitForNew) => {
+    // Opened at "/login" directly: every new router starts there again.
+    resetLaunchLocationForTests('/login');
+    const store = storeWith(AsyncValue.data(null));
+    const router = await start(store);
+    expect(router.stackLocations()).toEqual(['/login']);
+
+    await run(async () => {
+      store.set(guest, true);
+      if (waitForNew) await settled(store);
+      router.go('/');
+    });
+
+    const next = await settled(store);
+    expect(next).not.toBe(router);
+    await waitFor(() => expect(next.stackLocations()).toEqual(['/']));
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
   });
 
   it('opens pages without a path and hands back what they pop with', async () => {

@@ -86,6 +86,10 @@ export class Router implements RouterApi {
   private lastPage = 0;
   private ready = false;
   private closed = false;
+  /** The router built when this one's watched values changed. */
+  private successor: Router | null = null;
+  /** Whether a navigation has been asked of this router or made in its container. */
+  private navigated = false;
 
   constructor(
     readonly inputs: RouterInputs,
@@ -95,8 +99,11 @@ export class Router implements RouterApi {
 
   // ---- navigation -------------------------------------------------------------
 
-  push = <T = unknown>(location: string, extra?: unknown): Promise<T | undefined> =>
-    new Promise<T | undefined>((resolve) => {
+  push = <T = unknown>(location: string, extra?: unknown): Promise<T | undefined> => {
+    const carrier = this.carrier();
+    if (carrier !== this) return carrier ? carrier.push<T>(location, extra) : Promise.resolve(undefined);
+    this.navigated = true;
+    return new Promise<T | undefined>((resolve) => {
       this.whenReady(
         () => {
           const resolved = this.resolve(location, extra);
@@ -111,8 +118,15 @@ export class Router implements RouterApi {
         () => resolve(undefined),
       );
     });
+  };
 
   go = (location: string, extra?: unknown): void => {
+    const carrier = this.carrier();
+    if (carrier !== this) {
+      carrier?.go(location, extra);
+      return;
+    }
+    this.navigated = true;
     this.whenReady(() => {
       const resolved = this.resolve(location, extra);
       if (resolved.redirected && this.isShown(resolved.location)) return;
@@ -141,8 +155,13 @@ export class Router implements RouterApi {
     component: ComponentType<P>,
     props: P,
     options: OpenPageOptions = {},
-  ): Promise<T | undefined> =>
-    new Promise<T | undefined>((resolve) => {
+  ): Promise<T | undefined> => {
+    const carrier = this.carrier();
+    if (carrier !== this) {
+      return carrier ? carrier.openPage<P, T>(component, props, options) : Promise.resolve(undefined);
+    }
+    this.navigated = true;
+    return new Promise<T | undefined>((resolve) => {
       this.whenReady(
         () => {
           const pageId = this.newPageId();
@@ -157,6 +176,7 @@ export class Router implements RouterApi {
         () => resolve(undefined),
       );
     });
+  };
 
   /** The location of the page on top, or null for a page without a path (or before the container is up). */
   currentLocation(): string | null {
@@ -188,6 +208,17 @@ export class Router implements RouterApi {
     return [...ROUTES.map((route) => route.pattern), NOT_FOUND_ROUTE, PAGE_ROUTE];
   }
 
+  /**
+   * Names the router that replaces this one after a change of the watched values. A page
+   * often navigates in reaction to the change it made itself (continuing as a guest, then
+   * going home), and that navigation reaches this router after the change: it is carried
+   * out by the new router, as long as nothing has moved the new one yet. Later
+   * navigation asked of this router is ignored.
+   */
+  handOver(next: Router): void {
+    if (next !== this) this.successor = next;
+  }
+
   /** Takes the navigation container this router drives (null when it goes). */
   attach(container: NavigationContainerRef<ParamListBase> | null): void {
     this.container = container;
@@ -209,6 +240,7 @@ export class Router implements RouterApi {
    */
   stateChanged(): void {
     if (!this.container) return;
+    this.navigated = true;
     const state = this.container.getRootState();
     const present = new Set(
       (state?.routes ?? []).map((route) => (route.params as PageParams | undefined)?.pageId),
@@ -294,6 +326,13 @@ export class Router implements RouterApi {
   /** The container is up and attached. */
   private get live(): boolean {
     return this.ready && this.container !== null;
+  }
+
+  /** The router that carries out a navigation asked of this one, or null when it is dropped. */
+  private carrier(): Router | null {
+    if (this.successor === null) return this;
+    if (this.successor.navigated) return null;
+    return this.successor.carrier();
   }
 
   private whenReady(run: () => void, drop: () => void = () => undefined): void {

@@ -58,12 +58,18 @@ function sameOnboarding(a: OnboardingState, b: OnboardingState): boolean {
   );
 }
 
-/** Whether two captures would give the same router: the same six values. */
+/**
+ * Whether two captures would give the same router: the same six values. An account
+ * error with nobody signed in before or after (a refused sign-in or registration) keeps
+ * the router, so the page that was refused stays with what was typed in it and shows the
+ * server's message itself.
+ */
 export function sameRouterInputs(a: RouterInputs, b: RouterInputs): boolean {
+  const refusalWhileSignedOut = !a.signedIn && !b.signedIn;
   return (
     a.signedIn === b.signedIn &&
     a.firstLoad === b.firstLoad &&
-    a.accountError === b.accountError &&
+    (a.accountError === b.accountError || refusalWhileSignedOut) &&
     a.guest === b.guest &&
     a.shopkeeper === b.shopkeeper &&
     sameOnboarding(a.onboarding, b.onboarding)

@@ -6,7 +6,10 @@ import type { ScreenName } from './routeTable';
  * The view of each screen the route table names, given by the app. A screen without a
  * view yet opens the placeholder page.
  */
-export type ScreenBinding = Partial<Record<ScreenName, ComponentType<any>>>;
+export type ScreenBinding = Partial<Record<ScreenName | ShellTabName, ComponentType<any>>>;
+
+/** Views that a page shows inside itself without a route of their own: the home shell's profile tab. */
+export type ShellTabName = 'ProfileTab';
 
 const Screens = createContext<ScreenBinding>({});
 
@@ -15,9 +18,12 @@ export const ScreenBindingProvider = Screens.Provider;
 
 /**
  * The screen bound to `name`, for a page that shows another screen inside itself (the
- * home shell's cart tab); nothing when the app binds none.
+ * home shell's cart and profile tabs); nothing when the app binds none.
  */
-export function BoundScreen({ name, ...props }: { name: ScreenName } & Record<string, unknown>) {
+export function BoundScreen({
+  name,
+  ...props
+}: { name: ScreenName | ShellTabName } & Record<string, unknown>) {
   const Screen = useContext(Screens)[name];
   if (!Screen) return null;
   return <Screen {...props} />;

@@ -97,6 +97,7 @@ export function AppHeader({
   const { top } = useSafeAreaInsets();
   const { background, foreground } = lookColours(look, colors);
   const withBack = showsBackArrow(showBack, router.canPop(), onBack);
+  const titleLayout = titleByDirection(isRtl, !withBack);
   return (
     <Appbar.Header
       mode={centered ? 'center-aligned' : 'small'}
@@ -116,8 +117,8 @@ export function AppHeader({
       {title !== undefined && (
         <Appbar.Content
           title={title}
-          titleStyle={[{ color: foreground }, titleStyle]}
-          style={withBack && spacedTitle ? spaced : undefined}
+          titleStyle={[titleLayout.titleStyle, { color: foreground }, titleStyle]}
+          style={[titleLayout.style, withBack && spacedTitle ? spaced : undefined]}
           testID={titleTestID}
         />
       )}
@@ -127,5 +128,25 @@ export function AppHeader({
 }
 
 const flat: ViewStyle = { elevation: 0, shadowOpacity: 0 };
+
+// Paper's bar sets the title apart from the bar's start with a left margin when nothing
+// comes before it, and its title text is always left-aligned. In right to left the row
+// is mirrored but those two are not: the title would hug the left (the end) and sit 4 px
+// from the right edge. Both follow the reading direction here, with the same margin.
+const TITLE_START_MARGIN = 12;
+const LTR_TITLE: TextStyle = { textAlign: 'left', writingDirection: 'ltr' };
+const RTL_TITLE: TextStyle = { textAlign: 'right', writingDirection: 'rtl' };
+
+/**
+ * The `style` and `titleStyle` of an `Appbar.Content` that follow the reading direction.
+ * `first` is whether the title is the bar's first item (no back arrow before it).
+ */
+export function titleByDirection(
+  isRtl: boolean,
+  first: boolean,
+): { style: ViewStyle; titleStyle: TextStyle } {
+  if (!isRtl) return { style: {}, titleStyle: LTR_TITLE };
+  return { style: { marginLeft: 0, marginRight: first ? TITLE_START_MARGIN : 0 }, titleStyle: RTL_TITLE };
+}
 // The toolkit's own gap before a title that follows its back button; left on the left in both directions.
 const spaced: ViewStyle = { marginLeft: 12 };

@@ -10,7 +10,7 @@ export const palette = {
   brand: BRAND,
   brandPale: BRAND_PALE,
   brandLight: '#FF8A33',
-  /** The deep end of the brand gradients. */
+  /** The darker end of the brand gradient. */
   brandDeep: '#E55A00',
   /** The category tiles' warm tint, a shade off `brandPale`. */
   brandTint: '#FFF3E8',
@@ -37,8 +37,19 @@ export const palette = {
   green700: '#388E3C',
   teal400: '#26A69A',
   teal600: '#00897B',
+  blue400: '#42A5F5',
   blue500: '#2196F3',
   lightBlue500: '#03A9F4',
+  blue600: '#1E88E5',
+  blue900: '#0D47A1',
+  /** A blue shadow under blue cards. */
+  blueShadow: 'rgba(30, 136, 229, 0.3)',
+  indigo500: '#6366F1',
+  /** White veils over a coloured ground: faint circles, pills and rings. */
+  whiteVeil: 'rgba(255, 255, 255, 0.1)',
+  whiteGlass: 'rgba(255, 255, 255, 0.25)',
+  /** The dark layer over a picture that is being replaced. */
+  blackShade: 'rgba(0, 0, 0, 0.45)',
   purple500: '#9C27B0',
   purple900: '#4A148C',
   grey100: '#F5F5F5',

@@ -93,6 +93,7 @@ export function SellerCard({
         </View>
         <View style={styles.info}>
           <AppText
+            ownDirection
             style={[styles.bold, { fontSize: sizes.name, color: colors.textPrimary }]}
             numberOfLines={2}
             ellipsizeMode="tail"

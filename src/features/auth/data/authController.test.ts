@@ -124,10 +124,9 @@ describe('account operations', () => {
     return { store, controller: new AuthController(store) };
   }
 
-  it('signs in: token and profile stored, the cart emptied, the state the user', async () => {
+  it('signs in: token and profile stored, the state the user', async () => {
     const { store, controller } = await signedOutController();
     const prefs = store.get(sharedPrefsProvider);
-    await prefs.setString('cart_items', JSON.stringify([{ stale: true }]));
 
     const pending = controller.login('buyer@bazarlo.test', 'password123');
     // While it runs, the state keeps its previous value.
@@ -141,7 +140,30 @@ describe('account operations', () => {
     expect(isSignedIn(store.get(authControllerProvider))).toBe(true);
     expect(await store.get(secureStorageProvider).read('auth_token')).toBeTruthy();
     expect(JSON.parse(prefs.getString(CACHED_USER_PROFILE_KEY)!).id).toBe(1);
-    expect(JSON.parse(prefs.getString('cart_items') ?? '[]')).toEqual([]);
+  });
+
+  const cartLine = { product: { id: 5 }, quantity: 2 };
+  it.each([
+    ['a guest signs in', [], ['login', 'buyer@bazarlo.test'], true],
+    ['the same account signs in again', ['buyer@bazarlo.test'], ['login', 'buyer@bazarlo.test'], true],
+    [
+      'another account replaces a signed-in one',
+      ['buyer@bazarlo.test'],
+      ['login', 'shop@bazarlo.test'],
+      false,
+    ],
+    ['the user signs out', ['buyer@bazarlo.test'], ['logout', ''], false],
+  ] as const)('the cart when %s: kept %s', async (_case, before, [operation, email], kept) => {
+    const { store, controller } = await signedOutController();
+    for (const signedIn of before) await controller.login(signedIn, 'password123');
+    const prefs = store.get(sharedPrefsProvider);
+    await prefs.setString('cart_items', JSON.stringify([cartLine]));
+
+    if (operation === 'login') await controller.login(email, 'password123');
+    if (operation === 'logout') await controller.logout();
+
+    if (operation !== 'logout') expect(isSignedIn(store.get(authControllerProvider))).toBe(true);
+    expect(JSON.parse(prefs.getString('cart_items') ?? '[]')).toEqual(kept ? [cartLine] : []);
   });
 
   it('keeps a refused sign-in as the error, with no user', async () => {
@@ -178,7 +200,10 @@ describe('account operations', () => {
       body: { message: 'no' },
     });
 
-    await controller.updateProfile({ email: null, name: 'New Name', phone: null });
+    expect(await controller.updateProfile({ email: null, name: 'New Name', phone: null })).toEqual({
+      saved: false,
+      reason: 'no',
+    });
 
     const state = store.get(authControllerProvider);
     expect(state.status).toBe('data');
@@ -202,36 +227,35 @@ describe('account operations', () => {
     expect(store.get(authControllerProvider)).toMatchObject({ status: 'data', value: null });
   });
 
-  it.each(['register', 'googleLogin'] as const)(
-    '%s empties the cart of the previous person',
-    async (operation) => {
-      const { store, controller } = await signedOutController();
-      await store.get(sharedPrefsProvider).setString('cart_items', JSON.stringify([{ stale: true }]));
-      store.set(googleSignInProvider, {
-        signIn: async () => ({
-          id: 'g-2',
-          email: 'g2@bazarlo.test',
-          displayName: 'G',
-          photoUrl: null,
-          idToken: 'test-google-id-token',
-        }),
+  it.each(['register', 'googleLogin'] as const)('%s keeps the cart a guest filled', async (operation) => {
+    const { store, controller } = await signedOutController();
+    await store.get(sharedPrefsProvider).setString('cart_items', JSON.stringify([{ stale: true }]));
+    store.set(googleSignInProvider, {
+      signIn: async () => ({
+        id: 'g-2',
+        email: 'g2@bazarlo.test',
+        displayName: 'G',
+        photoUrl: null,
+        idToken: 'test-google-id-token',
+      }),
+    });
+
+    if (operation === 'register') {
+      await controller.register({
+        email: 'new.person@bazarlo.test',
+        name: 'New',
+        password: 'secret#123',
+        phone: null,
       });
+    } else {
+      await controller.googleLogin();
+    }
 
-      if (operation === 'register') {
-        await controller.register({
-          email: 'new.person@bazarlo.test',
-          name: 'New',
-          password: 'secret#123',
-          phone: null,
-        });
-      } else {
-        await controller.googleLogin();
-      }
-
-      expect(isSignedIn(store.get(authControllerProvider))).toBe(true);
-      expect(JSON.parse(store.get(sharedPrefsProvider).getString('cart_items') ?? '[]')).toEqual([]);
-    },
-  );
+    expect(isSignedIn(store.get(authControllerProvider))).toBe(true);
+    expect(JSON.parse(store.get(sharedPrefsProvider).getString('cart_items') ?? '[]')).toEqual([
+      { stale: true },
+    ]);
+  });
 
   it('a failed code check leaves the token stored', async () => {
     const { store, controller } = await signedOutController();

@@ -124,6 +124,9 @@ export interface ProfileChanges {
   imagePath?: string;
 }
 
+/** How a profile update ended: saved, or refused with the reason to show. */
+export type ProfileUpdateOutcome = { saved: true } | { saved: false; reason: string };
+
 /**
  * The account operations. Each loading state keeps the value and error from before, so
  * the route rules only see an operation's outcome.
@@ -151,6 +154,16 @@ export class AuthController {
     return this.store.get(sharedPrefsProvider);
   }
 
+  /**
+   * A guest who signs in or registers is still the same person at the device, so the cart
+   * stays; only another account replacing a signed-in one starts from an empty cart.
+   */
+  private clearCartForAnotherAccount(user: User): Promise<void> {
+    const previous = AsyncValue.valueOrUndefined(this.state);
+    if (previous instanceof User && previous.id !== user.id) return clearCart(this.store);
+    return Promise.resolve();
+  }
+
   /** Runs an operation that ends in a user; any failure becomes the error state. */
   private async signIn(
     operation: () => Promise<User | null>,
@@ -171,7 +184,7 @@ export class AuthController {
       await Promise.all([
         this.secure.write(SecureKeys.authToken, token),
         this.prefs.setString(CACHED_USER_PROFILE_KEY, JSON.stringify(user.toJson())),
-        clearCart(this.store),
+        this.clearCartForAnotherAccount(user),
       ]);
       return user;
     });
@@ -186,7 +199,7 @@ export class AuthController {
     return this.signIn(async () => {
       const { token, user } = await this.repository.register(input);
       await this.secure.write(SecureKeys.authToken, token);
-      await clearCart(this.store);
+      await this.clearCartForAnotherAccount(user);
       return user;
     });
   }
@@ -204,7 +217,7 @@ export class AuthController {
           idToken: account.idToken,
         });
         await this.secure.write(SecureKeys.authToken, token);
-        await clearCart(this.store);
+        await this.clearCartForAnotherAccount(user);
         return user;
       },
       // The error is the fixed text itself, so every page shows it as it stands.
@@ -236,18 +249,25 @@ export class AuthController {
     return this.repository.changePassword(currentPassword, newPassword);
   }
 
-  async updateProfile(changes: ProfileChanges): Promise<void> {
+  /**
+   * Sends the profile. A refused update keeps the previous user and puts no error in the
+   * account state; the caller learns the outcome from the answer: saved, or the reason
+   * the server (or the fixed text of the operation) gave.
+   */
+  async updateProfile(changes: ProfileChanges): Promise<ProfileUpdateOutcome> {
     const current = AsyncValue.valueOrUndefined(this.state) ?? null;
     this.set({ ...AsyncValue.loadingFrom(this.state), value: current, hasValue: true });
     let next = current;
+    let outcome: ProfileUpdateOutcome = { saved: true };
     try {
       next = await this.repository.updateProfile(changes);
-    } catch {
-      // A refused update keeps the previous user and reports nothing.
+    } catch (error) {
+      outcome = { saved: false, reason: error instanceof Error ? error.message : String(error) };
     }
     // A sign-out (or another account) while the update was out wins over its answer.
-    if (AsyncValue.valueOrUndefined(this.state) !== current) return;
+    if (AsyncValue.valueOrUndefined(this.state) !== current) return outcome;
     this.set(AsyncValue.data(next));
+    return outcome;
   }
 
   async logout(): Promise<void> {

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -36,6 +37,18 @@ export interface AuthFieldProps {
  * The sign-in pages' field: a label above a filled input with a brand-coloured leading
  * icon and a hint, a red border and message when its check fails.
  */
+/**
+ * The keyboard of a field. The browser's e-mail input strips blanks from what is typed
+ * before the page sees it (a phone typed with a leading blank would pass, a field of
+ * blanks would send nothing), so on the web such a field stays a plain text input and
+ * the checks see the text as typed.
+ */
+export function keyboardTypeFor(
+  keyboardType: KeyboardTypeOptions | undefined,
+): KeyboardTypeOptions | undefined {
+  return Platform.OS === 'web' && keyboardType === 'email-address' ? 'default' : keyboardType;
+}
+
 export function AuthField(props: AuthFieldProps) {
   const theme = useAppTheme();
   const colors = useThemeColors();
@@ -64,7 +77,7 @@ export function AuthField(props: AuthFieldProps) {
           placeholder={props.hint}
           placeholderTextColor={input.labelColor ?? colors.textSecondary}
           secureTextEntry={props.hidden}
-          keyboardType={props.keyboardType}
+          keyboardType={keyboardTypeFor(props.keyboardType)}
           autoCapitalize={props.autoCapitalize ?? 'none'}
           autoCorrect={false}
           onFocus={() => setFocused(true)}

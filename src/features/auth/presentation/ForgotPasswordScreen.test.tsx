@@ -107,7 +107,7 @@ describe('ForgotPasswordScreen asking for a code', () => {
         'Enter your email address and we will send you a 6-digit code to reset your password.',
       ),
     ).toBeTruthy();
-    expect(screen.getByTestId('forgot-email').props.placeholder).toBe('enter_email');
+    expect(screen.getByTestId('forgot-email').props.placeholder).toBe('Enter your email');
     expect(screen.getByText('Send Reset Code')).toBeTruthy();
     expect(screen.queryByTestId('forgot-code')).toBeNull();
     expect(screen.queryByTestId('forgot-back-to-email')).toBeNull();
@@ -151,10 +151,10 @@ describe('ForgotPasswordScreen asking for a code', () => {
     expect(screen.getAllByText('Create New Password').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByTestId('forgot-icon-lock-reset')).toBeTruthy();
     expect(screen.getByText('Enter the 6-digit code sent to your email and your new password.')).toBeTruthy();
-    expect(screen.getByText('reset_password')).toBeTruthy();
+    expect(screen.getByText('Reset Password')).toBeTruthy();
     expect(screen.getByTestId('forgot-code').props.keyboardType).toBe('number-pad');
     expect(screen.getByTestId('forgot-new-password').props.placeholder).toBe('Min. 8 characters');
-    expect(screen.getByTestId('forgot-confirm-password').props.placeholder).toBe('repeat_password');
+    expect(screen.getByTestId('forgot-confirm-password').props.placeholder).toBe('Repeat your password');
     expect(screen.queryByTestId('forgot-email')).toBeNull();
   });
 

@@ -5,7 +5,11 @@ import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 
 import { RouterContext } from '@/core/router/useRouter';
 import { biometricServiceProvider, type BiometricService } from '@/core/services/biometricService';
-import { googleSignInProvider, type GoogleSignInClient } from '@/core/services/googleSignIn';
+import {
+  googleSignInProvider,
+  unavailableGoogleSignIn,
+  type GoogleSignInClient,
+} from '@/core/services/googleSignIn';
 import { openPlainStore, resetPlainStoreForTests, type PlainStore } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { premiumLightTheme } from '@/core/theme/appTheme';
@@ -348,6 +352,15 @@ describe('LoginScreen other ways', () => {
     // Closing the account chooser leaves the user signed out without an error.
     expect(store.get(authControllerProvider)).toMatchObject({ status: 'data', value: null });
     expect(screen.queryByTestId('snack-bar-text')).toBeNull();
+  });
+
+  it('says on a build without Google sign-in that it is not available here, without trying', async () => {
+    const { store } = await renderLogin({ google: unavailableGoogleSignIn });
+    await act(async () => fireEvent.press(screen.getByTestId('social-google')));
+    expect(screen.getByTestId('snack-bar-text').props.children).toBe(
+      'Google sign-in works in the Android app, not in this browser version.',
+    );
+    expect(store.get(authControllerProvider)).toMatchObject({ status: 'data', value: null });
   });
 
   it('continue as guest stores guest mode and then goes home', async () => {

@@ -10,6 +10,7 @@ import { useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { biometricServiceProvider, type BiometricCredentials } from '@/core/services/biometricService';
+import { googleSignInProvider } from '@/core/services/googleSignIn';
 import { BRAND } from '@/core/theme/appTheme';
 import { useAppTheme, useThemeColors } from '@/core/theme/themeProvider';
 import { AsyncValue } from '@/core/utils/asyncValue';
@@ -120,9 +121,20 @@ export function LoginScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Guest mode builds a new router, which may already have replaced this page when the
+  // write ends; the router hands the navigation on to it.
   const continueAsGuest = async () => {
     await enableGuestMode(true);
-    if (shown.current) router.go(routes.home);
+    router.go(routes.home);
+  };
+
+  // A build without Google sign-in (the web one) says so instead of failing the attempt.
+  const signInWithGoogle = () => {
+    if (jotaiStore.get(googleSignInProvider).available === false) {
+      showSnackBar({ message: tr('google_unavailable_here'), tone: 'plain' });
+    } else {
+      void controller.googleLogin();
+    }
   };
 
   const comingSoon = (nameKey: string) =>
@@ -251,11 +263,7 @@ export function LoginScreen() {
           </View>
 
           <View style={styles.socialRow}>
-            <SocialTile
-              onPress={() => void controller.googleLogin()}
-              label={tr('google')}
-              testID="social-google"
-            >
+            <SocialTile onPress={signInWithGoogle} label={tr('google')} testID="social-google">
               <GoogleLogo />
             </SocialTile>
             <SocialTile

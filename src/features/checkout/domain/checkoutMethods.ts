@@ -3,6 +3,8 @@
  * offer them and the values the order request carries for them.
  */
 
+import { palette } from '@/core/ui/palette';
+
 /** How the buyer pays, in the order the checkout lists the methods. */
 export const PaymentMethod = {
   cashOnDelivery: 'cashOnDelivery',
@@ -49,8 +51,8 @@ export type PaymentMark =
 /** A row's title: a translation key, or a service name shown as it stands. */
 export type RowTitle = { key: string } | { fixed: string };
 
-export const WHATSAPP_GREEN = '#25D366';
-export const CASH_GREEN = '#34C759';
+export const WHATSAPP_GREEN = palette.whatsappGreen;
+export const CASH_GREEN = palette.systemGreen;
 
 export interface PaymentRow {
   method: PaymentMethod;

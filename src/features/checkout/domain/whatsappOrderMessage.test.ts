@@ -134,12 +134,14 @@ describe('orderRecipient', () => {
       '93799000111',
       'Shop 3',
     ],
+    // A shop phone that is there but has no digit is not replaced by the owner's.
     [
       'a shop phone of signs only, owner has one',
       [line(1, 5, 1, shop(3, ' - ', '0799000111'))],
-      '93799000111',
-      'Shop 3',
+      FALLBACK,
+      null,
     ],
+    ['an empty shop phone, owner has one', [line(1, 5, 1, shop(3, '', '0799000111'))], FALLBACK, null],
     ['a phone of signs and blanks only', [line(1, 5, 1, shop(3, '+ ( ) -', null))], FALLBACK, null],
     ['neither shop nor owner phone', [line(1, 5, 1, shop(3, null, ''))], FALLBACK, null],
     [

@@ -48,9 +48,10 @@ export function internationalPhone(phone: string): string | null {
 
 /**
  * The seller's number when every line comes from one known shop that can be reached:
- * the shop's phone, or its owner's when the shop's own has no digits. Lines from
- * several shops, a line without a shop, or no usable phone send the message to the
- * fallback number instead, without naming a seller.
+ * the shop's phone, or its owner's when the shop has none at all. A shop phone that is
+ * there but holds no digit (only signs and blanks) is not replaced by the owner's: like
+ * lines from several shops, a line without a shop or no phone, it sends the message to
+ * the fallback number, without naming a seller.
  */
 export function orderRecipient(lines: readonly CartItem[]): OrderRecipient {
   const fallback: OrderRecipient = { number: fallbackWhatsappNumber(), sellerName: null };
@@ -58,11 +59,9 @@ export function orderRecipient(lines: readonly CartItem[]): OrderRecipient {
   if (shopIds.size !== 1 || shopIds.has(null)) return fallback;
   const shop = lines[0].product.shop;
   if (!shop) return fallback;
-  for (const phone of [shop.phone, shop.owner?.phone]) {
-    const number = present(phone) ? internationalPhone(phone) : null;
-    if (number !== null) return { number, sellerName: shop.name };
-  }
-  return fallback;
+  const phone = shop.phone ?? shop.owner?.phone ?? null;
+  const number = present(phone) ? internationalPhone(phone) : null;
+  return number === null ? fallback : { number, sellerName: shop.name };
 }
 
 /** The lines that tell the seller where the order goes. */

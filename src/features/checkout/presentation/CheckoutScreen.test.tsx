@@ -252,12 +252,12 @@ describe('CheckoutScreen address choice', () => {
 });
 
 describe('CheckoutScreen methods, summary and totals', () => {
-  it('shows each line with its cut amount and the untranslated "qty" key, and the cut total', async () => {
+  it('shows each line with its cut amount and its quantity, and the cut total', async () => {
     await renderCheckout({ addresses: AsyncValue.data([address(1)]) });
     // 2 × 10.75 = 21.5 shows 21; 120.5 shows 120; the total 142 is cut once.
     expect(screen.getByTestId('checkout-item-7-amount')).toHaveTextContent('21 AFN');
     expect(screen.getByTestId('checkout-item-9-amount')).toHaveTextContent('120 AFN');
-    expect(within(screen.getByTestId('checkout-item-7')).getByText('qty: 2')).toBeTruthy();
+    expect(within(screen.getByTestId('checkout-item-7')).getByText('Qty: 2')).toBeTruthy();
     expect(screen.getByTestId('checkout-subtotal')).toHaveTextContent('142 AFN');
     expect(screen.getByTestId('checkout-total')).toHaveTextContent('142 AFN');
     expect(screen.getByTestId('checkout-delivery-fee')).toHaveTextContent('Free');
@@ -329,7 +329,9 @@ describe('CheckoutScreen placing', () => {
     expect(screen.getByTestId('checkout-success-dialog')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('checkout-view-orders'));
-    expect(router.go).toHaveBeenCalledWith('/orders');
+    // The order history opens over the home shell, not alone.
+    expect(router.go.mock.calls).toEqual([['/']]);
+    expect(router.push.mock.calls).toEqual([['/orders']]);
     expect(screen.queryByTestId('checkout-success-dialog')).toBeNull();
   });
 

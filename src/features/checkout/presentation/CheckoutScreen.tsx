@@ -106,9 +106,12 @@ export function CheckoutScreen() {
 
   const place = () => void placeOrder({ address: selectedAddress, paymentMethod, deliveryMethod }, context);
 
+  // The home shell stays under any other page the dialog leads to (the order history),
+  // so that page has a way back to the shop and its bottom bar.
   const closeDialogAndGo = (location: string) => {
     setDialog(null);
-    router.go(location);
+    router.go(routes.home);
+    if (location !== routes.home) void router.push(location);
   };
 
   const selectedRow = paymentRow(paymentMethod);

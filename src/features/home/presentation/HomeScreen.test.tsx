@@ -51,10 +51,10 @@ describe('home shell', () => {
     await screen.findByTestId('product-card-1');
     expect(tabBody('home')).toBeVisible();
     for (const id of ['market', 'messages', 'cart', 'profile']) expect(tabBody(id)).not.toBeVisible();
-    // The hidden tabs exist with their content: the cart tab's empty cart, the profile's choices.
+    // The hidden tabs exist with their content: the cart tab's empty cart, the profile's menu.
     expect(within(tabBody('cart')).getByTestId('cart-empty', hidden)).not.toBeVisible();
-    expect(within(tabBody('profile')).getByTestId('language-en', hidden)).not.toBeVisible();
-    expect(screen.queryByTestId('language-en')).toBeNull();
+    expect(within(tabBody('profile')).getByTestId('profile-option-language', hidden)).not.toBeVisible();
+    expect(screen.queryByTestId('profile-option-language')).toBeNull();
     expect(screen.getByTestId('nav-home').props.accessibilityState).toEqual({ selected: true });
   });
 
@@ -63,7 +63,7 @@ describe('home shell', () => {
     fireEvent.press(await screen.findByTestId('nav-profile'));
     expect(tabBody('profile')).toBeVisible();
     expect(tabBody('home')).not.toBeVisible();
-    expect(screen.getByTestId('language-fa')).toBeVisible();
+    expect(screen.getByTestId('profile-option-language')).toBeVisible();
     expect(screen.getByTestId('nav-profile').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('nav-home').props.accessibilityState).toEqual({ selected: false });
   });
@@ -146,11 +146,11 @@ describe('home shell', () => {
     expect(within(screen.getByTestId('nav-cart')).getByText('سبد خرید')).toBeTruthy();
   });
 
-  it('keeps the signed-out profile tab free of an account row', async () => {
+  it('shows a guest on the signed-out profile tab', async () => {
     await renderShell();
     fireEvent.press(await screen.findByTestId('nav-profile'));
-    expect(screen.queryByTestId('home-user-name')).toBeNull();
-    expect(screen.queryByTestId('home-logout')).toBeNull();
-    expect(screen.getByTestId('home-welcome')).toHaveTextContent('Profile');
+    expect(screen.getByTestId('home-user-name')).toHaveTextContent('Guest');
+    expect(screen.getByTestId('profile-email')).toHaveTextContent('Sign in to continue shopping');
+    expect(screen.getByTestId('home-logout')).toBeVisible();
   });
 });

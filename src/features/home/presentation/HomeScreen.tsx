@@ -10,7 +10,7 @@ import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppText } from '@/core/widgets/AppText';
 import { CartIconBadge } from '@/core/widgets/CartIconBadge';
 import { HomeTab } from './HomeTab';
-import { ProfileTabPlaceholder, TabPlaceholder } from './TabPlaceholders';
+import { TabPlaceholder } from './TabPlaceholders';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -119,7 +119,8 @@ export function HomeScreen() {
     messages: <TabPlaceholder titleKey="nav_messages" icon="chat-outline" testID="messages-tab" />,
     // The cart tab is the cart screen, bound by the app like every screen.
     cart: <BoundScreen name="CartScreen" onStartShopping={showHome} />,
-    profile: <ProfileTabPlaceholder />,
+    // The profile tab belongs to the profile feature; the app binds it like a screen.
+    profile: <BoundScreen name="ProfileTab" />,
   };
 
   return (

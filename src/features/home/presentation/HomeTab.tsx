@@ -28,6 +28,7 @@ import { NearbyShopsCard } from './HomeTab/NearbyShopsCard';
 import { SearchEntry } from './HomeTab/SearchEntry';
 import { sectionOf } from './HomeTab/section';
 import { PlainProductGrid, type ProductGridHandle } from './PlainProductGrid';
+import { STAY_PUT_ON_NEW_ROWS } from '@/core/ui/listPosition';
 import { gridCellWidth, homeSizes } from './homeSizes';
 import { ProductCard } from './ProductCard';
 import { ProductSearchModal } from './ProductSearchSheet';
@@ -188,6 +189,7 @@ export function HomeTab() {
         data={products.kind === 'data' ? products.value : []}
         keyExtractor={(product) => String(product.id)}
         numColumns={sizes.gridColumns}
+        maintainVisibleContentPosition={STAY_PUT_ON_NEW_ROWS}
         CellRendererComponent={DirectionalCell}
         renderItem={renderProduct}
         ListHeaderComponent={header}

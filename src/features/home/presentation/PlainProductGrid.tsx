@@ -34,6 +34,8 @@ export interface ProductGridProps {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   scrollEventThrottle?: number;
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** Used by FlashList only; the plain grid never moves its content by itself. */
+  maintainVisibleContentPosition?: { disabled?: boolean };
   testID?: string;
 }
 

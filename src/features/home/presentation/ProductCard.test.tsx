@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setDebugLogSink } from '@/core/utils/debugLog';
+import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
 import { cartProvider } from '@/features/cart/data/cartProvider';
 import type { Product } from '@/features/products/domain/Product';
 import { wishlistKeys } from '@/features/wishlist/data/wishlistProvider';
@@ -129,6 +130,19 @@ describe('taps', () => {
     expect(router.push).not.toHaveBeenCalled();
     await act(async () => answer());
   });
+
+  it.each(['product-heart-1', 'featured-heart-1'])(
+    '%s stops a guest with the sign-in prompt: nothing sent, nothing confirmed',
+    async (heart) => {
+      const { store } = await renderCards(product(1));
+      await act(async () => {
+        await store.set(guestModeProvider, true);
+      });
+      fireEvent.press(screen.getByTestId(heart));
+      expect(fakeWishlist.addToWishlist).not.toHaveBeenCalled();
+      expect(snackText()).toBeNull();
+    },
+  );
 
   it.each([
     ['product-heart-1', 'Removed from wishlist'],

@@ -13,6 +13,7 @@ import { useSnackBar, type SnackBarMessage } from '@/core/widgets/snackBar';
 import { palette } from '@/core/ui/palette';
 import { useCartNotifier } from '@/features/cart/data/cartProvider';
 import type { Product } from '@/features/products/domain/Product';
+import { useGuestGuard } from '@/core/widgets/GuestGuard';
 import { useIsInWishlist, useToggleWishlist } from '@/features/wishlist/data/wishlistProvider';
 import { priceText, ratingText } from '@/core/utils/priceText';
 
@@ -76,8 +77,11 @@ function WishlistHeart({ product, kind }: { product: Product; kind: HeartKind })
   const inWishlist = useIsInWishlist(product.id);
   const toggleWishlist = useToggleWishlist();
   const showSnackBar = useSnackBar();
+  const guestStopped = useGuestGuard();
 
   const onPress = () => {
+    // The wishlist is kept by the server for an account: a guest is asked to sign in first.
+    if (guestStopped()) return;
     void toggleWishlist(product).catch(() => undefined);
     const texts = HEART_TEXTS[kind];
     showSnackBar({
@@ -165,7 +169,7 @@ export const ProductCard = memo(function ProductCard({ product, width, height, r
         <WishlistHeart product={product} kind="grid" />
       </View>
       <View style={styles.gridText}>
-        <AppText numberOfLines={2} style={[styles.gridName, { color: colors.textPrimary }]}>
+        <AppText ownDirection numberOfLines={2} style={[styles.gridName, { color: colors.textPrimary }]}>
           {product.name}
         </AppText>
         <CardPriceRow product={product} onAdd={addToCart} />
@@ -222,7 +226,7 @@ export const FeaturedProductCard = memo(function FeaturedProductCard({
         <WishlistHeart product={product} kind="featured" />
       </View>
       <View style={styles.featuredText}>
-        <AppText numberOfLines={1} style={[styles.featuredName, { color: colors.textPrimary }]}>
+        <AppText ownDirection numberOfLines={1} style={[styles.featuredName, { color: colors.textPrimary }]}>
           {product.name}
         </AppText>
         <View style={styles.ratingRow}>

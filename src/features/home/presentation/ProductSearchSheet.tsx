@@ -147,6 +147,6 @@ const styles = StyleSheet.create({
     minHeight: 50,
   },
   // The field's own orange border marks it; the browser's focus ring would draw a second one.
-  input: { flex: 1, fontSize: 16, paddingVertical: 10, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 10, outlineWidth: 0, outlineStyle: 'none' } as object,
   results: { flex: 1, marginTop: 12 },
 });

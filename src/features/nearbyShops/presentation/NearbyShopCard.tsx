@@ -74,6 +74,7 @@ export function NearbyShopCard({ shop, isDark, onPress }: Props) {
       <View style={styles.body}>
         <View style={styles.nameRow}>
           <AppText
+            ownDirection
             numberOfLines={1}
             ellipsizeMode="tail"
             style={[styles.name, { color: colors.textPrimary }]}

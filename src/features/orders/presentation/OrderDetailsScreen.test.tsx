@@ -71,7 +71,7 @@ describe('OrderDetailsScreen', () => {
     );
     expect(text('order-details-line-total-2')).toBe('149.5 AFN');
     // "total" is in no translation table, so it shows as the key.
-    expect(within(screen.getByTestId('order-details-items')).getByText('total')).toBeTruthy();
+    expect(within(screen.getByTestId('order-details-items')).getByText('Total')).toBeTruthy();
     expect(text('order-details-total')).toBe('509.5 AFN');
   });
 
@@ -128,7 +128,7 @@ describe('OrderDetailsScreen', () => {
     await answerOrder(orderJson(5, 'pending', { lines, createdAt: '2026-01-05T22:30:00Z' }));
     await show(5);
     await eventually(() => expect(screen.getByTestId('order-details-body')).toBeTruthy());
-    expect(within(screen.getByTestId('order-details-line-1')).getByText('product')).toBeTruthy();
+    expect(within(screen.getByTestId('order-details-line-1')).getByText('Product')).toBeTruthy();
     expect(text('order-details-line-total-1')).toBe('25.0 AFN');
     expect(screen.queryByTestId('order-details-picture-1')).toBeNull();
     expect(screen.queryByTestId('order-details-picture-2')).toBeNull();
@@ -141,7 +141,7 @@ describe('OrderDetailsScreen', () => {
     await eventually(() => expect(screen.getByTestId('order-details-body')).toBeTruthy());
     const items = within(screen.getByTestId('order-details-items'));
     expect(items.queryAllByTestId(/^order-details-line-/)).toEqual([]);
-    expect(items.getByText('total')).toBeTruthy();
+    expect(items.getByText('Total')).toBeTruthy();
   });
 
   it('shows a failure with a retry that keeps it on screen until the next answer', async () => {

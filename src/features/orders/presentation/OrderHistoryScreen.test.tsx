@@ -66,8 +66,8 @@ describe('OrdersScreen with orders', () => {
     fireEvent.press(screen.getByTestId('order-card-header-3'));
     const body = within(screen.getByTestId('order-card-body-3'));
     expect(body.getByText('Fresh Basmati Rice 5 kg')).toBeTruthy();
-    expect(body.getByText('qty: 1 x 860.0 AFN')).toBeTruthy();
-    expect(body.getByText('qty: 2 x 900.0 AFN')).toBeTruthy();
+    expect(body.getByText('Qty: 1 x 860.0 AFN')).toBeTruthy();
+    expect(body.getByText('Qty: 2 x 900.0 AFN')).toBeTruthy();
     expect(text('order-line-total-5')).toBe('1800.0 AFN');
     expect(body.getByText('Total')).toBeTruthy();
     expect(text('order-card-total-3')).toBe('2660.0 AFN');

@@ -4,8 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { OrderDateTime } from '../domain/Order';
-import { detailsDateText, historyDateText, orderAmountText } from './orderFormat';
+import { orderAmountText } from './orderFormat';
 
 describe('order amounts', () => {
   it.each([
@@ -20,42 +19,38 @@ describe('order amounts', () => {
 });
 
 describe('order dates', () => {
-  it('show the date and hour the server wrote', () => {
-    const utc = OrderDateTime.parse('2026-01-05T22:30:00.000000Z');
-    expect([historyDateText(utc), detailsDateText(utc)]).toEqual([
-      'Jan 05, 2026 22:30',
-      'Jan 5, 2026 10:30 PM',
-    ]);
-    const local = OrderDateTime.parse('2026-01-05 09:04:00');
-    expect([historyDateText(local), detailsDateText(local)]).toEqual([
-      'Jan 05, 2026 09:04',
-      'Jan 5, 2026 9:04 AM',
-    ]);
-  });
-
   // Jest cannot change the zone of its own process, so each zone gets a process of its own.
   it.each([
-    ['Asia/Kabul', -270],
-    ['America/Los_Angeles', 480],
-  ])('are not moved into the zone of a device in %s', (zone, offsetMinutes) => {
-    const script = `
+    ['UTC', ['Jan 05, 2026 19:31', 'Jan 5, 2026 7:31 PM']],
+    ['Asia/Kabul', ['Jan 06, 2026 00:01', 'Jan 6, 2026 12:01 AM']],
+    ['America/Los_Angeles', ['Jan 05, 2026 11:31', 'Jan 5, 2026 11:31 AM']],
+  ])(
+    'show a date-time with a zone in the zone of a device in %s, and one without as written',
+    (zone, utcShown) => {
+      const script = `
       const { OrderDateTime } = require(${JSON.stringify(resolve(__dirname, '../domain/Order'))});
       const format = require(${JSON.stringify(resolve(__dirname, './orderFormat'))});
-      const utc = OrderDateTime.parse('2026-01-05T22:30:00.000000Z');
-      const local = OrderDateTime.parse('2026-01-05 09:04:00');
+      const shown = (text) => {
+        const value = OrderDateTime.parse(text);
+        return [format.historyDateText(value), format.detailsDateText(value)];
+      };
       console.log(JSON.stringify([
-        new Date(2026, 0, 5).getTimezoneOffset(),
-        format.historyDateText(utc), format.detailsDateText(utc),
-        format.historyDateText(local), format.detailsDateText(local),
+        shown('2026-01-05T19:31:00.000000Z'),
+        shown('2026-01-05T23:01:00+03:30'),
+        shown('2026-01-05 09:04:00'),
+        shown('2026-01-05'),
       ]));`;
-    const tsx = resolve(__dirname, '../../../../node_modules/.bin/tsx');
-    const output = execFileSync(tsx, ['-e', script], { env: { ...process.env, TZ: zone }, encoding: 'utf8' });
-    expect(JSON.parse(output)).toEqual([
-      offsetMinutes,
-      'Jan 05, 2026 22:30',
-      'Jan 5, 2026 10:30 PM',
-      'Jan 05, 2026 09:04',
-      'Jan 5, 2026 9:04 AM',
-    ]);
-  });
+      const tsx = resolve(__dirname, '../../../../node_modules/.bin/tsx');
+      const output = execFileSync(tsx, ['-e', script], {
+        env: { ...process.env, TZ: zone },
+        encoding: 'utf8',
+      });
+      expect(JSON.parse(output)).toEqual([
+        utcShown,
+        utcShown,
+        ['Jan 05, 2026 09:04', 'Jan 5, 2026 9:04 AM'],
+        ['Jan 05, 2026 00:00', 'Jan 5, 2026 12:00 AM'],
+      ]);
+    },
+  );
 });

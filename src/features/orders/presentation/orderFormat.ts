@@ -11,14 +11,18 @@ export function orderAmountText(amount: number, afn: string): string {
   return `${doubleText(amount)} ${afn}`;
 }
 
-/** The history card's date, "Jan 05, 2026 22:30", as the server wrote it (no zone change). */
+// A date-time the server wrote with a zone is an instant: it is shown in the device's
+// zone (19:31 UTC is 00:01 the next day in Kabul). One written without a zone, a bare
+// date included, is shown as written.
+
+/** The history card's date, "Jan 05, 2026 22:30", in the device's zone. */
 export function historyDateText(createdAt: OrderDateTime): string {
-  return format(createdAt.wallClock(), 'MMM dd, yyyy HH:mm');
+  return format(createdAt.date, 'MMM dd, yyyy HH:mm');
 }
 
-/** The details screen's date, "Jan 5, 2026 10:30 PM", as the server wrote it (no zone change). */
+/** The details screen's date, "Jan 5, 2026 10:30 PM", in the device's zone. */
 export function detailsDateText(createdAt: OrderDateTime): string {
-  return format(createdAt.wallClock(), 'MMM d, y h:mm a');
+  return format(createdAt.date, 'MMM d, y h:mm a');
 }
 
 /** Whether a picture address can be loaded as it stands (a stored relative path cannot). */

@@ -13,6 +13,7 @@ import {
   type Harness,
 } from '../../../../test/mockApiHarness';
 import { apiClient, apiClientOptionsProvider } from '@/core/network/apiClient';
+import { shouldRetry } from '@/core/network/queryClient';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { Category } from '../domain/Category';
 import { Product } from '../domain/Product';
@@ -330,9 +331,10 @@ describe('getProduct', () => {
     expect((await repository.getProduct(5)).name).toBe('Stored');
   });
 
-  it('answers 404 from the double for an unknown product', async () => {
+  it('answers 404 from the double for an unknown product, a failure not worth repeating', async () => {
     const error = await failureOf(repository.getProduct(999_999));
     expect(error.message).toBe('Failed to load product details');
+    expect(shouldRetry(0, error)).toBe(false);
     expect(store.values.has('cached_product_999999')).toBe(false);
   });
 });

@@ -78,9 +78,9 @@ export class ProductRepository {
     try {
       const answer = await this.client.get<unknown>('/categories');
       categories = distinctCategories(listAnswer(answer.data, 'categories').map(Category.fromJson));
-    } catch {
+    } catch (error) {
       const stored = this.store.getString(key);
-      if (stored === null) throw new CatalogueException('Failed to load categories');
+      if (stored === null) throw new CatalogueException('Failed to load categories', error);
       return listAnswer(JSON.parse(stored), 'stored categories').map(Category.fromJson);
     }
     await this.keepCopy(key, categories);
@@ -107,7 +107,7 @@ export class ProductRepository {
     } catch (error) {
       debugLog(`Error loading products: ${errorText(error)}`);
       const stored = copyApplies ? this.store.getString(key) : null;
-      if (stored === null) throw new CatalogueException('Failed to load products');
+      if (stored === null) throw new CatalogueException('Failed to load products', error);
       return listAnswer(JSON.parse(stored), 'stored products').map(Product.fromJson);
     }
     if (copyApplies) await this.keepCopy(key, products);
@@ -120,9 +120,11 @@ export class ProductRepository {
     try {
       const answer = await this.client.get<unknown>(`/products/${id}`);
       product = Product.fromJson(answer.data);
-    } catch {
+    } catch (error) {
       const stored = this.store.getString(key);
-      if (stored === null) throw new CatalogueException('Failed to load product details');
+      if (stored === null) {
+        throw new CatalogueException('Failed to load product details', error);
+      }
       return Product.fromJson(JSON.parse(stored));
     }
     await this.keepCopy(key, product);

@@ -20,6 +20,7 @@ import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { premiumLightTheme } from '@/core/theme/appTheme';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { SnackBarHost } from '@/core/widgets/snackBar';
+import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
 import { cartProvider } from '@/features/cart/data/cartProvider';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
@@ -168,16 +169,19 @@ describe('CategoryProductsScreen', () => {
       expect(screen.queryByText('Low Stock')).toBeNull();
     });
 
-    it('lets a guest tap the heart: the call goes out and "added" shows while there is no wishlist', async () => {
+    it('stops a guest at the heart with the sign-in prompt: nothing is sent and nothing confirmed', async () => {
       const item = firstOf(1);
-      const { router } = await renderCategory(1, 'Groceries');
+      const { router, store } = await renderCategory(1, 'Groceries');
+      await act(async () => {
+        await store.set(guestModeProvider, true);
+      });
       await act(async () => fireEvent.press(await screen.findByTestId(`product-heart-${item.id}`)));
 
-      expect(snackText()).toBe('Added to wishlist');
+      expect(snackText()).toBeUndefined();
       expect(router.push).not.toHaveBeenCalled();
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       const sent = (await loggedRequests(harness)).filter((r) => r.path === '/api/wishlist');
-      expect(sent.map((r) => r.method)).toEqual(['POST']);
+      expect(sent).toEqual([]);
     });
   });
 });

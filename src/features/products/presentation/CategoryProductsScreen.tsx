@@ -15,7 +15,9 @@ import { palette } from '@/core/ui/palette';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { useResponsive } from '@/core/utils/responsive';
 import { AppText } from '@/core/widgets/AppText';
+import { STAY_PUT_ON_NEW_ROWS } from '@/core/ui/listPosition';
 import { DirectionalCell } from '@/core/widgets/DirectionalCell';
+import { useGuestGuard } from '@/core/widgets/GuestGuard';
 import { ProductGridSkeleton } from '@/core/widgets/ShimmerLoading';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { useCartNotifier } from '@/features/cart/data/cartProvider';
@@ -70,6 +72,7 @@ export function CategoryProductsScreen({ categoryId, categoryName }: CategoryPro
       <FlashList
         data={shown}
         numColumns={columns}
+        maintainVisibleContentPosition={STAY_PUT_ON_NEW_ROWS}
         keyExtractor={(product) => String(product.id)}
         CellRendererComponent={DirectionalCell}
         // Each cell carries half the gap on both sides and a full gap below; the list's own
@@ -151,8 +154,11 @@ function CardHeart({ product }: { product: Product }) {
   const inWishlist = useIsInWishlist(product.id);
   const toggleWishlist = useToggleWishlist();
   const showSnackBar = useSnackBar();
+  const guestStopped = useGuestGuard();
 
   const onPress = () => {
+    // The wishlist is kept by the server for an account: a guest is asked to sign in first.
+    if (guestStopped()) return;
     void toggleWishlist(product).catch(() => undefined);
     showSnackBar({
       message: tr(inWishlist ? 'removed_from_wishlist' : 'added_to_wishlist'),
@@ -214,7 +220,7 @@ const CategoryProductCard = memo(function CategoryProductCard({
         <CardHeart product={product} />
       </View>
       <View style={styles.cardText}>
-        <AppText numberOfLines={2} style={styles.name}>
+        <AppText ownDirection numberOfLines={2} style={styles.name}>
           {product.name}
         </AppText>
         <CardPriceRow product={product} onAdd={addToCart} />

@@ -435,11 +435,16 @@ describe('ProductDetailsScreen chat', () => {
 });
 
 describe('ProductDetailsScreen WhatsApp and calls', () => {
-  it('opens the enquiry with the digits of the shop phone, without asking first', async () => {
-    await renderScreen();
+  it.each([
+    ['an international number', SHOP_PHONE, '93701234567'],
+    ['a national number: its 0 becomes 93', '0700 000 002', '93700000002'],
+    ['nine digits: 93 in front', '700 000 002', '93700000002'],
+  ])('opens the enquiry to %s in international form, without asking first', async (_case, phone, number) => {
+    const product = productOf(shopWith({ phone }));
+    await renderScreen({ product });
     await tap('seller-whatsapp');
-    const message = enquiryMessage(productOf(), tr);
-    expect(openURL).toHaveBeenCalledWith(`https://wa.me/93701234567?text=${encodeURIComponent(message)}`);
+    const message = enquiryMessage(product, tr);
+    expect(openURL).toHaveBeenCalledWith(`https://wa.me/${number}?text=${encodeURIComponent(message)}`);
     expect(canOpenURL).not.toHaveBeenCalled();
   });
 

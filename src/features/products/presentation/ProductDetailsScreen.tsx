@@ -16,7 +16,9 @@ import { Page } from '@/core/ui/Page';
 import { palette } from '@/core/ui/palette';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { errorText } from '@/core/utils/debugLog';
+import { openInExternalApp } from '@/core/services/externalApp';
 import { telLink, whatsappLink } from '@/core/utils/links';
+import { internationalPhone } from '@/features/checkout/domain/whatsappOrderMessage';
 import { useResponsive } from '@/core/utils/responsive';
 import { CartIconBadge } from '@/core/widgets/CartIconBadge';
 import { useGuestGuard } from '@/core/widgets/GuestGuard';
@@ -123,7 +125,8 @@ export function ProductDetailsScreen({ productId }: ProductDetailsScreenProps) {
 
   const openWhatsApp = async (item: Product, phone: string) => {
     try {
-      await Linking.openURL(whatsappLink(phone, enquiryMessage(item, tr)));
+      // The same international form as the WhatsApp order: WhatsApp cannot open "wa.me/0700…".
+      await openInExternalApp(whatsappLink(internationalPhone(phone) ?? phone, enquiryMessage(item, tr)));
     } catch {
       snackIfShown({ message: tr('could_not_open_whatsapp'), tone: 'error' });
     }

@@ -132,7 +132,7 @@ describe('profile screen over the REST double', () => {
     expect(signedInUser(store).profileImageUrl).toBe('/storage/profiles/picked.png');
   });
 
-  it('sends a name of blanks as it is, and stays open with the user unchanged when the server refuses it', async () => {
+  it('sends a name of blanks as it is, and stays open with the user unchanged and the reason the server gave', async () => {
     const { store, router } = await renderSignedIn();
     const before = signedInUser(store);
 
@@ -140,7 +140,7 @@ describe('profile screen over the REST double', () => {
     fireEvent.press(screen.getByTestId('profile-save'));
 
     await screen.findByTestId('profile-failure', {}, { timeout: 5000 });
-    expect(screen.getByTestId('profile-failure')).toHaveTextContent('Something went wrong');
+    expect(screen.getByTestId('profile-failure')).toHaveTextContent('The name field is required.');
     expect(await profileForms()).toEqual([{ fields: ['name', 'email', 'phone'], files: [] }]);
     expect(signedInUser(store)).toBe(before);
     expect(screen.getByTestId('profile-name').props.value).toBe('   ');

@@ -296,7 +296,7 @@ describe('ProfileScreen saving', () => {
     expect(router.go.mock.calls).toEqual([['/']]);
   });
 
-  it('stays open with everything as it was when the server refuses the update', async () => {
+  it("stays open with everything as it was and the server's reason when it refuses the update", async () => {
     const { store, router } = await renderScreen();
     const before = store.get(authControllerProvider);
     await pickPicture({ path: 'file:///cache/picked.jpg' });
@@ -305,7 +305,7 @@ describe('ProfileScreen saving', () => {
 
     await pressSave();
 
-    expect(screen.getByTestId('profile-failure')).toHaveTextContent('Something went wrong');
+    expect(screen.getByTestId('profile-failure')).toHaveTextContent('The email has already been taken.');
     expect(snackText()).toBeNull();
     expect(router.pop).not.toHaveBeenCalled();
     expect(store.get(authControllerProvider)).toEqual(before);

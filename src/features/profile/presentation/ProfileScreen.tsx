@@ -56,7 +56,7 @@ export function ProfileScreen() {
   const [phone, setPhone] = useState(initialUser?.phone ?? '');
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);
-  const [saveFailed, setSaveFailed] = useState(false);
+  const [saveFailed, setSaveFailed] = useState<string | null>(null);
 
   const isShown = useShown();
 
@@ -67,7 +67,7 @@ export function ProfileScreen() {
     setNameError(nameCheck);
     if (nameCheck !== null) return;
 
-    setSaveFailed(false);
+    setSaveFailed(null);
     const before = userIn(store.get(authControllerProvider));
     const changes: ProfileChanges = {
       name,
@@ -76,12 +76,13 @@ export function ProfileScreen() {
     };
     if (picked !== null) changes.imagePath = picked.path;
 
-    let refused = false;
+    let refusal: string | null = null;
     try {
-      await controller.updateProfile(changes);
+      const outcome = await controller.updateProfile(changes);
+      if (!outcome.saved) refusal = outcome.reason;
     } catch (error) {
       debugLog(`Profile update failed: ${errorText(error)}`);
-      refused = true;
+      refusal = tr('something_went_wrong');
     }
     if (!isShown()) return;
 
@@ -90,8 +91,8 @@ export function ProfileScreen() {
     const user = userIn(after);
     // The account keeps the very same user when the server did not take the changes; a
     // successful update replaces it with the server's answer.
-    if (refused || user === before) {
-      setSaveFailed(true);
+    if (refusal !== null || user === before) {
+      setSaveFailed(refusal ?? tr('something_went_wrong'));
       return;
     }
     // Signed out (or another account) meanwhile: the pages are about to be replaced.
@@ -102,12 +103,7 @@ export function ProfileScreen() {
     else router.go(routes.home);
   };
 
-  const failureText =
-    accountState.status === 'error'
-      ? errorText(accountState.error)
-      : saveFailed
-        ? tr('something_went_wrong')
-        : null;
+  const failureText = accountState.status === 'error' ? errorText(accountState.error) : saveFailed;
 
   return (
     <Page testID="profile-screen">

@@ -153,9 +153,8 @@ describe('WishlistScreen for a signed-in user', () => {
     );
   });
 
-  // Only the Dari and Pashto tables hold these keys: English shows the keys themselves.
   it.each([
-    ['English', AppLanguage.english, 'wishlist_empty', 'browse_products'],
+    ['English', AppLanguage.english, 'Your wishlist is empty', 'Browse Products'],
     ['Dari', AppLanguage.dari, 'لیست علاقه‌مندی‌های شما خالی است', 'مرور محصولات'],
   ])(
     'an empty list invites to browse (%s), going home instead of pushing',
@@ -184,6 +183,6 @@ describe('WishlistScreen app bar', () => {
     await renderScreen({ ...who, canPop: false });
     await waitFor(() => expect(screen.getByTestId(body)).toBeTruthy());
     expect(screen.queryByTestId('wishlist-back')).toBeNull();
-    expect(screen.getByText('wishlist_title')).toBeTruthy();
+    expect(screen.getByText('My Wishlist')).toBeTruthy();
   });
 });

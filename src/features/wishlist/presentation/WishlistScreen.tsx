@@ -156,7 +156,12 @@ function WishlistCard({ product }: { product: Product }) {
         </View>
       )}
       <View style={styles.details}>
-        <AppText numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: colors.textPrimary }]}>
+        <AppText
+          ownDirection
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.name, { color: colors.textPrimary }]}
+        >
           {product.name}
         </AppText>
         <AppText style={styles.price} testID={`wishlist-price-${product.id}`}>

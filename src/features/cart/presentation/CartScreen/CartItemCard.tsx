@@ -36,7 +36,7 @@ export function CartItemCard({ line, onIncrease, onDecrease, onDelete }: CartIte
     >
       <LineImage address={product.imageUrl ?? product.image} testID={`cart-line-image-${id}`} />
       <View style={styles.cardBody}>
-        <AppText numberOfLines={2} style={[styles.name, { color: colors.textPrimary }]}>
+        <AppText ownDirection numberOfLines={2} style={[styles.name, { color: colors.textPrimary }]}>
           {product.name}
         </AppText>
         <AppText style={styles.unitPrice} testID={`cart-line-price-${id}`}>

@@ -37,7 +37,7 @@ export function OrderItem({ line }: { line: CartItem }) {
         glyph
       )}
       <View style={styles.body}>
-        <AppText numberOfLines={1} style={[styles.title, { color: colors.textPrimary }]}>
+        <AppText ownDirection numberOfLines={1} style={[styles.title, { color: colors.textPrimary }]}>
           {product.name}
         </AppText>
         <AppText style={{ color: colors.textSecondary }}>{`${tr('qty')}: ${line.quantity}`}</AppText>

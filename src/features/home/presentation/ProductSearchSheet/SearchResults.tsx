@@ -12,6 +12,7 @@ import { palette } from '@/core/ui/palette';
 import type { Product } from '@/features/products/domain/Product';
 import { useProducts } from '@/features/products/data/catalogueProviders';
 import { priceText } from '@/core/utils/priceText';
+import { STAY_PUT_ON_NEW_ROWS } from '@/core/ui/listPosition';
 import { searchFilter } from './searchFilter';
 
 /** A result's square picture on soft orange, or an image glyph when it has none. */
@@ -72,6 +73,7 @@ function ResultList({
     <FlashList
       data={list}
       keyExtractor={(product) => String(product.id)}
+      maintainVisibleContentPosition={STAY_PUT_ON_NEW_ROWS}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ paddingHorizontal: margin, paddingBottom: 24 }}
       onScroll={(event) => onListOffset(event.nativeEvent.contentOffset.y)}
@@ -86,7 +88,7 @@ function ResultList({
         >
           <ResultPicture imageUrl={item.imageUrl} size={pictureSize} radius={10} />
           <View style={styles.rowText}>
-            <AppText numberOfLines={2} style={[styles.name, { color: colors.textPrimary }]}>
+            <AppText ownDirection numberOfLines={2} style={[styles.name, { color: colors.textPrimary }]}>
               {item.name}
             </AppText>
             <AppText style={styles.price}>{priceText(item.price, tr)}</AppText>

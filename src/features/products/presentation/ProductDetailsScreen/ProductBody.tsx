@@ -53,6 +53,7 @@ export function ProductBody({
           </View>
         )}
         <AppText
+          ownDirection
           style={[styles.bold, { fontSize: sizes.name, color: colors.textPrimary }]}
           testID="product-name"
         >
@@ -84,6 +85,7 @@ export function ProductBody({
           {tr('description')}
         </AppText>
         <AppText
+          ownDirection
           style={[styles.description, { fontSize: sizes.body, color: colors.textSecondary }]}
           testID="product-description"
         >

@@ -133,7 +133,7 @@ describe('ReviewsSection showing the reviews', () => {
     expect(screen.getByTestId('review-8-comment').props.children).toBe('Comment 8');
     expect(filledStars('review-8-stars')).toEqual([1, 2, 3, 4, 5]);
     // An author whose account is gone shows the untranslated key.
-    expect(screen.getByTestId('review-3-author').props.children).toBe('nav_account');
+    expect(screen.getByTestId('review-3-author').props.children).toBe('Account');
     expect(screen.getByTestId('review-3-date').props.children).toBe('Dec 24, 2025');
     expect(screen.getAllByTestId(/^review-\d+$/).map((item) => item.props.testID)).toEqual([
       'review-8',

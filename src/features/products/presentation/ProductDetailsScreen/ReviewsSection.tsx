@@ -20,17 +20,11 @@ import { StarRating } from './StarRating';
 export const REVIEW_DATE_PATTERN = 'MMM dd, yyyy';
 
 /**
- * A review's date as the server wrote it, never moved into the device's zone: a date that
- * came with a zone shows its UTC day, one without its local day.
+ * A review's day: a date-time written with a zone is an instant, shown on the device's
+ * day; one written without a zone (a bare date too) shows the day the server wrote.
  */
-export function reviewDateText(review: Pick<Review, 'createdAt' | 'createdAtIsUtc'>): string {
-  const date = review.createdAt;
-  if (!review.createdAtIsUtc) return format(date, REVIEW_DATE_PATTERN);
-  // A local date-time with the UTC fields, which is what the pattern then prints.
-  const wallClock = new Date(0);
-  wallClock.setFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
-  wallClock.setHours(date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), 0);
-  return format(wallClock, REVIEW_DATE_PATTERN);
+export function reviewDateText(review: Pick<Review, 'createdAt'>): string {
+  return format(review.createdAt, REVIEW_DATE_PATTERN);
 }
 
 /**
@@ -129,7 +123,11 @@ export function ReviewItem({ review }: { review: Review }) {
         </AppText>
       </View>
       {review.comment !== null && review.comment !== '' && (
-        <AppText style={[styles.text, { color: colors.textPrimary }]} testID={`${testID}-comment`}>
+        <AppText
+          ownDirection
+          style={[styles.text, { color: colors.textPrimary }]}
+          testID={`${testID}-comment`}
+        >
           {review.comment}
         </AppText>
       )}
