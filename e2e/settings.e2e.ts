@@ -1,7 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { fa } from '@/core/localization/tables/fa';
-import { launchBrowser, signedInBuyer as signInAsBuyer, WEB_URL, type PageOptions } from './support/browser';
+import { en } from '@/core/localization/tables/en';
+import { ps } from '@/core/localization/tables/ps';
+import {
+  launchBrowser,
+  newPage,
+  openProfileEntry,
+  openProfileTab,
+  RETURNING_GUEST,
+  seedStorage,
+  signedInBuyer as signInAsBuyer,
+  WEB_URL,
+  type PageOptions,
+} from './support/browser';
 import { control } from './support/control';
 import { snap } from './support/screenshots';
 
@@ -138,5 +150,54 @@ describe('the appearance page', () => {
     await snap(page, `appearance-${language}-dark-chosen`);
     await page.goBack();
     await page.getByTestId('home-tab').waitFor();
+  });
+});
+
+describe('the settings pages from the profile tab', () => {
+  it('switches to Pashto from the language page, and the whole app follows right to left', async () => {
+    const page = await signedInBuyer();
+    await openProfileEntry(page, 'language');
+    await page.getByTestId('language-ps').click();
+    await page.getByText(ps.language_changed).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await snap(page, 'language-ps-light');
+    await page.getByTestId('language-back').click();
+    await page.getByText(ps.nav_profile).first().waitFor();
+  });
+
+  it('changes the password, and the new one signs in after signing out', async () => {
+    const page = await signedInBuyer();
+    await openProfileTab(page);
+    await page.getByTestId('profile-option-security').click();
+    await page.getByTestId('account-security-page').waitFor();
+    await page.getByTestId('password-current').fill('password123');
+    await page.getByTestId('password-new').fill('brand new 1');
+    await page.getByTestId('password-confirm').fill('brand new 1');
+    await page.getByTestId('change-password').click();
+    await page.getByText(en.password_changed_success).waitFor();
+    await page.goBack();
+    await page.getByTestId('home-logout').click();
+    await page.getByTestId('logout-confirm').click();
+    await page.getByTestId('login-identifier').fill('buyer@bazarlo.test');
+    await page.getByTestId('login-password').fill('brand new 1');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('home-tab').waitFor();
+  });
+
+  it("searches the help centre in Dari from a guest's profile tab", async () => {
+    const page = await newPage(browser);
+    opened.push(page);
+    await seedStorage(page, { ...RETURNING_GUEST, selected_language: 'fa' });
+    await page.goto(WEB_URL);
+    await openProfileTab(page);
+    await snap(page, 'profile-guest-fa-light');
+    await page.getByTestId('profile-option-help').click();
+    await page.getByTestId('help-center-page').waitFor();
+    await page.getByTestId('help-search').fill('پیگیری');
+    // The category card was first shown before the search, so it opens on a tap.
+    await page.getByTestId('faq-cat_orders_title').click();
+    await page.getByText(fa.q_track_order).waitFor();
+    expect(await page.getByText(fa.cat_payments_title).count()).toBe(0);
+    await snap(page, 'help-search-fa-light');
   });
 });

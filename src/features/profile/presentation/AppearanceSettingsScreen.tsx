@@ -48,7 +48,7 @@ export function AppearanceSettingsScreen() {
   };
 
   return (
-    <SettingsPage titleKey="appearance" testID="appearance-page">
+    <SettingsPage titleKey="appearance" backTestID="theme-back" testID="appearance-page">
       <SectionTitle>{tr('theme')}</SectionTitle>
       <SettingsCard>
         {MODES.map(({ mode: option, icon }, index) => (

@@ -46,7 +46,7 @@ export function LanguageSelectionScreen() {
   };
 
   return (
-    <SettingsPage titleKey="select_language" centered testID="language-page">
+    <SettingsPage titleKey="select_language" centered backTestID="language-back" testID="language-page">
       <GradientBox colors={[BRAND, palette.brandLight]} style={styles.header}>
         <View style={styles.globe}>
           <MaterialIcons name="language" size={32} color={palette.white} />

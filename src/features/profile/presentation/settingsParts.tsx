@@ -14,18 +14,27 @@ import { AppText } from '@/core/widgets/AppText';
 export function SettingsPage({
   titleKey,
   centered,
+  backTestID,
   children,
   testID,
 }: {
   titleKey: string;
   centered?: boolean;
+  backTestID?: string;
   children: ReactNode;
   testID?: string;
 }) {
   const tr = useTr();
   return (
     <Page
-      header={<AppHeader title={tr(titleKey)} centered={centered} titleStyle={styles.bold} />}
+      header={
+        <AppHeader
+          title={tr(titleKey)}
+          centered={centered}
+          titleStyle={styles.bold}
+          backTestID={backTestID}
+        />
+      }
       testID={testID}
     >
       <ScrollView contentContainerStyle={styles.column}>{children}</ScrollView>
