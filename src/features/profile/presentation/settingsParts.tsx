@@ -32,7 +32,7 @@ export function SettingsPage({
           title={tr(titleKey)}
           centered={centered}
           titleStyle={styles.bold}
-          backTestID={backTestID}
+          backTestID={backTestID ?? (testID && `${testID}-back`)}
         />
       }
       testID={testID}
