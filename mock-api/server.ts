@@ -40,6 +40,7 @@ import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
 import { reviewRoutes } from './routes/reviews';
 import { shopControlRoutes, shopRoutes } from './routes/shop';
+import { shopkeeperControlRoutes, shopkeeperRoutes } from './routes/shopkeeper';
 import { extraAccountRoutes } from './routes/accounts';
 import { notificationRoutes } from './routes/notifications';
 import { wishlistRoutes } from './routes/wishlist';
@@ -282,6 +283,7 @@ const apiRoutes = compile([
   ...orderRoutes,
   ...nearbyShopRoutes,
   ...shopRoutes,
+  ...shopkeeperRoutes,
 ]);
 
 // ---------------------------------------------------------------------------
@@ -389,6 +391,7 @@ const controlRoutes = compile([
     },
   },
   ...shopControlRoutes,
+  ...shopkeeperControlRoutes,
 ]);
 
 // ---------------------------------------------------------------------------

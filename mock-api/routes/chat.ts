@@ -1,10 +1,11 @@
 // Conversations between buyers and sellers. Starting one about a shop's product reopens
-// the conversation the user already has about that product, if any. Listings are not
-// served yet, so a listing conversation is refused as an unknown listing.
+// the conversation the user already has about that product, if any; the same holds for
+// a listing, whose owner is the seller.
 import type { ShopRecord } from '../catalogueData';
 import { storageUrl } from '../catalogueData';
 import { asRecord, authedUser, invalid, type Context, type Reply, type Route } from '../kit';
 import { catalogueOf, requestOrigin } from './catalogue';
+import { listingsOf } from './marketplace';
 
 export interface ConversationRecord {
   id: number;
@@ -60,9 +61,21 @@ export function conversationJson(ctx: Context, record: ConversationRecord, viewe
           price: product.price,
         }
       : null,
-    marketplace_item: null,
+    marketplace_item: listingSummary(ctx, record.marketplaceItemId),
     latest_message: null,
     created_at: record.createdAt,
+  };
+}
+
+function listingSummary(ctx: Context, itemId: number | null) {
+  const listing = listingsOf(ctx).find((candidate) => candidate.id === itemId);
+  if (!listing) return null;
+  const image = listing.images[0];
+  return {
+    id: listing.id,
+    name: listing.name,
+    image_url: image === undefined ? null : storageUrl(requestOrigin(ctx), image),
+    price: listing.price,
   };
 }
 
@@ -97,7 +110,7 @@ export const chatRoutes: Route[] = [
         marketplace_item_id: itemId,
       } = ids as Record<string, number | null>;
 
-      if (itemId !== null) return { status: 404, body: { message: 'Listing not found.' } };
+      if (itemId !== null) return startAboutListing(ctx, user.id, itemId);
       if (shopId === null) return invalid({ shop_id: ['A shop or a listing is required.'] });
 
       const catalogue = catalogueOf(ctx);
@@ -131,3 +144,26 @@ export const chatRoutes: Route[] = [
     },
   },
 ];
+
+function startAboutListing(ctx: Context, userId: number, itemId: number): Reply {
+  const listing = listingsOf(ctx).find((candidate) => candidate.id === itemId);
+  if (!listing) return { status: 404, body: { message: 'Listing not found.' } };
+  if (listing.userId === userId) {
+    return { status: 422, body: { message: 'You cannot start a conversation with yourself.' } };
+  }
+  const conversations = conversationsOf(ctx);
+  const existing = conversations.find((c) => c.customerId === userId && c.marketplaceItemId === itemId);
+  if (existing) return { status: 200, body: conversationJson(ctx, existing, userId) };
+  const record: ConversationRecord = {
+    id: conversations.reduce((max, c) => Math.max(max, c.id), 0) + 1,
+    customerId: userId,
+    shopId: null,
+    sellerId: listing.userId,
+    productId: null,
+    marketplaceItemId: itemId,
+    createdAt: new Date().toISOString().replace('Z', '000Z'),
+    lastMessageAt: null,
+  };
+  conversations.push(record);
+  return { status: 201, body: conversationJson(ctx, record, userId) };
+}

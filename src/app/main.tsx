@@ -12,6 +12,7 @@ import { stripeService, type StripeService } from '@/core/services/stripeService
 import { openPlainStore, type PlainStore } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { debugLog, errorText } from '@/core/utils/debugLog';
+import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { MyApp } from './MyApp';
 
 export interface StartupServices {
@@ -36,7 +37,8 @@ const defaultServices: StartupServices = {
 /**
  * The start-up steps, in order: the payment key (its settings applied without waiting),
  * push messaging (a failure is logged and start-up goes on), then the plain store, which
- * becomes the root scope's `sharedPrefsProvider`, and the stored language with its texts.
+ * becomes the root scope's `sharedPrefsProvider`, then the account restore (not awaited)
+ * beside the stored language with its texts.
  */
 export async function startUp(services: StartupServices = defaultServices): Promise<StartedApp> {
   // React Native's bridge is ready before any module code runs, so the toolkit needs no
@@ -54,6 +56,10 @@ export async function startUp(services: StartupServices = defaultServices): Prom
   const prefs = await services.openStore();
   const store = createStore();
   store.set(sharedPrefsProvider, prefs);
+  // The account restore (the stored token, then the profile from the server) starts here,
+  // kept alive for the run, so that it runs beside the language's texts and the first
+  // render rather than after them.
+  store.sub(authControllerProvider, () => undefined);
   // A stored Dari or Pashto choice is ready before the first frame: no English text and no
   // left-to-right frame first.
   const language = await restoreSavedLanguage(prefs);

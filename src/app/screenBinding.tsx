@@ -58,6 +58,23 @@ export const screenBinding: ScreenBinding = {
   AddEditAddressScreen: lazyScreen(() =>
     import('@/features/addresses/presentation/AddEditAddressScreen').then((m) => m.AddEditAddressScreen),
   ),
+  MarketplaceScreen: lazyScreen(() =>
+    import('@/features/marketplace/presentation/MarketplaceScreen').then((m) => m.MarketplaceScreen),
+  ),
+  MarketplaceDetailsScreen: lazyScreen(() =>
+    import('@/features/marketplace/presentation/MarketplaceDetailsScreen').then(
+      (m) => m.MarketplaceDetailsScreen,
+    ),
+  ),
+  AddListingScreen: lazyScreen(() =>
+    import('@/features/marketplace/presentation/AddListingScreen').then((m) => m.AddListingScreen),
+  ),
+  EditListingScreen: lazyScreen(() =>
+    import('@/features/marketplace/presentation/EditListingScreen').then((m) => m.EditListingScreen),
+  ),
+  MyListingsScreen: lazyScreen(() =>
+    import('@/features/marketplace/presentation/MyListingsScreen').then((m) => m.MyListingsScreen),
+  ),
   HomeScreen: HomeScreen,
   ProductDetailsScreen: lazyScreen(() =>
     import('@/features/products/presentation/ProductDetailsScreen').then((m) => m.ProductDetailsScreen),
@@ -77,6 +94,18 @@ export const screenBinding: ScreenBinding = {
   ),
   MapPickerScreen: lazyScreen(() =>
     import('@/features/shop/presentation/MapPickerScreen').then((m) => m.MapPickerScreen),
+  ),
+  BecomeShopkeeperScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/BecomeShopkeeperScreen').then((m) => m.BecomeShopkeeperScreen),
+  ),
+  ShopkeeperDashboardScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/ShopkeeperDashboardScreen').then((m) => m.ShopkeeperDashboardScreen),
+  ),
+  ShopkeeperProductsScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/ShopkeeperProductsScreen').then((m) => m.ShopkeeperProductsScreen),
+  ),
+  ShopkeeperOrdersScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/ShopkeeperOrdersScreen').then((m) => m.ShopkeeperOrdersScreen),
   ),
   ProfileTab: lazyScreen(() =>
     import('@/features/profile/presentation/ProfileTab').then((m) => m.ProfileTab),

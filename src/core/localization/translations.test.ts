@@ -14,12 +14,13 @@ describe('translation tables', () => {
     const all = new Set([...keysOf('en'), ...keysOf('fa'), ...keysOf('ps')]);
     // 837 keys, the reset screen's subtitle, the notice of a cart that could not be stored,
     // the shop type and the shop detail labels, nine keys that screens show beyond them,
-    // the sign-in page's note on Google sign-in where it is not available, and the e-mail
+    // the sign-in page's note on Google sign-in where it is not available, the notice
+    // of a listing report and the listing pages' labels, the dashboard's recent orders
+    // title, the type labels of four shop types and the shop's products title, and the e-mail
     // notification switch and the notice of biometric sign-in switched off.
-    expect(all.size).toBe(854);
+    expect(all.size).toBe(866);
     expect([...all].filter((key) => !keysOf('en').has(key)).sort()).toEqual(['wishlist']);
     expect([...all].filter((key) => !keysOf('fa').has(key)).sort()).toEqual([
-      'chat',
       'last_updated_v',
       'vibration_off',
       'vibration_on',
@@ -29,7 +30,7 @@ describe('translation tables', () => {
       'vibration_off',
       'vibration_on',
     ]);
-    expect(onlyIn('en', 'fa')).toEqual(['chat', 'last_updated_v', 'vibration_off', 'vibration_on']);
+    expect(onlyIn('en', 'fa')).toEqual(['last_updated_v', 'vibration_off', 'vibration_on']);
   });
 
   it('use the same placeholders in every language', () => {
@@ -96,7 +97,7 @@ describe('texts a user sees', () => {
 
 describe('translate', () => {
   it.each([
-    ['fa', 'chat', undefined, 'Chat'],
+    ['fa', 'last_updated_v', { v: '2' }, 'Last Updated: 2'],
     ['en', 'wishlist_title', undefined, 'My Wishlist'],
     ['fa', 'wishlist_title', undefined, 'علاقه\u200cمندی\u200cهای من'],
     ['ps', 'theme', undefined, 'د رنګ بڼه'],

@@ -1,7 +1,3 @@
-// Expo's declarations of stylesheet imports, which the bundler takes into the web page.
-/// <reference types="expo/types/global" />
-import 'leaflet/dist/leaflet.css';
-
 import { divIcon, type LeafletEventHandlerFnMap, type Marker as LeafletMarker } from 'leaflet';
 import {
   useEffect,
@@ -15,6 +11,7 @@ import {
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
+import { injectLeafletStyles } from './leafletStyles';
 import { tileLayerSettings } from './tileLayer';
 import { clampZoom, type MapController, type MapMarker, type TileMapProps } from './tileMapTypes';
 
@@ -24,6 +21,9 @@ import { clampZoom, type MapController, type MapMarker, type TileMapProps } from
 const { createPortal } = require('react-dom') as {
   createPortal(children: ReactNode, container: Element): ReactPortal;
 };
+
+// The map's stylesheet arrives with the map's code, before any map is drawn.
+injectLeafletStyles();
 
 /**
  * The map component named in the tile requests' user agent. A browser sends its own

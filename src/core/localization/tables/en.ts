@@ -852,8 +852,23 @@ export const en: Readonly<Record<string, string>> = {
   product: "Product",
   total: "Total",
   google_unavailable_here: "Google sign-in works in the Android app, not in this browser version.",
-  // Shop workspace: the grocery shop type and the name and address labels of a shop's details
+  // Shop workspace: the grocery shop type, a shop's name and address labels, the dashboard's
+  // recent orders title, the type labels of the other shop types and the products page title
   grocery: "Grocery",
   name: "Name",
   address: "Address",
+  // Listings: the labels of the listing form and the browse chips, and the chat button
+  image_required: "Please add at least one image",
+  all: "All",
+  item_images: "Item Images",
+  item_name: "Item Name",
+  category: "Category",
+  // Listings: a report goes out through the mail app
+  report_no_mail_app: "No mail app could open the report",
+  recent_orders: "Recent Orders",
+  type_pharmacy: "Pharmacy",
+  type_hardware: "Hardware",
+  type_jewelry: "Jewelry",
+  type_books: "Books",
+  my_products: "My Products",
 };

@@ -849,8 +849,24 @@ export const fa: Readonly<Record<string, string>> = {
   product: "محصول",
   total: "مجموع",
   google_unavailable_here: "ورود با گوگل در اپلیکیشن اندروید کار می‌کند، نه در این نسخه مرورگر.",
-  // Shop workspace: the grocery shop type and the name and address labels of a shop's details
+  // Shop workspace: the grocery shop type, a shop's name and address labels, the dashboard's
+  // recent orders title, the type labels of the other shop types and the products page title
   grocery: "مواد غذایی",
   name: "نام",
   address: "آدرس",
+  // Listings: the labels of the listing form and the browse chips, and the chat button
+  image_required: "لطفاً دست‌کم یک تصویر اضافه کنید",
+  chat: "گفتگو",
+  all: "همه",
+  item_images: "تصاویر جنس",
+  item_name: "نام جنس",
+  category: "دسته‌بندی",
+  // Listings: a report goes out through the mail app
+  report_no_mail_app: "هیچ برنامهٔ ایمیلی گزارش را باز نکرد",
+  recent_orders: "سفارش‌های اخیر",
+  type_pharmacy: "دواخانه",
+  type_hardware: "سخت‌افزار",
+  type_jewelry: "جواهرات",
+  type_books: "کتاب",
+  my_products: "محصولات من",
 };

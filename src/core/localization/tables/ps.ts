@@ -850,8 +850,23 @@ export const ps: Readonly<Record<string, string>> = {
   product: "محصول",
   total: "ټول",
   google_unavailable_here: "د ګوګل له لارې ننوتل د اندروید په اپلیکیشن کې کار کوي، نه د براوزر په دې نسخه کې.",
-  // Shop workspace: the grocery shop type and the name and address labels of a shop's details
+  // Shop workspace: the grocery shop type, a shop's name and address labels, the dashboard's
+  // recent orders title, the type labels of the other shop types and the products page title
   grocery: "خوراکي توکي",
   name: "نوم",
   address: "پته",
+  // Listings: the labels of the listing form and the browse chips, and the chat button
+  image_required: "مهرباني وکړئ لږ تر لږه یو انځور ور زیات کړئ",
+  all: "ټول",
+  item_images: "د توکي انځورونه",
+  item_name: "د توکي نوم",
+  category: "کټګوري",
+  // Listings: a report goes out through the mail app
+  report_no_mail_app: "هېڅ برېښنالیک اپ راپور پرانیستی نشو",
+  recent_orders: "وروستي فرمایشونه",
+  type_pharmacy: "درملتون",
+  type_hardware: "اوسپنیز توکي",
+  type_jewelry: "ګاڼې",
+  type_books: "کتابونه",
+  my_products: "زما محصولات",
 };

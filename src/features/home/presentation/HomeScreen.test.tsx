@@ -51,6 +51,8 @@ describe('home shell', () => {
     await screen.findByTestId('product-card-1');
     expect(tabBody('home')).toBeVisible();
     for (const id of ['market', 'messages', 'cart', 'profile']) expect(tabBody(id)).not.toBeVisible();
+    // The cart tab is built a moment after the first frame, so a start draws the home tab alone.
+    act(() => jest.advanceTimersByTime(1000));
     // The hidden tabs exist with their content: the cart tab's empty cart, the profile's menu.
     expect(within(tabBody('cart')).getByTestId('cart-empty', hidden)).not.toBeVisible();
     expect(within(tabBody('profile')).getByTestId('profile-option-language', hidden)).not.toBeVisible();

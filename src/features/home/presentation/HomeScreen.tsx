@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -107,18 +107,31 @@ function BottomNav({ selected, onSelect }: { selected: number; onSelect: (index:
  * The main screen at "/": five tabs side by side above a fixed bottom bar. A new shell
  * always starts on the home tab; only the bar (and the cart tab's "start shopping")
  * changes the tab.
+ *
+ * The cart tab's body (with its code, fetched on first use) is built a moment after the
+ * shell's first frame, or at once when the cart tab is chosen first, so that a start draws
+ * the home tab alone; the bar's badge reads the cart state itself from the start.
  */
 export function HomeScreen() {
   const colors = useThemeColors();
   const [selected, setSelected] = useState(HOME_TAB_INDEX);
+  const [cartBuilt, setCartBuilt] = useState(false);
   const showHome = useCallback(() => setSelected(HOME_TAB_INDEX), []);
+  const select = useCallback((index: number) => {
+    if (HOME_TABS[index]?.id === 'cart') setCartBuilt(true);
+    setSelected(index);
+  }, []);
+  useEffect(() => {
+    const timer = setTimeout(() => setCartBuilt(true), CART_TAB_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const bodies: Record<TabItem['id'], ReactNode> = {
     home: <HomeTab />,
-    market: <TabPlaceholder titleKey="nav_market" icon="storefront-outline" testID="market-tab" />,
+    market: <BoundScreen name="MarketplaceScreen" />,
     messages: <TabPlaceholder titleKey="nav_messages" icon="chat-outline" testID="messages-tab" />,
     // The cart tab is the cart screen, bound by the app like every screen.
-    cart: <BoundScreen name="CartScreen" onStartShopping={showHome} />,
+    cart: cartBuilt ? <BoundScreen name="CartScreen" onStartShopping={showHome} /> : null,
     // The profile tab belongs to the profile feature; the app binds it like a screen.
     profile: <BoundScreen name="ProfileTab" />,
   };
@@ -132,10 +145,13 @@ export function HomeScreen() {
           </TabBody>
         ))}
       </View>
-      <BottomNav selected={selected} onSelect={setSelected} />
+      <BottomNav selected={selected} onSelect={select} />
     </View>
   );
 }
+
+// How long after the shell's first frame the cart tab is built.
+const CART_TAB_DELAY_MS = 1000;
 
 // How far a hidden tab is moved on a device: well beyond any screen.
 const FAR_AWAY = 30000;

@@ -164,7 +164,8 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     elevation: 4,
   },
-  point: { fontWeight: 'bold' },
+  // Numbers read left to right in every language.
+  point: { fontWeight: 'bold', writingDirection: 'ltr' },
   confirm: { marginTop: 16, borderRadius: 12 },
   confirmContent: { height: 50 },
   confirmLabel: { fontWeight: 'bold' },
