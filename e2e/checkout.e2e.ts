@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { API_URL, launchBrowser, newPage, seedStorage, WEB_URL } from './support/browser';
+import { API_URL, launchBrowser, signedInBuyer as signInAsBuyer, WEB_URL } from './support/browser';
 import { control } from './support/control';
 import { snap } from './support/screenshots';
 
@@ -24,16 +24,7 @@ const posts = async (route: string) =>
 
 /** The seeded buyer, signed in through the sign-in page, on the home tab. */
 async function signedInBuyer(options: { language?: string; colorScheme?: 'light' | 'dark' } = {}) {
-  const page = await newPage(browser, { colorScheme: options.colorScheme });
-  await seedStorage(page, {
-    has_seen_onboarding: true,
-    ...(options.language ? { selected_language: options.language } : {}),
-  });
-  await page.goto(`${WEB_URL}/login`);
-  await page.getByTestId('login-identifier').fill('buyer@bazarlo.test');
-  await page.getByTestId('login-password').fill('password123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab').waitFor();
+  const page = await signInAsBuyer(browser, options);
   await page.getByTestId('product-card-1').waitFor();
   return page;
 }

@@ -35,7 +35,7 @@ describe('interface language', () => {
     expect(await direction(page)).toEqual({ dir: 'ltr', root: 'ltr' });
 
     await page.getByTestId('language-fa').click();
-    await page.getByTestId('language-page').getByText(fa.language).first().waitFor();
+    await page.getByTestId('language-page').getByText(fa.select_language).first().waitFor();
     expect(await direction(page)).toEqual({ dir: 'rtl', root: 'rtl' });
     await page.getByTestId('language-back').click();
     expect(await page.getByTestId('profile-option-language-subtitle').textContent()).toBe('دری');
@@ -47,7 +47,7 @@ describe('interface language', () => {
 
     await openProfileEntry(page, 'language');
     await page.getByTestId('language-en').click();
-    await page.getByTestId('language-page').getByText(en.language).first().waitFor();
+    await page.getByTestId('language-page').getByText(en.select_language).first().waitFor();
     expect(await direction(page)).toEqual({ dir: 'ltr', root: 'ltr' });
   });
 });

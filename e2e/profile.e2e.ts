@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPage, openProfileTab, seedStorage, WEB_URL } from './support/browser';
+import { launchBrowser, openProfileTab, signedInBuyer as signInAsBuyer, WEB_URL } from './support/browser';
 import { control } from './support/control';
 import { snap } from './support/screenshots';
 
@@ -11,15 +11,8 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => control('/reset'));
 
-async function signedInBuyer(): Promise<Page> {
-  const page = await newPage(browser);
-  await seedStorage(page, { has_seen_onboarding: true });
-  await page.goto(`${WEB_URL}/login`);
-  await page.getByTestId('login-identifier').fill('buyer@bazarlo.test');
-  await page.getByTestId('login-password').fill('password123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab').waitFor();
-  return page;
+function signedInBuyer(): Promise<Page> {
+  return signInAsBuyer(browser);
 }
 
 describe('profile editing', () => {

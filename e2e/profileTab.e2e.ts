@@ -89,11 +89,11 @@ describe('profile tab', () => {
     expect(path(page)).toBe('/');
   });
 
-  it('opens the placeholder of a page not built yet, and logs out after asking', async () => {
+  it('opens the help centre as a page without a path, and logs out after asking', async () => {
     const page = await profileTabOf('buyer');
     await page.getByTestId('profile-option-help').click();
-    expect(await page.getByTestId('placeholder-screen-name').textContent()).toBe('HelpCenterScreen');
-    await page.getByTestId('placeholder-back').click();
+    await page.getByTestId('help-center-page').waitFor();
+    await page.getByTestId('help-center-page-back').click();
 
     await page.getByTestId('home-logout').click();
     await page.getByTestId('logout-dialog').waitFor();

@@ -42,6 +42,7 @@ import { reviewRoutes } from './routes/reviews';
 import { shopControlRoutes, shopRoutes } from './routes/shop';
 import { shopkeeperControlRoutes, shopkeeperRoutes } from './routes/shopkeeper';
 import { extraAccountRoutes } from './routes/accounts';
+import { notificationRoutes } from './routes/notifications';
 import { wishlistRoutes } from './routes/wishlist';
 
 export interface MockApiOptions {
@@ -275,6 +276,7 @@ const apiRoutes = compile([
   ...chatRoutes,
   ...marketplaceRoutes,
   ...wishlistRoutes,
+  ...notificationRoutes,
   ...addressRoutes,
   ...appSettingsRoutes,
   ...paymentRoutes,

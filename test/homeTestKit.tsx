@@ -21,8 +21,11 @@ import type { ProductQuery } from '@/features/products/data/productRepository';
 import { Category } from '@/features/products/domain/Category';
 import { Product, type ProductFields } from '@/features/products/domain/Product';
 import { CartScreen } from '@/features/cart/presentation/CartScreen';
+import {
+  NotificationRepository,
+  notificationRepositoryProvider,
+} from '@/features/notifications/data/notificationRepository';
 import { ProfileTab } from '@/features/profile/presentation/ProfileTab';
-import { unreadCountSourceProvider } from '@/features/home/presentation/unreadNotificationCount';
 import { fakeRouter } from './fakeRouter';
 import { AppProviders, testQueryClient } from './render';
 
@@ -62,6 +65,13 @@ export const fakeWishlist = {
 };
 
 export const fakeUnreadCount = jest.fn(async (): Promise<number> => 0);
+
+/** A notification repository whose unread count is `fakeUnreadCount`. */
+function fakeNotificationRepository(): NotificationRepository {
+  const repository = Object.create(NotificationRepository.prototype) as NotificationRepository;
+  repository.getUnreadCount = () => fakeUnreadCount();
+  return repository;
+}
 
 /** The product lists asked for so far, as the filters sent. */
 export function productRequests(): ProductQuery[] {
@@ -201,7 +211,7 @@ export async function renderView(
   resetPlainStoreForTests();
   const store = createStore();
   store.set(sharedPrefsProvider, await openPlainStore());
-  store.set(unreadCountSourceProvider, { getUnreadCount: () => fakeUnreadCount() });
+  store.set(notificationRepositoryProvider, fakeNotificationRepository());
   const unsubscribe = store.sub(authControllerProvider, () => undefined);
   await waitFor(() => expect(store.get(authControllerProvider).status).toBe('data'));
   unsubscribe();

@@ -83,9 +83,27 @@ export async function openProfileTab(page: Page): Promise<void> {
   await page.getByTestId('profile-tab').waitFor();
 }
 
+/** The seeded buyer, signed in through the sign-in page, on the home tab (in `language` when given). */
+export async function signedInBuyer(
+  browser: Browser,
+  options: PageOptions & { language?: string } = {},
+): Promise<Page> {
+  const page = await newPage(browser, options);
+  await seedStorage(page, {
+    has_seen_onboarding: true,
+    ...(options.language ? { selected_language: options.language } : {}),
+  });
+  await page.goto(`${WEB_URL}/login`);
+  await page.getByTestId('login-identifier').fill('buyer@bazarlo.test');
+  await page.getByTestId('login-password').fill('password123');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-tab').waitFor();
+  return page;
+}
+
 /** Opens the page behind a profile menu entry ("language", "appearance") from the profile tab. */
 export async function openProfileEntry(page: Page, entry: 'language' | 'appearance'): Promise<void> {
   await openProfileTab(page);
   await page.getByTestId(`profile-option-${entry}`).click();
-  await page.getByTestId(entry === 'language' ? 'language-page' : 'theme-page').waitFor();
+  await page.getByTestId(entry === 'language' ? 'language-page' : 'appearance-page').waitFor();
 }

@@ -79,6 +79,14 @@ export const screenBinding: ScreenBinding = {
   ProductDetailsScreen: lazyScreen(() =>
     import('@/features/products/presentation/ProductDetailsScreen').then((m) => m.ProductDetailsScreen),
   ),
+  NotificationsScreen: lazyScreen(() =>
+    import('@/features/notifications/presentation/NotificationsScreen').then((m) => m.NotificationsScreen),
+  ),
+  AppearanceSettingsScreen: lazyScreen(() =>
+    import('@/features/profile/presentation/AppearanceSettingsScreen').then(
+      (m) => m.AppearanceSettingsScreen,
+    ),
+  ),
   ShopApplicationStatusScreen: lazyScreen(() =>
     import('@/features/shop/presentation/ShopApplicationStatusScreen').then(
       (m) => m.ShopApplicationStatusScreen,

@@ -16,12 +16,12 @@ describe('translation tables', () => {
     // the shop type and the shop detail labels, nine keys that screens show beyond them,
     // the sign-in page's note on Google sign-in where it is not available, the notice
     // of a listing report and the listing pages' labels, the dashboard's recent orders
-    // title, the type labels of four shop types and the shop's products title.
-    expect(all.size).toBe(864);
+    // title, the type labels of four shop types and the shop's products title, and the e-mail
+    // notification switch and the notice of biometric sign-in switched off.
+    expect(all.size).toBe(866);
     expect([...all].filter((key) => !keysOf('en').has(key)).sort()).toEqual(['wishlist']);
     expect([...all].filter((key) => !keysOf('fa').has(key)).sort()).toEqual([
       'last_updated_v',
-      'no_results_found',
       'vibration_off',
       'vibration_on',
     ]);
@@ -30,12 +30,7 @@ describe('translation tables', () => {
       'vibration_off',
       'vibration_on',
     ]);
-    expect(onlyIn('en', 'fa')).toEqual([
-      'last_updated_v',
-      'no_results_found',
-      'vibration_off',
-      'vibration_on',
-    ]);
+    expect(onlyIn('en', 'fa')).toEqual(['last_updated_v', 'vibration_off', 'vibration_on']);
   });
 
   it('use the same placeholders in every language', () => {

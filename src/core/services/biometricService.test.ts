@@ -210,6 +210,54 @@ describe('BiometricService.enableBiometric and disableBiometric', () => {
   });
 });
 
+describe('BiometricService keeping the password', () => {
+  /** The setup with every write and read of the secure store recorded with its options. */
+  function recorded(secureValues: Record<string, string> = {}, prefValues = {}) {
+    const context = setup({}, secureValues, prefValues);
+    const calls: string[] = [];
+    const { read, write } = context.secure;
+    context.secure.read = async (key, options) => {
+      calls.push(`read ${key} ${options?.requireAuthentication ?? false}`);
+      return read(key);
+    };
+    context.secure.write = async (key, value, options) => {
+      calls.push(`write ${key} ${options?.requireAuthentication ?? false}`);
+      return write(key, value);
+    };
+    return { ...context, calls };
+  }
+
+  it('seals only the password behind the device check, on writing and on reading', async () => {
+    const { service, calls } = recorded();
+    await service.enableBiometric('ahmad@bazarlo.test', 'secret 1');
+    await service.getStoredCredentials();
+    expect(calls).toEqual([
+      'write biometric_email false',
+      'write biometric_password true',
+      'read biometric_email false',
+      'read biometric_password true',
+    ]);
+  });
+
+  it('never keeps an empty password', async () => {
+    const { service, device, secure } = recorded();
+    await expect(service.enableBiometric('ahmad@bazarlo.test', '')).resolves.toBe(false);
+    expect(device.authenticate).not.toHaveBeenCalled();
+    expect(secure.values.size).toBe(0);
+  });
+
+  it.each([
+    ['replaces the stored password while enabled', true, false, 'replaced', 'new secret 2'],
+    ['leaves everything alone while disabled', false, false, 'unchanged', 'secret 1'],
+    ['reports a password it could not keep', true, true, 'failed', 'secret 1'],
+  ])('after a password change %s', async (_, enabled, failing, outcome, kept) => {
+    const { service, secure } = recorded(CREDENTIALS, { biometric_enabled: enabled });
+    if (failing) secure.write = async () => Promise.reject(new Error('keystore unavailable'));
+    await expect(service.replaceStoredPassword('new secret 2')).resolves.toBe(outcome);
+    expect(secure.values.get('biometric_password')).toBe(kept);
+  });
+});
+
 describe('BiometricService.getBiometricTypeName', () => {
   it.each<[BiometricType[], boolean, string]>([
     [['fingerprint', 'face'], true, 'Face ID'],

@@ -36,6 +36,12 @@ export const BIOMETRIC_ENABLED_KEY = 'biometric_enabled';
 
 const ENABLE_REASON = 'Authenticate to enable biometric login';
 
+// The password opens only after the device's biometric check (Android Keystore).
+const PASSWORD_OPTIONS = {
+  requireAuthentication: true,
+  authenticationPrompt: 'Authenticate to use biometric login',
+} as const;
+
 // Display names in order of preference.
 const TYPE_NAMES: readonly (readonly [BiometricType, string])[] = [
   ['face', 'Face ID'],
@@ -116,20 +122,38 @@ export class BiometricService {
   }
 
   /**
-   * Confirms the user with a prompt, then keeps the credentials and sets the flag.
-   * The password is kept as given; the caller has checked it. A failure after the
-   * e-mail was written leaves what was written and the flag as it was.
+   * Confirms the user with a prompt, then keeps the credentials and sets the flag. The
+   * caller has had the password accepted by a sign-in request; an empty one is never
+   * kept. A failure after the e-mail was written leaves what was written and the flag as
+   * it was.
    */
   async enableBiometric(email: string, password: string): Promise<boolean> {
     try {
+      if (password === '') return false;
       if (!(await this.authenticate(ENABLE_REASON))) return false;
       await this.secure.write(SecureKeys.biometricEmail, email);
-      await this.secure.write(SecureKeys.biometricPassword, password);
+      await this.secure.write(SecureKeys.biometricPassword, password, PASSWORD_OPTIONS);
       const prefs = await this.openPrefs();
       await prefs.setBool(BIOMETRIC_ENABLED_KEY, true);
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * After a password change: keeps the new password in place of the stored one when
+   * biometric sign-in is on. "unchanged" when it is off; "failed" when the new password
+   * could not be kept (the caller then switches biometric sign-in off).
+   */
+  async replaceStoredPassword(password: string): Promise<'replaced' | 'unchanged' | 'failed'> {
+    if (!(await this.isBiometricEnabled())) return 'unchanged';
+    try {
+      if (password === '') return 'failed';
+      await this.secure.write(SecureKeys.biometricPassword, password, PASSWORD_OPTIONS);
+      return 'replaced';
+    } catch {
+      return 'failed';
     }
   }
 
@@ -150,7 +174,7 @@ export class BiometricService {
   async getStoredCredentials(): Promise<BiometricCredentials | null> {
     try {
       const email = await this.secure.read(SecureKeys.biometricEmail);
-      const password = await this.secure.read(SecureKeys.biometricPassword);
+      const password = await this.secure.read(SecureKeys.biometricPassword, PASSWORD_OPTIONS);
       if (email === null || password === null) return null;
       return { email, password };
     } catch {

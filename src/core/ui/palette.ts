@@ -41,6 +41,7 @@ export const palette = {
   blue50: '#E3F2FD',
   blue400: '#42A5F5',
   blue500: '#2196F3',
+  lightBlue500: '#03A9F4',
   blue600: '#1E88E5',
   blue700: '#1976D2',
   blue900: '#0D47A1',
@@ -53,6 +54,7 @@ export const palette = {
   /** The dark layer over a picture that is being replaced. */
   blackShade: 'rgba(0, 0, 0, 0.45)',
   purple500: '#9C27B0',
+  purple900: '#4A148C',
   grey100: '#F5F5F5',
   grey200: '#EEEEEE',
   grey300: '#E0E0E0',

@@ -3,7 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { linearGradientStyle } from './ShimmerLoading';
 
-export type GradientDirection = 'to right' | 'to bottom right';
+export type GradientDirection = 'to right' | 'to bottom' | 'to bottom right';
 
 interface Props {
   /** First and last colour of the gradient. */

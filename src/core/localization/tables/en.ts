@@ -833,6 +833,10 @@ export const en: Readonly<Record<string, string>> = {
   manage_app_settings_desc: "Manage contact info and social links",
   no_results_found: "No results found",
   forgot_password_subtitle: "Enter your email and we'll send you a code to reset your password",
+
+  // Settings pages of the profile tab: keys that had no text.
+  email_notifications: "Email Notifications",
+  biometric_off_password_changed: "Biometric login was turned off. Turn it on again with your new password.",
   browse_products: "Browse Products",
   qty: "Qty",
   wishlist_empty: "Your wishlist is empty",

@@ -834,6 +834,11 @@ export const fa: Readonly<Record<string, string>> = {
   location: "موقعیت",
   manage_app_settings_desc: "مدیریت معلومات تماس و لینک‌های اجتماعی",
   forgot_password_subtitle: "ایمیل خود را وارد کنید تا کدی برای بازنشانی رمز عبور برایتان بفرستیم",
+
+  // Settings pages of the profile tab: keys that had no text.
+  email_notifications: "اعلان‌های ایمیلی",
+  biometric_off_password_changed: "ورود بیومتریک خاموش شد. با رمز عبور جدید دوباره آن را روشن کنید.",
+  no_results_found: "نتیجه‌ای یافت نشد",
   enter_email: "ایمیل خود را وارد کنید",
   enter_full_name: "نام کامل خود را وارد کنید",
   enter_otp: "کد ۶ رقمی را وارد کنید",

@@ -836,6 +836,10 @@ export const ps: Readonly<Record<string, string>> = {
   manage_app_settings_desc: "د اړیکې معلومات او ټولنیز لینکونه اداره کړئ",
   no_results_found: "هیڅ پایله ونه موندل شوه",
   forgot_password_subtitle: "خپل برېښنالیک ولیکئ چې ستاسو د پټنوم د بیا ټاکلو لپاره کوډ درولېږو",
+
+  // Settings pages of the profile tab: keys that had no text.
+  email_notifications: "بریښنالیک خبرتیاوې",
+  biometric_off_password_changed: "بایومتریک ننوتل بند شو. د نوي پټنوم سره یې بیا فعال کړئ.",
   enter_email: "خپل برېښنالیک ولیکئ",
   enter_full_name: "خپل بشپړ نوم ولیکئ",
   enter_otp: "شپږ رقمي کوډ ولیکئ",

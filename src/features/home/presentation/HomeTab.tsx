@@ -33,7 +33,10 @@ import { gridCellWidth, homeSizes } from './homeSizes';
 import { ProductCard } from './ProductCard';
 import { ProductSearchModal } from './ProductSearchSheet';
 import { SortSheet, type ProductSort } from './SortSheet';
-import { invalidateUnreadNotificationCount, useUnreadNotificationCount } from './unreadNotificationCount';
+import {
+  invalidateUnreadNotificationCount,
+  useUnreadNotificationCount,
+} from '@/features/notifications/data/notificationProvider';
 
 /**
  * The product grid: the recycling FlashList, or every card in one ScrollView for the

@@ -19,7 +19,8 @@ import type { AccountException as AccountExceptionClass } from '@/features/auth/
 import { User, type UserFields } from '@/features/auth/domain/User';
 import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { ProfileTab } from './ProfileTab';
-import { LanguageChoicePage, PendingPage, ThemeChoicePage } from './ProfileTab/PendingPages';
+import { PendingPage } from './ProfileTab/PendingPages';
+import { settingsPages } from './settingsPages';
 
 jest.mock('@/features/auth/data/authRepository', () => {
   const { atom } = require('jotai');
@@ -184,6 +185,7 @@ describe('ProfileTab menu', () => {
     ['profile-option-orders', '/orders', 'customer'],
     ['profile-option-addresses', '/addresses', 'customer'],
     ['profile-option-edit_profile', '/profile', 'customer'],
+    ['profile-option-appearance', '/appearance', 'customer'],
   ])('%s pushes %s', async (testID, location, role) => {
     const { router } = await renderTab({ ...BUYER, role });
     await press(testID);
@@ -192,12 +194,11 @@ describe('ProfileTab menu', () => {
 
   it.each([
     ['profile-option-admin', PendingPage, { screen: 'AdminDashboardScreen' }],
-    ['profile-option-security', PendingPage, { screen: 'AccountSecurityScreen' }],
-    ['profile-option-notifications', PendingPage, { screen: 'NotificationSettingsScreen' }],
-    ['profile-option-help', PendingPage, { screen: 'HelpCenterScreen' }],
-    ['profile-option-terms', PendingPage, { screen: 'TermsOfUseScreen' }],
-    ['profile-option-language', LanguageChoicePage, {}],
-    ['profile-option-appearance', ThemeChoicePage, {}],
+    ['profile-option-security', settingsPages.AccountSecurityScreen, {}],
+    ['profile-option-notifications', settingsPages.NotificationSettingsScreen, {}],
+    ['profile-option-help', settingsPages.HelpCenterScreen, {}],
+    ['profile-option-terms', settingsPages.TermsOfUseScreen, {}],
+    ['profile-option-language', settingsPages.LanguageSelectionScreen, {}],
   ])('%s opens its page without a path', async (testID, page, props) => {
     const { router } = await renderTab({ ...BUYER, role: 'admin' });
     await press(testID);

@@ -18,7 +18,8 @@ import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { User } from '@/features/auth/domain/User';
 import { authControllerProvider, useAuthController } from '@/features/auth/data/authControllerProvider';
-import { LanguageChoicePage, PendingPage, ThemeChoicePage } from './ProfileTab/PendingPages';
+import { PendingPage } from './ProfileTab/PendingPages';
+import { settingsPages } from './settingsPages';
 import { BRAND_GRADIENT, ProfileHeader } from './ProfileTab/ProfileHeader';
 import { ProfileOption, ProfileSection } from './ProfileTab/ProfileOption';
 import {
@@ -31,14 +32,8 @@ import { SellerPromo } from './ProfileTab/SellerPromo';
 
 const COLLAPSED_HEIGHT = 56;
 
-/**
- * The language and theme choices stay at hand, as small pages of their own, until the
- * language and appearance settings pages are built.
- */
-const STAND_INS: Partial<Record<string, ComponentType<object>>> = {
-  [routes.appearance]: ThemeChoicePage,
-  LanguageSelectionScreen: LanguageChoicePage,
-};
+/** The settings pages by name; a page not among them opens its placeholder. */
+const PAGES: Partial<Record<string, ComponentType<object>>> = settingsPages;
 
 /**
  * The profile tab of the home shell: who is using the app, a menu by role into the rest
@@ -75,9 +70,12 @@ export function ProfileTab() {
   };
 
   const open = ({ action }: MenuEntry) => {
-    const standIn = STAND_INS[action.kind === 'push' ? action.location : action.page];
-    if (standIn) void router.openPage(standIn, {});
-    else if (action.kind === 'push') void router.push(action.location);
+    if (action.kind === 'push') {
+      void router.push(action.location);
+      return;
+    }
+    const settingsPage = PAGES[action.page];
+    if (settingsPage) void router.openPage(settingsPage, {});
     else void router.openPage(PendingPage, { screen: action.page });
   };
 

@@ -1,0 +1,22 @@
+/** The libraries the application is built with, and the licence each is published under. */
+export const LICENCES: readonly { name: string; licence: string }[] = [
+  { name: 'React', licence: 'MIT' },
+  { name: 'React Native', licence: 'MIT' },
+  { name: 'react-native-web', licence: 'MIT' },
+  { name: 'Expo', licence: 'MIT' },
+  { name: 'React Navigation', licence: 'MIT' },
+  { name: 'React Native Paper', licence: 'MIT' },
+  { name: '@expo/vector-icons', licence: 'MIT' },
+  { name: 'jotai', licence: 'MIT' },
+  { name: 'TanStack Query', licence: 'MIT' },
+  { name: 'axios', licence: 'MIT' },
+  { name: 'date-fns', licence: 'MIT' },
+  { name: '@shopify/flash-list', licence: 'MIT' },
+  { name: 'MapLibre React Native', licence: 'MIT' },
+  { name: 'Leaflet', licence: 'BSD-2-Clause' },
+  { name: 'Stripe React Native', licence: 'MIT' },
+  { name: 'React Native Firebase', licence: 'Apache-2.0' },
+  { name: 'Google Sign-In for React Native', licence: 'MIT' },
+  { name: 'AsyncStorage', licence: 'MIT' },
+  { name: 'OpenStreetMap data', licence: 'ODbL-1.0' },
+];
