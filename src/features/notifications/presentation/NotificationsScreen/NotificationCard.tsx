@@ -67,12 +67,13 @@ export const NotificationCard = memo(function NotificationCard({
           <AppText
             style={[styles.title, { color: colors.textPrimary, fontWeight: unread ? '800' : '600' }]}
             numberOfLines={1}
+            ownDirection
           >
             {notification.title}
           </AppText>
           {unread && <View style={styles.dot} testID={`notification-unread-${notification.id}`} />}
         </View>
-        <AppText style={[styles.body, { color: colors.textSecondary }]} numberOfLines={2}>
+        <AppText style={[styles.body, { color: colors.textSecondary }]} numberOfLines={2} ownDirection>
           {notification.body}
         </AppText>
         <View style={styles.bottomRow}>
