@@ -84,3 +84,18 @@ describe('the seller card at 390 px wide', () => {
     await page.context().close();
   });
 });
+
+describe('the radius chips at 390 px wide', () => {
+  it.each(['en', 'fa'])('show every radius on screen in %s', async (language) => {
+    const page = await newPage(browser, { width: 390, height: 844 });
+    await seedStorage(page, { ...RETURNING_GUEST, selected_language: language });
+    await page.goto(`${WEB_URL}/nearby-shops`);
+    const last = page.getByTestId('radius-chip-50');
+    await last.waitFor();
+    const box = (await last.boundingBox())!;
+    await snap(page, `radius-chips-390-${language}`);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    await page.context().close();
+  });
+});
