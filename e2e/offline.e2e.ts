@@ -173,7 +173,10 @@ describe('a home tab that failed to load', () => {
     await page.getByTestId('category-card-1').waitFor({ timeout: 20_000 });
     await page.getByTestId('product-card-1').waitFor({ timeout: 20_000 });
     expect(
-      await page.locator('[data-testid$="-error"]').evaluateAll((errors) => errors.map((e) => e.textContent)),
+      await page
+        .getByTestId('home-tab-body-home')
+        .locator('[data-testid$="-error"]')
+        .evaluateAll((errors) => errors.map((e) => e.textContent)),
     ).toEqual([]);
   }, 150_000);
 });

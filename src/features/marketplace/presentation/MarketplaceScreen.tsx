@@ -2,7 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 import { Chip, FAB } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
@@ -10,6 +18,7 @@ import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppHeader } from '@/core/ui/AppHeader';
+import { ErrorView } from '@/core/ui/ErrorView';
 import { HeaderAction } from '@/core/ui/HeaderAction';
 import { palette } from '@/core/ui/palette';
 import { AsyncValue } from '@/core/utils/asyncValue';
@@ -161,10 +170,15 @@ export function MarketplaceScreen() {
       </View>
     );
   } else if (items.status === 'error') {
+    // A mouse cannot pull to refresh: the web build also offers the refresh as a button.
     empty = (
-      <View style={styles.centre} testID="listing-error">
-        <AppText style={{ color: colors.textPrimary }}>{`Error: ${String(items.error)}`}</AppText>
-      </View>
+      <ErrorView
+        message={`Error: ${String(items.error)}`}
+        onRetry={Platform.OS === 'web' ? onRefresh : undefined}
+        retryTestID="listing-error-retry"
+        style={styles.centre}
+        testID="listing-error"
+      />
     );
   } else if (shown === undefined) {
     empty = (
