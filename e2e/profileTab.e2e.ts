@@ -99,6 +99,8 @@ describe('profile tab', () => {
     await page.getByTestId('logout-dialog').waitFor();
     await snap(page, 'profile-tab-logout-en-light');
     await page.getByTestId('logout-cancel').click();
+    // The dialog fades out before the page under it takes taps again.
+    await page.getByTestId('logout-dialog').waitFor({ state: 'hidden' });
     expect(await page.getByTestId('home-user-name').textContent()).toBe('Ahmad Karimi');
 
     await page.getByTestId('home-logout').click();

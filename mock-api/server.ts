@@ -284,6 +284,11 @@ const apiRoutes = compile([
   ...nearbyShopRoutes,
   ...shopRoutes,
   ...shopkeeperRoutes,
+  // The shopkeeper's product form and shop settings
+  // Conversations
+  // Administration: shops and the dashboard
+  // Administration: the catalogue
+  // Administration: settings, broadcast and statistics
 ]);
 
 // ---------------------------------------------------------------------------
@@ -392,6 +397,11 @@ const controlRoutes = compile([
   },
   ...shopControlRoutes,
   ...shopkeeperControlRoutes,
+  // The shopkeeper's product form and shop settings
+  // Conversations
+  // Administration: shops and the dashboard
+  // Administration: the catalogue
+  // Administration: settings, broadcast and statistics
 ]);
 
 // ---------------------------------------------------------------------------

@@ -110,4 +110,9 @@ export const screenBinding: ScreenBinding = {
   ProfileTab: lazyScreen(() =>
     import('@/features/profile/presentation/ProfileTab').then((m) => m.ProfileTab),
   ),
+  // The shopkeeper's product form and shop settings
+  // Conversations
+  // Administration: shops and the dashboard
+  // Administration: the catalogue
+  // Administration: settings, broadcast and statistics
 };

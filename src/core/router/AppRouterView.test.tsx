@@ -245,9 +245,9 @@ describe('app router', () => {
     fireEvent.press(screen.getByTestId('not-found-home'));
     await waitFor(() => expect(router.stackLocations()).toEqual(['/']));
 
-    await run(() => router.push('/admin/products/edit'));
-    expect(router.stackLocations()).toEqual(['/', '/admin/products/edit']);
-    expect(screen.getByTestId('not-found-location')).toHaveTextContent('/admin/products/edit');
+    await run(() => router.push('/marketplace/edit'));
+    expect(router.stackLocations()).toEqual(['/', '/marketplace/edit']);
+    expect(screen.getByTestId('not-found-location')).toHaveTextContent('/marketplace/edit');
     await run(() => router.pop());
 
     await run(() => router.push('/nope?x=1'));

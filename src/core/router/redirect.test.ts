@@ -112,6 +112,15 @@ const cases: Case[] = [
   ['signed in', 'done', 'no guest', '/shop-status', null],
   ['signed in', 'done', 'no guest', '/shopkeeperish', null],
   ['signed in', 'not done', 'no guest', '/shopkeeper/dashboard', '/onboarding'],
+  // 7. the administration pages: administrators only, in the same way
+  ['signed in as an administrator', 'done', 'no guest', '/admin', null],
+  ['signed in as an administrator', 'done', 'no guest', '/admin/shops/4', null],
+  ['signed in', 'done', 'no guest', '/admin/settings', '/'],
+  ['signed in as a shopkeeper', 'done', 'no guest', '/admin/products', '/'],
+  ['signed out', 'done', 'guest', '/admin/notifications', '/login'],
+  ['signed out', 'done', 'no guest', '/admin/shops', '/login'],
+  ['signed in as an administrator', 'done', 'no guest', '/analytics', null],
+  ['signed in', 'done', 'no guest', '/analytics', '/'],
 ];
 
 describe('redirect rule', () => {

@@ -22,6 +22,8 @@ export interface RouterInputs {
   guest: boolean;
   /** The signed-in user runs a shop (role "shopkeeper"). */
   shopkeeper: boolean;
+  /** The signed-in user administers the marketplace (role "admin"). */
+  admin: boolean;
 }
 
 /** Takes the router's values from the account state, the onboarding state and the guest choice. */
@@ -42,6 +44,7 @@ export function captureRouterInputs(
     onboarding,
     guest: guestMode && !signedIn,
     shopkeeper: role === 'shopkeeper',
+    admin: role === 'admin',
   };
 }
 
@@ -59,7 +62,7 @@ function sameOnboarding(a: OnboardingState, b: OnboardingState): boolean {
 }
 
 /**
- * Whether two captures would give the same router: the same six values. An account
+ * Whether two captures would give the same router: the same seven values. An account
  * error with nobody signed in before or after (a refused sign-in or registration) keeps
  * the router, so the page that was refused stays with what was typed in it and shows the
  * server's message itself.
@@ -72,6 +75,7 @@ export function sameRouterInputs(a: RouterInputs, b: RouterInputs): boolean {
     (a.accountError === b.accountError || refusalWhileSignedOut) &&
     a.guest === b.guest &&
     a.shopkeeper === b.shopkeeper &&
+    a.admin === b.admin &&
     sameOnboarding(a.onboarding, b.onboarding)
   );
 }
@@ -102,8 +106,20 @@ const SIGNED_OUT_PAGES = new Set<string>([
  */
 const SHOPKEEPER_PAGES = '/shopkeeper/';
 
-function isShopkeeperPage(path: string): boolean {
-  return `${path}/`.startsWith(SHOPKEEPER_PAGES);
+/** The administration pages and the statistics are for administrators only, in the same way. */
+const ADMIN_PAGES = '/admin/';
+const STATISTICS_PAGE = '/analytics/';
+
+function isUnder(path: string, prefix: string): boolean {
+  return `${path}/`.startsWith(prefix);
+}
+
+/** Whether the path is a page that this user's role does not open. */
+function closedToRole(inputs: RouterInputs, path: string): boolean {
+  return (
+    (isUnder(path, SHOPKEEPER_PAGES) && !inputs.shopkeeper) ||
+    ((isUnder(path, ADMIN_PAGES) || isUnder(path, STATISTICS_PAGE)) && !inputs.admin)
+  );
 }
 
 function target(inputs: RouterInputs, path: string): string | null {
@@ -112,7 +128,7 @@ function target(inputs: RouterInputs, path: string): string | null {
   const { onboarding } = inputs;
   if (onboarding.status === 'loading') return routes.splash;
   if (onboarding.status === 'data' && onboarding.value === true) {
-    if (isShopkeeperPage(path) && !inputs.shopkeeper) return inputs.signedIn ? routes.home : routes.login;
+    if (closedToRole(inputs, path)) return inputs.signedIn ? routes.home : routes.login;
     if (inputs.signedIn) return SIGNED_IN_LEAVES.has(path) ? routes.home : null;
     if (inputs.guest) return GUEST_LEAVES.has(path) ? routes.home : null;
     return SIGNED_OUT_PAGES.has(path) ? null : routes.login;

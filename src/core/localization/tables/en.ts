@@ -871,4 +871,9 @@ export const en: Readonly<Record<string, string>> = {
   type_jewelry: "Jewelry",
   type_books: "Books",
   my_products: "My Products",
+  // The shopkeeper's product form and shop settings
+  // Conversations
+  // Administration: shops and the dashboard
+  // Administration: the catalogue
+  // Administration: settings, broadcast and statistics
 };

@@ -869,4 +869,9 @@ export const fa: Readonly<Record<string, string>> = {
   type_jewelry: "جواهرات",
   type_books: "کتاب",
   my_products: "محصولات من",
+  // The shopkeeper's product form and shop settings
+  // Conversations
+  // Administration: shops and the dashboard
+  // Administration: the catalogue
+  // Administration: settings, broadcast and statistics
 };

@@ -869,4 +869,9 @@ export const ps: Readonly<Record<string, string>> = {
   type_jewelry: "ګاڼې",
   type_books: "کتابونه",
   my_products: "زما محصولات",
+  // The shopkeeper's product form and shop settings
+  // Conversations
+  // Administration: shops and the dashboard
+  // Administration: the catalogue
+  // Administration: settings, broadcast and statistics
 };
