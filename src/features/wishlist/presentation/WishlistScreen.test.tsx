@@ -153,6 +153,23 @@ describe('WishlistScreen for a signed-in user', () => {
     );
   });
 
+  it('fetches again from the error view and then shows the list', async () => {
+    await harness.switchRoute({
+      method: 'GET',
+      path: '/api/wishlist',
+      mode: 'status',
+      status: 500,
+      times: 1,
+    });
+    await renderScreen();
+    await waitFor(() => expect(screen.getByTestId('wishlist-error')).toBeTruthy());
+
+    fireEvent.press(screen.getByTestId('wishlist-retry'));
+    await waitFor(() => expect(screen.getByTestId('wishlist-card-12')).toBeTruthy());
+    expect(screen.queryByTestId('wishlist-error')).toBeNull();
+    expect(await wishlistRequests()).toHaveLength(2);
+  });
+
   it.each([
     ['English', AppLanguage.english, 'Your wishlist is empty', 'Browse Products'],
     ['Dari', AppLanguage.dari, 'لیست علاقه‌مندی‌های شما خالی است', 'مرور محصولات'],
