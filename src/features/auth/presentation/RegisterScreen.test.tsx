@@ -151,6 +151,22 @@ describe('RegisterScreen', () => {
     expect(repository.register).not.toHaveBeenCalled();
   });
 
+  it('shows the hints too long for a box in full under their fields, a failed check in their place', async () => {
+    await renderScreen();
+    const helper = (id: string) => screen.queryByTestId(`${id}-helper`)?.props.children ?? null;
+    expect(helper('register-identifier')).toBe('example@email.com or 07XXXXXXXX');
+    expect(helper('register-password')).toBe('Min. 8 chars, 1 number, 1 special');
+    expect(screen.getByTestId('register-password').props.placeholder).toBeUndefined();
+    expect(screen.getByTestId('register-name').props.placeholder).toBe('Enter your full name');
+
+    fill({ password: 'abc' });
+    await submit();
+
+    expect(helper('register-password')).toBeNull();
+    expect(fieldErrors()[2]).toBe('Minimum 8 characters');
+    expect(helper('register-identifier')).toBe('example@email.com or 07XXXXXXXX');
+  });
+
   it.each([
     {
       // A trailing blank passes the e-mail check and is trimmed away when sent.
