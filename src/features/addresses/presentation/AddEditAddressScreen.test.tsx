@@ -67,7 +67,7 @@ async function renderForm({ address, baseURL }: { address?: Address; baseURL?: s
     store.set(apiClientOptionsProvider, { ...store.get(apiClientOptionsProvider), baseURL });
   }
   await store.get(secureStorageProvider).write(SecureKeys.authToken, await harness.tokenFor(1));
-  const { router } = await renderApp(<AddEditAddressScreen address={address} />, { store });
+  const { router } = await renderApp(<AddEditAddressScreen address={address} />, { store, settle: false });
   return router;
 }
 

@@ -40,7 +40,7 @@ const SHOPKEEPER = 2;
 async function renderScreen(userId = BUYER, timeoutMs?: number) {
   const store = await appStoreFor(harness, { timeoutMs });
   await store.get(secureStorageProvider).write(SecureKeys.authToken, await harness.tokenFor(userId));
-  const { router, client } = await renderApp(<AddressBookScreen />, { store });
+  const { router, client } = await renderApp(<AddressBookScreen />, { store, settle: false });
   queryClient = client;
   return router;
 }

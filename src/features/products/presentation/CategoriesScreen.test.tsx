@@ -38,7 +38,7 @@ async function renderCategories() {
   // A fresh device: no offline copies from an earlier test stand in for a failed fetch.
   store.set(sharedPrefsProvider, memoryPlainStore());
   const router = fakeRouter();
-  await renderApp(<CategoriesScreen />, { store, router, snackBar: false });
+  await renderApp(<CategoriesScreen />, { store, router, snackBar: false, settle: false });
   return { router };
 }
 

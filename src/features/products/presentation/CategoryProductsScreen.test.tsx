@@ -46,6 +46,7 @@ async function renderCategory(categoryId: number, categoryName: string) {
   await renderApp(<CategoryProductsScreen categoryId={categoryId} categoryName={categoryName} />, {
     store,
     router,
+    settle: false,
   });
   return { router, store };
 }
