@@ -115,4 +115,7 @@ export const screenBinding: ScreenBinding = {
   // Administration: shops and the dashboard
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
+  AdminSettingsScreen: lazyScreen(() =>
+    import('@/features/admin/settings/presentation/AdminSettingsScreen').then((m) => m.AdminSettingsScreen),
+  ),
 };
