@@ -118,4 +118,9 @@ export const screenBinding: ScreenBinding = {
   AdminSettingsScreen: lazyScreen(() =>
     import('@/features/admin/settings/presentation/AdminSettingsScreen').then((m) => m.AdminSettingsScreen),
   ),
+  AdminSendNotificationScreen: lazyScreen(() =>
+    import('@/features/admin/broadcast/presentation/AdminSendNotificationScreen').then(
+      (m) => m.AdminSendNotificationScreen,
+    ),
+  ),
 };
