@@ -123,4 +123,7 @@ export const screenBinding: ScreenBinding = {
       (m) => m.AdminSendNotificationScreen,
     ),
   ),
+  AnalyticsScreen: lazyScreen(() =>
+    import('@/features/admin/statistics/presentation/AnalyticsScreen').then((m) => m.AnalyticsScreen),
+  ),
 };
