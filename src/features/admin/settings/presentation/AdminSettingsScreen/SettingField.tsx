@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
-import { AppTextInput } from '@/core/widgets/AppText';
+import { AppText, AppTextInput } from '@/core/widgets/AppText';
 
 export interface SettingFieldProps {
   label: string;
@@ -42,21 +42,25 @@ export function SettingField({
   return (
     <View style={styles.row}>
       <View style={[styles.icon, accent !== undefined && { backgroundColor: washOf(accent) }]}>{icon}</View>
-      <AppTextInput
-        mode="flat"
-        label={label}
-        placeholder={hint}
-        value={value}
-        onChangeText={onChange}
-        keyboardType={keyboardType}
-        autoCapitalize="none"
-        autoCorrect={false}
-        activeUnderlineColor={accent ?? BRAND}
-        underlineColor={colors.inputBorderColor}
-        textColor={colors.textPrimary}
-        style={[styles.input, { backgroundColor: colors.inputFillColor }]}
-        testID={testID}
-      />
+      <View style={styles.grow}>
+        <AppText style={[styles.label, { color: colors.textSecondary }]}>{label}</AppText>
+        <AppTextInput
+          mode="flat"
+          dense
+          accessibilityLabel={label}
+          placeholder={hint}
+          value={value}
+          onChangeText={onChange}
+          keyboardType={keyboardType}
+          autoCapitalize="none"
+          autoCorrect={false}
+          activeUnderlineColor={accent ?? BRAND}
+          underlineColor={colors.inputBorderColor}
+          textColor={colors.textPrimary}
+          style={{ backgroundColor: colors.inputFillColor }}
+          testID={testID}
+        />
+      </View>
       {accent !== undefined && value !== '' && (
         <IconButton
           icon="close"
@@ -73,5 +77,6 @@ export function SettingField({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   icon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1 },
+  grow: { flex: 1, gap: 2 },
+  label: { fontSize: 12, fontWeight: '600' },
 });
