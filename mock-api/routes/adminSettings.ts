@@ -5,7 +5,8 @@
 // /api/app-settings serves the new values from then on. GET /api/analytics/stats sums up
 // the orders of the double (see orders.ts). Only an administrator is let in (else 403).
 //
-// POST /__control/orders-fill {orders} adds that many placed orders, for long figures.
+// POST /__control/orders-fill {orders} adds that many placed orders (those whose id is a
+// multiple of ten cancelled), for long figures.
 import { asRecord, authedUser, invalid, ok, type Context, type Reply, type Route } from '../kit';
 import { appSettingsOf, type AppSettingsRecord } from './appSettings';
 import { catalogueOf } from './catalogue';
@@ -157,15 +158,16 @@ export const adminSettingsControlRoutes: Route[] = [
       for (let i = 0; i < (count as number); i++) {
         const product = products[(i * 7) % products.length];
         const quantity = 1 + (i % 3);
+        const id = book.nextOrderId++;
         const order: OrderRecord = {
-          id: book.nextOrderId++,
+          id,
           userId: buyers[i % buyers.length].id,
           addressId: 1,
-          status: i % 10 === 9 ? 'cancelled' : 'delivered',
+          status: id % 10 === 0 ? 'cancelled' : 'delivered',
           paymentMethod: 'cash_on_delivery',
           deliveryMethod: 'bazarlo_cargo',
           totalAmount: roundMoney(quantity * product.price),
-          createdAt: new Date(start + i * 45 * 60_000).toISOString(),
+          createdAt: new Date(start + id * 45 * 60_000).toISOString(),
           lines: [{ id: book.nextLineId++, productId: product.id, quantity, price: product.price }],
         };
         book.orders.push(order);
