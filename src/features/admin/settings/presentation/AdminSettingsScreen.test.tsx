@@ -137,7 +137,7 @@ describe('AdminSettingsScreen', () => {
     await harness.switchRoute({ method: 'GET', path: '/api/admin/settings', times: 1, ...sw });
     await showSettings();
     expect(screen.queryByTestId('settings-save')).toBeNull();
-    expect(screen.getAllByText(message).length).toBeGreaterThan(0);
+    expect(screen.getByText(message)).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByText('Retry')));
     expect(await screen.findByTestId('settings-save')).toBeTruthy();
@@ -176,9 +176,7 @@ describe('AdminSettingsScreen', () => {
 
   it('shows the refusal of a user who is no administrator, with nothing to save', async () => {
     await showSettings(BUYER);
-    expect(
-      screen.getAllByText('Error loading settings: ApiError [bad response]: Forbidden.').length,
-    ).toBeGreaterThan(0);
+    expect(screen.getByText('Error loading settings: ApiError [bad response]: Forbidden.')).toBeTruthy();
     expect(screen.queryByTestId('settings-save')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useTr } from '@/core/localization/languageProvider';
@@ -151,6 +151,9 @@ export function AdminSettingsScreen() {
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState(false);
   const [loadError, setLoadError] = useState<unknown>(null);
+  // Whether the fields hold the server's values: a failed reload is then told in a snack
+  // bar over them, while a failed first load is the page's own error view.
+  const hasValues = useRef(false);
 
   // The loading flag is set by whoever starts a load: true from the start for the first.
   const fetchSettings = useCallback(
@@ -161,13 +164,14 @@ export function AdminSettingsScreen() {
           (answer) => {
             if (!isShown()) return;
             setValues((current) => ({ ...current, ...answer }));
+            hasValues.current = true;
             setLoaded(true);
             setLoadError(null);
           },
           (error: unknown) => {
             if (!isShown()) return;
             setLoadError(error);
-            showError(`Error loading settings: ${errorText(error)}`);
+            if (hasValues.current) showError(`Error loading settings: ${errorText(error)}`);
           },
         )
         .finally(() => {
