@@ -30,6 +30,7 @@ import {
   type FormPart,
   type UploadedFile,
 } from './kit';
+import { adminShopRoutes } from './routes/admin';
 import { addressRoutes } from './routes/addresses';
 import { appSettingsRoutes } from './routes/appSettings';
 import { catalogueRoutes } from './routes/catalogue';
@@ -287,6 +288,7 @@ const apiRoutes = compile([
   // The shopkeeper's product form and shop settings
   // Conversations
   // Administration: shops and the dashboard
+  ...adminShopRoutes,
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
 ]);
