@@ -20,6 +20,7 @@ import { User, type UserFields } from '@/features/auth/domain/User';
 import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { ProfileTab } from './ProfileTab';
 import { PendingPage } from './ProfileTab/PendingPages';
+import { ScreenBindingProvider, type ScreenBinding } from '@/core/router/screenViews';
 import { settingsPages } from './settingsPages';
 
 jest.mock('@/features/auth/data/authRepository', () => {
@@ -62,14 +63,16 @@ async function restoredStore(fields: UserFields | null) {
   return store;
 }
 
-async function renderTab(fields: UserFields | null = BUYER) {
+async function renderTab(fields: UserFields | null = BUYER, screens: ScreenBinding = {}) {
   const store = await restoredStore(fields);
   const router = fakeRouter();
   render(
     <Provider store={store}>
       <PaperProvider theme={premiumLightTheme()}>
         <RouterContext.Provider value={router}>
-          <ProfileTab />
+          <ScreenBindingProvider value={screens}>
+            <ProfileTab />
+          </ScreenBindingProvider>
         </RouterContext.Provider>
         <SnackBarHost />
       </PaperProvider>
@@ -204,6 +207,13 @@ describe('ProfileTab menu', () => {
     await press(testID);
     expect(router.openPage.mock.calls).toEqual([[page, props]]);
     expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('opens the dashboard that the app binds for the administrator row', async () => {
+    const AdminDashboardScreen = () => null;
+    const { router } = await renderTab({ ...BUYER, role: 'admin' }, { AdminDashboardScreen });
+    await press('profile-option-admin');
+    expect(router.openPage.mock.calls).toEqual([[AdminDashboardScreen, {}]]);
   });
 });
 
