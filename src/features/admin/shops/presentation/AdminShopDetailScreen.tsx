@@ -162,7 +162,12 @@ function ShopReview({ initial }: { initial: Shop }) {
   return (
     <Page
       header={
-        <AppHeader title={shop.name} titleStyle={styles.bold} onBack={() => setDialog({ kind: 'leave' })}>
+        <AppHeader
+          title={shop.name}
+          titleStyle={styles.bold}
+          onBack={() => setDialog({ kind: 'leave' })}
+          backTestID="admin-shop-back"
+        >
           {shop.isApproved && (
             <HeaderAction
               icon="block-helper"

@@ -22,6 +22,7 @@ export function PictureViewer({ picture, onClose }: { picture: ShownPicture | nu
         visible={picture !== null}
         onDismiss={onClose}
         contentContainerStyle={styles.box}
+        theme={{ colors: { backdrop: palette.blackShade } }}
         testID="admin-shop-viewer"
       >
         {picture && (
