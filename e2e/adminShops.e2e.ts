@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPage, openProfileTab, seedStorage, WEB_URL } from './support/browser';
+import { launchBrowser, openProfileTab, signedInAs, WEB_URL } from './support/browser';
 import { control } from './support/control';
 import { snap } from './support/screenshots';
 import { applyForShop } from './support/shopApplication';
@@ -12,19 +12,8 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => control('/reset'));
 
-async function signedIn(
-  email: string,
-  language = 'en',
-  colorScheme: 'light' | 'dark' = 'light',
-): Promise<Page> {
-  const page = await newPage(browser, { colorScheme });
-  await seedStorage(page, { has_seen_onboarding: true, selected_language: language });
-  await page.goto(`${WEB_URL}/login`);
-  await page.getByTestId('login-identifier').fill(email);
-  await page.getByTestId('login-password').fill('password123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab').waitFor();
-  return page;
+function signedIn(email: string, language = 'en', colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  return signedInAs(browser, email, { language, colorScheme });
 }
 
 /** The administrator's dashboard, opened from the profile tab's administrator row. */

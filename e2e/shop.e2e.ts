@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPage, seedStorage, WEB_URL } from './support/browser';
+import { launchBrowser, signedInAs, WEB_URL } from './support/browser';
 import { control } from './support/control';
 import { snap } from './support/screenshots';
 import { applyForShop, pickPicture } from './support/shopApplication';
@@ -14,19 +14,8 @@ beforeEach(() => control('/reset'));
 
 const BUYER = 1;
 
-async function signedIn(
-  email: string,
-  language = 'en',
-  colorScheme: 'light' | 'dark' = 'light',
-): Promise<Page> {
-  const page = await newPage(browser, { colorScheme });
-  await seedStorage(page, { has_seen_onboarding: true, selected_language: language });
-  await page.goto(`${WEB_URL}/login`);
-  await page.getByTestId('login-identifier').fill(email);
-  await page.getByTestId('login-password').fill('password123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab').waitFor();
-  return page;
+function signedIn(email: string, language = 'en', colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  return signedInAs(browser, email, { language, colorScheme });
 }
 
 describe('applying for a shop', () => {

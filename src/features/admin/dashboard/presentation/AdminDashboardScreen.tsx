@@ -95,42 +95,58 @@ function DashboardContent({ stats, onRefresh, onBack }: ContentProps) {
         <OverviewCard stats={stats} />
 
         <AppText style={[styles.heading, { color: colors.textPrimary }]}>{tr('quick_stats')}</AppText>
-        <View style={styles.gridRow}>
-          <StatCard
-            label={tr('manage_shops')}
-            value={String(stats.totalShops)}
-            color={palette.blue500}
-            icon="store"
-            onPress={open(routes.adminShops)}
-            testID="admin-stat-shops"
-          />
-          <StatCard
-            label={tr('manage_products')}
-            value={String(stats.totalProducts)}
-            color={palette.green500}
-            icon="package-variant-closed"
-            onPress={open(routes.adminProducts)}
-            testID="admin-stat-products"
-          />
-        </View>
-        <View style={styles.gridRow}>
-          <StatCard
-            label={tr('manage_categories')}
-            value={tr('edit')}
-            color={palette.amber500}
-            icon="shape"
-            onPress={open(routes.adminCategories)}
-            testID="admin-stat-categories"
-          />
-          <StatCard
-            label={tr('analytics')}
-            value={tr('view_all')}
-            color={palette.violet500}
-            icon="chart-bar"
-            onPress={open(routes.analytics)}
-            testID="admin-stat-analytics"
-          />
-        </View>
+        {[
+          [
+            {
+              label: tr('manage_shops'),
+              text: String(stats.totalShops),
+              color: palette.blue500,
+              icon: 'store' as const,
+              location: routes.adminShops,
+              id: 'shops',
+            },
+            {
+              label: tr('manage_products'),
+              text: String(stats.totalProducts),
+              color: palette.green500,
+              icon: 'package-variant-closed' as const,
+              location: routes.adminProducts,
+              id: 'products',
+            },
+          ],
+          [
+            {
+              label: tr('manage_categories'),
+              text: tr('edit'),
+              color: palette.amber500,
+              icon: 'shape' as const,
+              location: routes.adminCategories,
+              id: 'categories',
+            },
+            {
+              label: tr('analytics'),
+              text: tr('view_all'),
+              color: palette.violet500,
+              icon: 'chart-bar' as const,
+              location: routes.analytics,
+              id: 'analytics',
+            },
+          ],
+        ].map((cards) => (
+          <View key={cards[0].id} style={styles.gridRow}>
+            {cards.map((card) => (
+              <StatCard
+                key={card.id}
+                label={card.label}
+                text={card.text}
+                color={card.color}
+                icon={card.icon}
+                onPress={open(card.location)}
+                testID={`admin-stat-${card.id}`}
+              />
+            ))}
+          </View>
+        ))}
 
         <AppText style={[styles.heading, { color: colors.textPrimary }]}>{tr('quick_actions')}</AppText>
         <View
@@ -181,8 +197,8 @@ function DashboardContent({ stats, onRefresh, onBack }: ContentProps) {
             <View key={row.id}>
               {index > 0 && <View style={[styles.divider, { backgroundColor: colors.dividerColor }]} />}
               <ActionRow
-                title={row.title}
-                subtitle={row.subtitle}
+                label={row.title}
+                text={row.subtitle}
                 color={row.color}
                 icon={row.icon}
                 onPress={open(row.location)}

@@ -33,13 +33,15 @@ export function OverviewCard({ stats }: { stats: DashboardStats }) {
         </View>
       </View>
       <View style={styles.overviewItems}>
-        <OverviewItem
+        <Figure
+          size="large"
           icon="store"
           value={stats.approvedShops}
           label={tr('active_shops')}
           testID="admin-active-shops"
         />
-        <OverviewItem
+        <Figure
+          size="large"
           icon="archive-outline"
           value={stats.totalProducts}
           label={tr('products_listed')}
@@ -50,39 +52,50 @@ export function OverviewCard({ stats }: { stats: DashboardStats }) {
   );
 }
 
-function OverviewItem({
-  icon,
-  value,
-  label,
-  testID,
-}: {
+export interface FigureProps {
   icon: Glyph;
   value: number;
   label: string;
+  /** The header's small figures, or the overview card's large ones on their own tile. */
+  size: 'small' | 'large';
   testID: string;
-}) {
+}
+
+/** A count in white on a coloured ground: its icon, the number and its label. */
+export function Figure({ icon, value, label, size, testID }: FigureProps) {
+  const large = size === 'large';
   return (
-    <View style={styles.overviewItem} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={22} color={palette.white} />
-      <AppText style={styles.overviewValue} testID={`${testID}-value`}>
+    <View style={large ? styles.overviewItem : styles.mini} testID={testID}>
+      <MaterialCommunityIcons name={icon} size={large ? 22 : 20} color={palette.white} />
+      <AppText style={[styles.figureValue, { fontSize: large ? 24 : 20 }]} testID={`${testID}-value`}>
         {String(value)}
       </AppText>
-      <AppText style={styles.overviewLabel}>{label}</AppText>
+      <AppText style={styles.figureLabel}>{label}</AppText>
     </View>
   );
 }
 
-export interface StatCardProps {
+/** A link of the dashboard: its label and a second text (a value or a line of help), its colour and icon. */
+export interface DashboardLinkProps {
   label: string;
-  value: string;
+  text: string;
   color: string;
   icon: Glyph;
   onPress: () => void;
   testID: string;
 }
 
+/** The link's icon in its colour on a square tinted with it. */
+function IconTile({ icon, color }: { icon: Glyph; color: string }) {
+  return (
+    <View style={[styles.tile, { backgroundColor: withOpacity(color, 0.1) }]}>
+      <MaterialCommunityIcons name={icon} size={22} color={color} />
+    </View>
+  );
+}
+
 /** One card of the quick stats grid: a tinted icon, a value and a label; the whole card is a link. */
-export function StatCard({ label, value, color, icon, onPress, testID }: StatCardProps) {
+export function StatCard({ label, text, color, icon, onPress, testID }: DashboardLinkProps) {
   const colors = useThemeColors();
   const { isRtl } = useLanguage();
   return (
@@ -97,9 +110,7 @@ export function StatCard({ label, value, color, icon, onPress, testID }: StatCar
       testID={testID}
     >
       <View style={styles.statTop}>
-        <View style={[styles.tile, { backgroundColor: withOpacity(color, 0.1) }]}>
-          <MaterialCommunityIcons name={icon} size={22} color={color} />
-        </View>
+        <IconTile icon={icon} color={color} />
         <MaterialCommunityIcons
           name={isRtl ? 'arrow-left' : 'arrow-right'}
           size={16}
@@ -107,7 +118,7 @@ export function StatCard({ label, value, color, icon, onPress, testID }: StatCar
         />
       </View>
       <AppText style={[styles.statValue, { color }]} testID={`${testID}-value`}>
-        {value}
+        {text}
       </AppText>
       <AppText numberOfLines={1} style={[styles.statLabel, { color: colors.textSecondary }]}>
         {label}
@@ -116,17 +127,8 @@ export function StatCard({ label, value, color, icon, onPress, testID }: StatCar
   );
 }
 
-export interface ActionRowProps {
-  title: string;
-  subtitle: string;
-  color: string;
-  icon: Glyph;
-  onPress: () => void;
-  testID: string;
-}
-
 /** One row of the quick actions card. */
-export function ActionRow({ title, subtitle, color, icon, onPress, testID }: ActionRowProps) {
+export function ActionRow({ label, text, color, icon, onPress, testID }: DashboardLinkProps) {
   const colors = useThemeColors();
   const { isRtl } = useLanguage();
   return (
@@ -136,16 +138,14 @@ export function ActionRow({ title, subtitle, color, icon, onPress, testID }: Act
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
       testID={testID}
     >
-      <View style={[styles.tile, { backgroundColor: withOpacity(color, 0.1) }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={color} />
-      </View>
+      <IconTile icon={icon} color={color} />
       <View style={styles.actionTexts}>
-        <AppText style={[styles.actionTitle, { color: colors.textPrimary }]}>{title}</AppText>
+        <AppText style={[styles.actionTitle, { color: colors.textPrimary }]}>{label}</AppText>
         <AppText
           style={[styles.actionSubtitle, { color: colors.textSecondary }]}
           testID={`${testID}-subtitle`}
         >
-          {subtitle}
+          {text}
         </AppText>
       </View>
       <MaterialCommunityIcons
@@ -231,8 +231,9 @@ const styles = StyleSheet.create({
   pillText: { color: palette.white, fontSize: 12 },
   overviewItems: { flexDirection: 'row', gap: 12, marginTop: 16 },
   overviewItem: { flex: 1, borderRadius: 14, padding: 14, gap: 4, backgroundColor: palette.whiteVeil },
-  overviewValue: { color: palette.white, fontSize: 24, fontWeight: 'bold' },
-  overviewLabel: { color: palette.white, opacity: 0.7, fontSize: 12 },
+  mini: { flex: 1, alignItems: 'center', gap: 2 },
+  figureValue: { color: palette.white, fontWeight: 'bold' },
+  figureLabel: { color: palette.white, opacity: 0.7, fontSize: 12 },
   statCard: {
     flex: 1,
     aspectRatio: 1.5,

@@ -8,9 +8,8 @@ import { backArrowIcon } from '@/core/ui/AppHeader';
 import { palette } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
 import { GradientBox } from '@/core/widgets/GradientBox';
+import { Figure } from './DashboardCards';
 import type { DashboardStats } from './dashboardStats';
-
-type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
 
 /** The band at the top: back, title, the bell with the waiting count, and three figures. */
 export function DashboardHeader({ stats, onBack }: { stats: DashboardStats; onBack: () => void }) {
@@ -51,16 +50,24 @@ export function DashboardHeader({ stats, onBack }: { stats: DashboardStats; onBa
         </View>
       </View>
       <View style={styles.panel}>
-        <MiniStat icon="store" value={stats.totalShops} label={tr('shops')} testID="admin-mini-shops" />
+        <Figure
+          size="small"
+          icon="store"
+          value={stats.totalShops}
+          label={tr('shops')}
+          testID="admin-mini-shops"
+        />
         <View style={styles.divider} />
-        <MiniStat
+        <Figure
+          size="small"
           icon="package-variant-closed"
           value={stats.totalProducts}
           label={tr('products')}
           testID="admin-mini-products"
         />
         <View style={styles.divider} />
-        <MiniStat
+        <Figure
+          size="small"
           icon="clock-outline"
           value={stats.pendingShops}
           label={tr('pending')}
@@ -68,28 +75,6 @@ export function DashboardHeader({ stats, onBack }: { stats: DashboardStats; onBa
         />
       </View>
     </GradientBox>
-  );
-}
-
-function MiniStat({
-  icon,
-  value,
-  label,
-  testID,
-}: {
-  icon: Glyph;
-  value: number;
-  label: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.mini} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={20} color={palette.white} />
-      <AppText style={styles.miniValue} testID={`${testID}-value`}>
-        {String(value)}
-      </AppText>
-      <AppText style={styles.miniLabel}>{label}</AppText>
-    </View>
   );
 }
 
@@ -127,8 +112,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: palette.whiteGlass,
   },
-  mini: { flex: 1, alignItems: 'center', gap: 2 },
-  miniValue: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
-  miniLabel: { color: palette.white, opacity: 0.7, fontSize: 12 },
   divider: { width: 1, backgroundColor: palette.whiteGlass },
 });
