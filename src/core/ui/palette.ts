@@ -83,3 +83,9 @@ export const palette = {
   mastercardRed: '#EB001B',
   mastercardOrange: '#F79E1B',
 } as const;
+
+/** A colour of the palette or the theme (#RRGGBB) at an opacity from 0 to 1, as #RRGGBBAA. */
+export function withOpacity(hex: string, opacity: number): string {
+  const alpha = Math.round(Math.min(Math.max(opacity, 0), 1) * 255);
+  return `${hex.slice(0, 7)}${alpha.toString(16).padStart(2, '0')}`;
+}

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { captureLog, startHarness, type Harness } from '../../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../../test/render';
@@ -158,12 +159,15 @@ describe('AdminShopDetailScreen', () => {
     expect(router.pop).not.toHaveBeenCalled();
   });
 
-  it('asks before leaving; staying keeps the page', async () => {
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the system back', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('asks before leaving by %s; staying keeps the page', async (_case, goBack) => {
     const { router } = await showShop();
-    fireEvent.press(screen.getByLabelText('Back'));
+    goBack();
     fireEvent.press(screen.getByTestId('admin-shop-stay'));
     expect(router.pop).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('Back'));
+    goBack();
     fireEvent.press(screen.getByTestId('admin-shop-leave'));
     expect(router.pop).toHaveBeenCalledTimes(1);
   });

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { format } from 'date-fns/format';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { config } from '@/core/config';
@@ -17,7 +17,7 @@ import { errorMessage, ErrorView } from '@/core/ui/ErrorView';
 import { HeaderAction } from '@/core/ui/HeaderAction';
 import { LoadingView } from '@/core/ui/LoadingView';
 import { Page } from '@/core/ui/Page';
-import { palette } from '@/core/ui/palette';
+import { palette, withOpacity } from '@/core/ui/palette';
 import { useSubmit } from '@/core/ui/useSubmit';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
@@ -29,7 +29,7 @@ import { shopPhotoList } from './AdminShopDetailScreen/photoList';
 import { PictureViewer, type ShownPicture } from './AdminShopDetailScreen/PictureViewer';
 import { ReasonDialog, type ReasonRequest } from './AdminShopDetailScreen/ReasonDialog';
 import { DocumentCard, ShopDetailRows } from './AdminShopDetailScreen/ShopFacts';
-import { shopStatusLook, shopStatusText, withOpacity } from './shopLook';
+import { shopStatusLook, shopStatusText } from './shopLook';
 
 export interface AdminShopDetailScreenProps {
   shopId: number;
@@ -94,6 +94,16 @@ function ShopReview({ initial }: { initial: Shop }) {
   const [shop, setShop] = useState(initial);
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const close = () => setDialog(null);
+
+  // The system back asks before leaving too, as the header's arrow does. An open dialog
+  // takes the back press first and closes.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setDialog({ kind: 'leave' });
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
 
   /** Runs one action; on success shows the returned shop and refreshes the shop lists. */
   const moderate = (action: () => Promise<Shop>, after: (changed: Shop) => void, pending: boolean) => {

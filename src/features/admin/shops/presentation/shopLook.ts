@@ -29,11 +29,3 @@ export function shopStatusText(tr: Translate, status: string): string {
 export function shopTypeText(tr: Translate, type: string): string {
   return tr(`type_${type.toLowerCase()}`);
 }
-
-/** A colour at an opacity from 0 to 1, as an eight-digit hex colour. */
-export function withOpacity(color: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${color}${alpha}`;
-}

@@ -5,10 +5,9 @@ import { Button } from 'react-native-paper';
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
-import { palette } from '@/core/ui/palette';
+import { palette, withOpacity } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
 import { GradientBox } from '@/core/widgets/GradientBox';
-import { withOpacity } from '../../../shops/presentation/shopLook';
 import type { DashboardStats } from './dashboardStats';
 
 export type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;

@@ -4,10 +4,9 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { useThemeColors } from '@/core/theme/themeProvider';
-import { palette } from '@/core/ui/palette';
+import { palette, withOpacity } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
 import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
-import { withOpacity } from '../shopLook';
 
 /** The shop's photos in a row of tiles, each opening the viewer; a box says when there are none. */
 export function PhotoStrip({ photos, onOpen }: { photos: string[]; onOpen: (index: number) => void }) {

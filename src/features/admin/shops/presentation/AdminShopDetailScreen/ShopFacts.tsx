@@ -3,11 +3,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { useThemeColors } from '@/core/theme/themeProvider';
-import { palette } from '@/core/ui/palette';
+import { palette, withOpacity } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
 import { GradientBox } from '@/core/widgets/GradientBox';
 import type { Shop } from '@/features/shop/domain/Shop';
-import { shopTypeText, withOpacity } from '../shopLook';
+import { shopTypeText } from '../shopLook';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
 import { useThemeColors } from '@/core/theme/themeProvider';
-import { palette } from '@/core/ui/palette';
+import { palette, withOpacity } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
 import { NetworkPicture } from '@/core/widgets/NetworkPicture';
 import type { Shop } from '@/features/shop/domain/Shop';
-import { shopStatusText, shopTypeText, withOpacity } from '../shopLook';
+import { shopStatusText, shopTypeText } from '../shopLook';
 
 const BADGE_COLOURS: Record<string, string> = {
   pending: palette.orange500,
