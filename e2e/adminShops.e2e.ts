@@ -80,6 +80,14 @@ describe('moderating shops', () => {
     await admin.getByTestId('admin-shop-suspended').waitFor();
 
     await admin.goto(`${WEB_URL}/admin/shops`);
+    await admin.getByTestId('admin-shop-91').waitFor();
+    // A swipe against the reading direction shows the next tab.
+    await admin.mouse.move(320, 500);
+    await admin.mouse.down();
+    await admin.mouse.move(200, 505, { steps: 8 });
+    await admin.mouse.move(60, 510, { steps: 8 });
+    await admin.mouse.up();
+    await admin.getByTestId('admin-shop-100').waitFor();
     await admin.getByTestId('admin-shops-tab-rejected').click();
     await admin.getByTestId('admin-shop-92').waitFor();
     await admin.getByTestId('admin-shops-tab-suspended').click();

@@ -1,8 +1,16 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import {
+  FlatList,
+  PanResponder,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-import { useTr } from '@/core/localization/languageProvider';
+import { useLanguage, useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
@@ -27,7 +35,9 @@ import { SHOP_STATUSES, shopStatusText } from './shopLook';
 export function AdminShopsScreen() {
   const tr = useTr();
   const colors = useThemeColors();
+  const { isRtl } = useLanguage();
   const [tab, setTab] = useState(0);
+  const swipe = useTabSwipe(isRtl, setTab);
 
   return (
     <Page
@@ -55,8 +65,34 @@ export function AdminShopsScreen() {
           })}
         </ScrollView>
       </View>
-      <ShopList key={SHOP_STATUSES[tab]} status={SHOP_STATUSES[tab]} />
+      <View style={styles.body} {...swipe.panHandlers} testID="admin-shops-body">
+        <ShopList key={SHOP_STATUSES[tab]} status={SHOP_STATUSES[tab]} />
+      </View>
     </Page>
+  );
+}
+
+/** How far a sideways swipe must go to change the tab. */
+export const TAB_SWIPE_DISTANCE = 60;
+
+/**
+ * A sideways swipe over the body moves one tab on: towards the next tab when the finger
+ * moves against the reading direction (right to left in English), back otherwise. A
+ * mostly vertical move is left to the list.
+ */
+function useTabSwipe(isRtl: boolean, setTab: Dispatch<SetStateAction<number>>) {
+  return useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
+          Math.abs(dx) > 20 && Math.abs(dx) > 2 * Math.abs(dy),
+        onPanResponderRelease: (_event, { dx }) => {
+          if (Math.abs(dx) < TAB_SWIPE_DISTANCE) return;
+          const step = (isRtl ? dx > 0 : dx < 0) ? 1 : -1;
+          setTab((current) => Math.min(Math.max(current + step, 0), SHOP_STATUSES.length - 1));
+        },
+      }),
+    [isRtl, setTab],
   );
 }
 
@@ -110,6 +146,7 @@ const styles = StyleSheet.create({
   tab: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   selectedTab: { borderBottomColor: BRAND },
   tabLabel: { fontWeight: '600' },
+  body: { flex: 1 },
   list: { padding: 16 },
   emptyText: { fontWeight: 'normal', fontSize: 16 },
 });
