@@ -1,6 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { format } from 'date-fns/format';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
@@ -17,7 +15,7 @@ import { errorMessage, ErrorView } from '@/core/ui/ErrorView';
 import { HeaderAction } from '@/core/ui/HeaderAction';
 import { LoadingView } from '@/core/ui/LoadingView';
 import { Page } from '@/core/ui/Page';
-import { palette, withOpacity } from '@/core/ui/palette';
+import { palette } from '@/core/ui/palette';
 import { useSubmit } from '@/core/ui/useSubmit';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
@@ -28,8 +26,7 @@ import { PhotoStrip } from './AdminShopDetailScreen/PhotoStrip';
 import { shopPhotoList } from './AdminShopDetailScreen/photoList';
 import { PictureViewer, type ShownPicture } from './AdminShopDetailScreen/PictureViewer';
 import { ReasonDialog, type ReasonRequest } from './AdminShopDetailScreen/ReasonDialog';
-import { DocumentCard, ShopDetailRows } from './AdminShopDetailScreen/ShopFacts';
-import { shopStatusLook, shopStatusText } from './shopLook';
+import { DocumentCard, RejectionBox, ShopDetailRows, StatusHeader } from './AdminShopDetailScreen/ShopFacts';
 
 export interface AdminShopDetailScreenProps {
   shopId: number;
@@ -167,7 +164,6 @@ function ShopReview({ initial }: { initial: Shop }) {
     });
 
   const photos = shopPhotoList(shop, config.storageBaseUrl);
-  const look = shopStatusLook(shop.status);
 
   return (
     <Page
@@ -196,24 +192,7 @@ function ShopReview({ initial }: { initial: Shop }) {
         <LoadingView />
       ) : (
         <ScrollView contentContainerStyle={styles.content} testID={`admin-shop-${shop.status}`}>
-          <View
-            style={[
-              styles.status,
-              { backgroundColor: withOpacity(look.color, 0.1), borderColor: withOpacity(look.color, 0.3) },
-            ]}
-          >
-            <MaterialIcons name={look.icon} size={28} color={look.color} />
-            <View style={styles.statusTexts}>
-              <AppText style={[styles.bold, { color: look.color }]} testID="admin-shop-status">
-                {`${tr('status_label')}: ${shopStatusText(tr, shop.status).toUpperCase()}`}
-              </AppText>
-              {shop.approvedAt !== null && (
-                <AppText style={styles.approvedAt} testID="admin-shop-approved-at">
-                  {`${tr('approved_label')}: ${format(shop.approvedAt.wallClock(), 'MMM d, y')}`}
-                </AppText>
-              )}
-            </View>
-          </View>
+          <StatusHeader shop={shop} />
 
           <AppText style={[styles.heading, { color: colors.textPrimary }]}>{tr('shop_photos')}</AppText>
           <PhotoStrip
@@ -281,17 +260,7 @@ function ShopReview({ initial }: { initial: Shop }) {
             </View>
           )}
 
-          {shop.isRejected && shop.rejectionReason !== null && (
-            <View style={styles.reason} testID="admin-shop-rejection">
-              <MaterialIcons name="info-outline" size={20} color={palette.red600} />
-              <View style={styles.statusTexts}>
-                <AppText style={[styles.bold, styles.reasonText]}>{tr('rejection_reason_label')}</AppText>
-                <AppText ownDirection style={styles.reasonText}>
-                  {shop.rejectionReason}
-                </AppText>
-              </View>
-            </View>
-          )}
+          {shop.isRejected && shop.rejectionReason !== null && <RejectionBox reason={shop.rejectionReason} />}
         </ScrollView>
       )}
 
@@ -341,20 +310,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  statusTexts: { flex: 1, gap: 2 },
-  approvedAt: { fontSize: 12, color: palette.grey600 },
   heading: { fontSize: 16, fontWeight: 'bold', marginTop: 24, marginBottom: 12 },
   documents: { flexDirection: 'row', gap: 12 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 24 },
   reject: { flex: 1 },
   approve: { flex: 2 },
-  reason: {
-    flexDirection: 'row',
-    gap: 8,
-    marginTop: 24,
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: palette.red50,
-  },
-  reasonText: { color: palette.red600 },
 });

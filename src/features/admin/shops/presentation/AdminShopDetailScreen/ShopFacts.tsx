@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns/format';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/core/localization/languageProvider';
@@ -7,9 +8,51 @@ import { palette, withOpacity } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
 import { GradientBox } from '@/core/widgets/GradientBox';
 import type { Shop } from '@/features/shop/domain/Shop';
-import { shopTypeText } from '../shopLook';
+import { shopStatusLook, shopStatusText, shopTypeText } from '../shopLook';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
+
+/** The shop's status in its colour and icon, with the approval date once there is one. */
+export function StatusHeader({ shop }: { shop: Shop }) {
+  const tr = useTr();
+  const look = shopStatusLook(shop.status);
+  return (
+    <View
+      style={[
+        styles.status,
+        { backgroundColor: withOpacity(look.color, 0.1), borderColor: withOpacity(look.color, 0.3) },
+      ]}
+    >
+      <MaterialIcons name={look.icon} size={28} color={look.color} />
+      <View style={styles.texts}>
+        <AppText style={[styles.bold, { color: look.color }]} testID="admin-shop-status">
+          {`${tr('status_label')}: ${shopStatusText(tr, shop.status).toUpperCase()}`}
+        </AppText>
+        {shop.approvedAt !== null && (
+          <AppText style={styles.approvedAt} testID="admin-shop-approved-at">
+            {`${tr('approved_label')}: ${format(shop.approvedAt.wallClock(), 'MMM d, y')}`}
+          </AppText>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** Why a rejected shop was turned down. */
+export function RejectionBox({ reason }: { reason: string }) {
+  const tr = useTr();
+  return (
+    <View style={styles.reason} testID="admin-shop-rejection">
+      <MaterialIcons name="info-outline" size={20} color={palette.red600} />
+      <View style={styles.texts}>
+        <AppText style={[styles.bold, styles.reasonText]}>{tr('rejection_reason_label')}</AppText>
+        <AppText ownDirection style={styles.reasonText}>
+          {reason}
+        </AppText>
+      </View>
+    </View>
+  );
+}
 
 /** A form label without the " *" that marks a required field. */
 function plainLabel(text: string): string {
@@ -86,6 +129,26 @@ export function DocumentCard({ title, url, icon, onOpen, testID }: DocumentCardP
 }
 
 const styles = StyleSheet.create({
+  bold: { fontWeight: 'bold' },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  texts: { flex: 1, gap: 2 },
+  approvedAt: { fontSize: 12, color: palette.grey600 },
+  reason: {
+    flexDirection: 'row',
+    gap: 8,
+    marginTop: 24,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: palette.red50,
+  },
+  reasonText: { color: palette.red600 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8, gap: 12 },
   rowLabel: { width: 80 },
   rowValue: { flex: 1, fontWeight: '500' },
