@@ -32,6 +32,7 @@ import {
 } from './kit';
 import { adminShopRoutes } from './routes/admin';
 import { addressRoutes } from './routes/addresses';
+import { adminSettingsControlRoutes, adminSettingsRoutes } from './routes/adminSettings';
 import { appSettingsRoutes } from './routes/appSettings';
 import { catalogueRoutes } from './routes/catalogue';
 import { chatRoutes } from './routes/chat';
@@ -291,6 +292,7 @@ const apiRoutes = compile([
   ...adminShopRoutes,
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
+  ...adminSettingsRoutes,
 ]);
 
 // ---------------------------------------------------------------------------
@@ -404,6 +406,7 @@ const controlRoutes = compile([
   // Administration: shops and the dashboard
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
+  ...adminSettingsControlRoutes,
 ]);
 
 // ---------------------------------------------------------------------------

@@ -883,4 +883,5 @@ export const en: Readonly<Record<string, string>> = {
   shop_not_found: "Shop not found",
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
+  refresh: "Refresh",
 };

@@ -881,4 +881,5 @@ export const fa: Readonly<Record<string, string>> = {
   shop_not_found: "دکان پیدا نشد",
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
+  refresh: "تازه‌سازی",
 };

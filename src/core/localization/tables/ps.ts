@@ -881,4 +881,5 @@ export const ps: Readonly<Record<string, string>> = {
   shop_not_found: "هټۍ ونه موندل شوه",
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
+  refresh: "تازه کول",
 };
