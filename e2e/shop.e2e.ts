@@ -1,10 +1,9 @@
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPage, seedStorage, WEB_URL } from './support/browser';
+import { launchBrowser, signedInAs, WEB_URL } from './support/browser';
 import { control } from './support/control';
 import { snap } from './support/screenshots';
+import { applyForShop, pickPicture } from './support/shopApplication';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,70 +12,18 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => control('/reset'));
 
-const PICTURE = join(__dirname, '..', 'mock-api', 'images', 'shops', 'shop1.png');
 const BUYER = 1;
 
-async function signedIn(
-  email: string,
-  language = 'en',
-  colorScheme: 'light' | 'dark' = 'light',
-): Promise<Page> {
-  const page = await newPage(browser, { colorScheme });
-  await seedStorage(page, { has_seen_onboarding: true, selected_language: language });
-  await page.goto(`${WEB_URL}/login`);
-  await page.getByTestId('login-identifier').fill(email);
-  await page.getByTestId('login-password').fill('password123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab').waitFor();
-  return page;
-}
-
-/** Picks the test picture through the browser's file chooser that `testID` opens. */
-async function pickPicture(page: Page, testID: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(testID).click();
-  await (await chooser).setFiles(PICTURE);
+function signedIn(email: string, language = 'en', colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  return signedInAs(browser, email, { language, colorScheme });
 }
 
 describe('applying for a shop', () => {
   it('goes through the three pages with pictures and a map point, then shows the pending application', async () => {
     const page = await signedIn('buyer@bazarlo.test');
-    await page.goto(`${WEB_URL}/shop-status`);
-    await page.getByTestId('shop-status-none').waitFor();
-    await snap(page, 'shop-status-none-en-light');
-    await page.getByTestId('shop-status-apply').click();
-
-    await page.getByTestId('apply-screen').waitFor();
-    await page.getByTestId('apply-name').fill('Karimi Fresh Market');
-    await page.getByTestId('apply-type').click();
-    await page.getByTestId('apply-type-clothes').click();
-    await pickPicture(page, 'apply-add-photo');
-    await pickPicture(page, 'apply-add-photo');
-    await page.getByTestId('apply-photo').nth(1).waitFor();
-    await snap(page, 'apply-shop-info-en-light');
-    await page.getByTestId('apply-next').click();
-
-    await page.getByTestId('apply-address').fill('Karte Se, Street 2');
-    await page.getByTestId('apply-city').fill('Kabul');
-    await page.getByTestId('apply-province').fill('Kabul');
-    await page.getByTestId('apply-phone').fill('0700000001');
-    await page.getByTestId('apply-pick-point').click();
-    await page.getByTestId('map-picker-screen').waitFor();
-    await page.getByTestId('map-picker-locate').waitFor();
-    await snap(page, 'map-picker-en-light');
-    await page.getByTestId('map-picker-confirm').click();
-    await page.getByTestId('apply-point').waitFor();
-    // The form kept what was typed while the map picker was open.
-    expect(await page.getByTestId('apply-phone').inputValue()).toBe('0700000001');
-    await snap(page, 'apply-location-en-light');
-    await page.getByTestId('apply-next').click();
-
-    await pickPicture(page, 'apply-license');
-    await page.getByTestId('apply-license-picked').waitFor();
-    await snap(page, 'apply-documents-en-light');
-    await page.getByTestId('apply-submit').click();
-
-    await page.getByTestId('shop-status-pending').waitFor();
+    await applyForShop(page, 'Karimi Fresh Market', async (step) => {
+      await snap(page, `${step}-en-light`);
+    });
     expect(await page.getByTestId('shop-status-apply').count()).toBe(0);
     await snap(page, 'shop-status-pending-en-light');
 

@@ -113,6 +113,17 @@ export const screenBinding: ScreenBinding = {
   // The shopkeeper's product form and shop settings
   // Conversations
   // Administration: shops and the dashboard
+  AdminShopsScreen: lazyScreen(() =>
+    import('@/features/admin/shops/presentation/AdminShopsScreen').then((m) => m.AdminShopsScreen),
+  ),
+  AdminShopDetailScreen: lazyScreen(() =>
+    import('@/features/admin/shops/presentation/AdminShopDetailScreen').then((m) => m.AdminShopDetailScreen),
+  ),
+  AdminDashboardScreen: lazyScreen(() =>
+    import('@/features/admin/dashboard/presentation/AdminDashboardScreen').then(
+      (m) => m.AdminDashboardScreen,
+    ),
+  ),
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
   AdminSettingsScreen: lazyScreen(() =>

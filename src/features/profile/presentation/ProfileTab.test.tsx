@@ -17,6 +17,7 @@ import { User, type UserFields } from '@/features/auth/domain/User';
 import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { ProfileTab } from './ProfileTab';
 import { PendingPage } from './ProfileTab/PendingPages';
+import { ScreenBindingProvider, type ScreenBinding } from '@/core/router/screenViews';
 import { settingsPages } from './settingsPages';
 
 jest.mock('@/features/auth/data/authRepository', () => {
@@ -59,10 +60,15 @@ async function restoredStore(fields: UserFields | null) {
   return store;
 }
 
-async function renderTab(fields: UserFields | null = BUYER) {
+async function renderTab(fields: UserFields | null = BUYER, screens: ScreenBinding = {}) {
   const store = await restoredStore(fields);
   const router = fakeRouter();
-  await renderApp(<ProfileTab />, { store, router });
+  await renderApp(
+    <ScreenBindingProvider value={screens}>
+      <ProfileTab />
+    </ScreenBindingProvider>,
+    { store, router },
+  );
   await act(async () => undefined);
   return { store, router };
 }
@@ -194,6 +200,13 @@ describe('ProfileTab menu', () => {
     await press(testID);
     expect(router.openPage.mock.calls).toEqual([[page, props]]);
     expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('opens the dashboard that the app binds for the administrator row', async () => {
+    const AdminDashboardScreen = () => null;
+    const { router } = await renderTab({ ...BUYER, role: 'admin' }, { AdminDashboardScreen });
+    await press('profile-option-admin');
+    expect(router.openPage.mock.calls).toEqual([[AdminDashboardScreen, {}]]);
   });
 });
 
