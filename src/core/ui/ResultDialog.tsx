@@ -84,20 +84,20 @@ export function ResultDialog({
             {buttons}
           </Dialog.Content>
         ) : (
-          <>
-            <Dialog.Content style={styles.gap}>
-              <View style={styles.header}>
-                <View style={[styles.tile, { backgroundColor: icon.tint }]}>
-                  <MaterialIcons name={icon.name} size={28} color={icon.color} />
-                </View>
-                {titleText}
+          // Content and buttons are the dialog's own children (not wrapped in a fragment), so
+          // that the dialog gives its first child the top margin.
+          <Dialog.Content style={styles.gap}>
+            <View style={styles.header}>
+              <View style={[styles.tile, { backgroundColor: icon.tint }]}>
+                <MaterialIcons name={icon.name} size={28} color={icon.color} />
               </View>
-              {message !== undefined && <AppText style={{ color: colors.textSecondary }}>{message}</AppText>}
-              {children}
-            </Dialog.Content>
-            {buttons.length > 0 && <Dialog.Actions>{buttons}</Dialog.Actions>}
-          </>
+              {titleText}
+            </View>
+            {message !== undefined && <AppText style={{ color: colors.textSecondary }}>{message}</AppText>}
+            {children}
+          </Dialog.Content>
         )}
+        {layout !== 'centred' && buttons.length > 0 && <Dialog.Actions>{buttons}</Dialog.Actions>}
       </Dialog>
     </Portal>
   );

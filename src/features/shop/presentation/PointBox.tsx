@@ -27,6 +27,7 @@ export function PointBox({
   pickedLabel?: string;
   /** A thin border in the divider colour around the box. */
   bordered?: boolean;
+  /** Names the picked-point panel; its text is `<pointTestID>-text`. */
   pointTestID: string;
   pickTestID: string;
 }) {
@@ -49,7 +50,9 @@ export function PointBox({
       ) : (
         <View style={styles.picked} testID={pointTestID}>
           <MaterialIcons name="check-circle" size={18} color={palette.green600} />
-          <AppText style={styles.pickedPoint}>{pointText(point)}</AppText>
+          <AppText style={styles.pickedPoint} testID={`${pointTestID}-text`}>
+            {pointText(point)}
+          </AppText>
           {pickedLabel !== undefined && <AppText style={styles.pickedLabel}>{pickedLabel}</AppText>}
         </View>
       )}
