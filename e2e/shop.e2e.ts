@@ -41,8 +41,8 @@ async function sentParts(path: string): Promise<LoggedPart[]> {
   return sent?.parts ?? [];
 }
 
-/** Drags the map picker's map by (dx, dy) with the mouse. */
-async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
+/** Drags the map picker's map by (dx, dy) with the mouse; answers the shown point once the map rests. */
+async function dragMap(page: Page, dx: number, dy: number): Promise<string> {
   const box = await page.getByTestId('map-picker-map').boundingBox();
   if (box === null) throw new Error('The map is not on the page');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
@@ -50,6 +50,15 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x + dx, y + dy, { steps: 12 });
   await page.mouse.up();
+  // The map glides on after the drag and keeps moving the point until it stops.
+  const shown = () => page.getByTestId('map-picker-point').textContent();
+  let last = await shown();
+  for (;;) {
+    await page.waitForTimeout(400);
+    const now = await shown();
+    if (now === last) return now ?? '';
+    last = now;
+  }
 }
 
 describe('applying for a shop', () => {
@@ -250,8 +259,7 @@ describe('running a shop', () => {
     await page.getByTestId('shop-settings-pick-point').click();
     await page.getByTestId('map-picker-screen').waitFor();
     expect(await page.getByTestId('map-picker-point').textContent()).toBe(before);
-    await dragMap(page, 120, 80);
-    const moved = (await page.getByTestId('map-picker-point').textContent()) ?? '';
+    const moved = await dragMap(page, 120, 80);
     expect(moved).not.toBe(before);
     await page.getByTestId('map-picker-confirm').click();
     expect(await page.getByTestId('shop-settings-point-text').textContent()).toBe(moved);

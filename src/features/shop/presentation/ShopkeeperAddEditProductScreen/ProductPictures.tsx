@@ -57,7 +57,7 @@ export function MainPictureBox({
   }
   return (
     <Pressable
-      style={[styles.main, { backgroundColor: colors.inputFillColor }]}
+      style={[styles.main, { backgroundColor: colors.isDark ? colors.inputFillColor : palette.grey200 }]}
       onPress={onPick}
       accessibilityRole="button"
       testID="product-form-image"
