@@ -7,6 +7,7 @@ import { browserPictures, PNG_URL } from '../../../../test/browserPictures';
 import { captureLog, startHarness, type Harness } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { Product } from '@/features/products/domain/Product';
+import { shopkeeperKeys } from '../data/shopkeeperProviders';
 import { ShopkeeperAddEditProductScreen } from './ShopkeeperAddEditProductScreen';
 
 const mockPickOne = jest.fn(async (_options?: unknown) => ({ path: PNG_URL }) as { path: string } | null);
@@ -87,6 +88,8 @@ describe('ShopkeeperAddEditProductScreen', () => {
   it('edits a product: prefilled texts, a stored picture removed, two new ones, then back with a notice', async () => {
     mockPickMany.mockResolvedValueOnce([{ path: PNG_URL }, { path: PNG_URL }]);
     const view = await openForm(seededProduct({ gallery: 3 }));
+    view.client.setQueryData(shopkeeperKeys.products, []);
+    view.client.setQueryData(shopkeeperKeys.dashboard, {});
     expect(screen.getByTestId('product-form-price').props.value).toBe('850.0');
     expect(within(screen.getByTestId('product-form-category')).getByText('Groceries')).toBeTruthy();
     expect(count()).toBe('3/5');
@@ -99,6 +102,10 @@ describe('ShopkeeperAddEditProductScreen', () => {
 
     await waitFor(() => expect(view.router.pop).toHaveBeenCalled());
     expect(screen.getByText('Product updated')).toBeTruthy();
+    // The list and the dashboard fetch again.
+    for (const key of [shopkeeperKeys.products, shopkeeperKeys.dashboard]) {
+      expect(view.client.getQueryState(key)?.isInvalidated).toBe(true);
+    }
     const [sent] = await productRequests();
     expect(sent.path).toBe('/api/shopkeeper/products/9001');
     expect(sent.parts?.map((part) => [part.field, part.value])).toEqual([
