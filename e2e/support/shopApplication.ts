@@ -6,11 +6,15 @@ import { WEB_URL } from './browser';
 
 const PICTURE = join(__dirname, '..', '..', 'mock-api', 'images', 'shops', 'shop1.png');
 
-/** Picks the test picture through the browser's file chooser that `testID` opens. */
-export async function pickPicture(page: Page, testID: string): Promise<void> {
+/** Picks the test pictures (a shop photo unless given) through the browser's file chooser that `testID` opens. */
+export async function pickPicture(
+  page: Page,
+  testID: string,
+  files: string | string[] = PICTURE,
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId(testID).click();
-  await (await chooser).setFiles(PICTURE);
+  await (await chooser).setFiles(files);
 }
 
 /** The pages on the way, named as their screenshots are. */

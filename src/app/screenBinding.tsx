@@ -111,6 +111,14 @@ export const screenBinding: ScreenBinding = {
     import('@/features/profile/presentation/ProfileTab').then((m) => m.ProfileTab),
   ),
   // The shopkeeper's product form and shop settings
+  ShopkeeperAddEditProductScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/ShopkeeperAddEditProductScreen').then(
+      (m) => m.ShopkeeperAddEditProductScreen,
+    ),
+  ),
+  ShopSettingsScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/ShopSettingsScreen').then((m) => m.ShopSettingsScreen),
+  ),
   // Conversations
   // Administration: shops and the dashboard
   AdminShopsScreen: lazyScreen(() =>
