@@ -114,5 +114,18 @@ export const screenBinding: ScreenBinding = {
   // Conversations
   // Administration: shops and the dashboard
   // Administration: the catalogue
+  AdminProductsScreen: lazyScreen(() =>
+    import('@/features/admin/catalogue/presentation/AdminProductsScreen').then((m) => m.AdminProductsScreen),
+  ),
+  AddEditProductScreen: lazyScreen(() =>
+    import('@/features/admin/catalogue/presentation/AddEditProductScreen').then(
+      (m) => m.AddEditProductScreen,
+    ),
+  ),
+  AdminCategoriesScreen: lazyScreen(() =>
+    import('@/features/admin/catalogue/presentation/AdminCategoriesScreen').then(
+      (m) => m.AdminCategoriesScreen,
+    ),
+  ),
   // Administration: settings, broadcast and statistics
 };

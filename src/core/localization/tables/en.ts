@@ -875,5 +875,8 @@ export const en: Readonly<Record<string, string>> = {
   // Conversations
   // Administration: shops and the dashboard
   // Administration: the catalogue
+  catalogue_invalid_value: "Invalid",
+  catalogue_image_too_large: "Image is too large (Max 5MB)",
+  catalogue_image_pick_failed: "Failed to pick image: {error}",
   // Administration: settings, broadcast and statistics
 };

@@ -873,5 +873,8 @@ export const fa: Readonly<Record<string, string>> = {
   // Conversations
   // Administration: shops and the dashboard
   // Administration: the catalogue
+  catalogue_invalid_value: "نامعتبر",
+  catalogue_image_too_large: "تصویر خیلی بزرگ است (حداکثر ۵ مگابایت)",
+  catalogue_image_pick_failed: "انتخاب تصویر ناموفق بود: {error}",
   // Administration: settings, broadcast and statistics
 };

@@ -873,5 +873,8 @@ export const ps: Readonly<Record<string, string>> = {
   // Conversations
   // Administration: shops and the dashboard
   // Administration: the catalogue
+  catalogue_invalid_value: "ناسم",
+  catalogue_image_too_large: "انځور ډېر لوی دی (تر ټولو زیات ۵ MB)",
+  catalogue_image_pick_failed: "د انځور ټاکل ونه شول: {error}",
   // Administration: settings, broadcast and statistics
 };
