@@ -12,7 +12,8 @@
  * a lazily loaded screen), requests, catalogue (reading
  * the stored product list), cart (reading the stored cart, one change with its write),
  * home (the home tab's grid of 2,000 products beside a plain ScrollView of every card, and
- * the API requests of a cold start and of reopening a product).
+ * the API requests of a cold start and of reopening a product), admin-products (the
+ * administrator's products list over 2,000 products: first paint and DOM elements).
  * A run of some parts writes its figures to .bench-tmp/results-<parts>.json instead, so
  * that it never overwrites the figures of a whole run.
  */
@@ -26,6 +27,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startMockApi, type MockApi } from '../mock-api/server';
 import { launchBrowser, seedStorage } from '../e2e/support/browser';
 import { serveWeb } from './serveWeb';
+import { measureAdminProducts, type AdminListSummary } from './bench/adminProducts';
 import { writeBlankTemplate } from './bench/blankTemplate';
 import { measureCartWrites, type CartWriteFigures } from './bench/cartWrites';
 import { measureClientRequests, type RequestFigures } from './bench/clientRequests';
@@ -59,7 +61,10 @@ const HOME_PLAIN_DIST = join(TMP, 'home-plain-dist');
 const HOME_PRODUCTS_PER_CATEGORY = 250;
 const GRID_RUNS = 5;
 
-const PARTS = ['web', 'requests', 'catalogue', 'cart', 'home'] as const;
+const ADMIN_DIST = join(TMP, 'admin-dist');
+const ADMIN_RUNS = 5;
+
+const PARTS = ['web', 'requests', 'catalogue', 'cart', 'home', 'admin-products'] as const;
 type Part = (typeof PARTS)[number];
 
 /** The parts to run: all, or those named by --only=a,b. */
@@ -109,6 +114,7 @@ interface HomeResults {
 
 type Results = Partial<WebResults> & {
   home?: HomeResults;
+  adminProducts?: AdminListSummary;
   requests?: RequestFigures;
   catalogueRead?: DecodeFigures;
   cartRead?: DecodeFigures;
@@ -329,6 +335,7 @@ function homeRows(home: HomeResults): Row[] {
 function printTable(results: Results): void {
   const rows: Row[] = [];
   if (results.home) rows.push(...homeRows(results.home));
+  if (results.adminProducts) rows.push(...adminRows(results.adminProducts));
   const {
     appBundle,
     blankBundle = null,
@@ -449,6 +456,27 @@ async function measureHome(resources: Resources): Promise<HomeResults> {
   };
 }
 
+async function measureAdminList(resources: Resources): Promise<AdminListSummary> {
+  const api = await startMockApi({ productsPerCategory: HOME_PRODUCTS_PER_CATEGORY });
+  resources.add(() => api.close());
+  console.log("building the app for the administrator's products list ...");
+  await exportWeb(ROOT, ADMIN_DIST, { EXPO_PUBLIC_API_BASE_URL: `${api.url}/api` });
+  const url = await serveOnFreePort(ADMIN_DIST, resources);
+  const browser: Browser = await launchBrowser();
+  resources.add(() => browser.close());
+  console.log("measuring the administrator's products list ...");
+  return measureAdminProducts(browser, url, api.url, ADMIN_RUNS);
+}
+
+function adminRows(list: AdminListSummary): Row[] {
+  const what = `admin products, ${list.products.toLocaleString('en-US')} products`;
+  return [
+    [`${what}: first paint (median of ${list.runs.length})`, `${round(list.firstPaintMedianMs, 1)} ms`],
+    [`${what}: DOM elements at first paint`, String(list.domAtFirstPaintMedian)],
+    [`${what}: DOM elements after scrolling to the end`, String(list.domAfterScrollMedian)],
+  ];
+}
+
 async function main(): Promise<void> {
   const parts = chosenParts(process.argv.slice(2));
   const everything = parts.size === PARTS.length;
@@ -466,6 +494,7 @@ async function main(): Promise<void> {
       }
     }
     if (parts.has('home')) results.home = await measureHome(resources);
+    if (parts.has('admin-products')) results.adminProducts = await measureAdminList(resources);
     if (parts.has('catalogue')) {
       console.log('measuring the stored catalogue copy ...');
       results.catalogueRead = await measureCatalogueRead();

@@ -177,6 +177,7 @@ export function AddEditProductScreen({ product }: AddEditProductScreenProps) {
           </Pressable>
           <LabelledInput
             label={tr('product_name_label')}
+            icon="inventory-2"
             value={texts.name}
             onChangeText={set('name')}
             error={errors.name}
@@ -184,6 +185,7 @@ export function AddEditProductScreen({ product }: AddEditProductScreenProps) {
           />
           <LabelledInput
             label={tr('description_label')}
+            icon="description"
             value={texts.description}
             onChangeText={set('description')}
             multiline
@@ -194,6 +196,7 @@ export function AddEditProductScreen({ product }: AddEditProductScreenProps) {
             <View style={styles.half}>
               <LabelledInput
                 label={tr('price_afn_label')}
+                icon="payments"
                 value={texts.price}
                 onChangeText={set('price')}
                 keyboardType="decimal-pad"
@@ -204,6 +207,7 @@ export function AddEditProductScreen({ product }: AddEditProductScreenProps) {
             <View style={styles.half}>
               <LabelledInput
                 label={tr('stock')}
+                icon="inventory"
                 value={texts.stock}
                 onChangeText={set('stock')}
                 keyboardType="number-pad"

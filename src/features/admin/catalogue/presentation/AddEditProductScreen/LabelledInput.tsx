@@ -1,30 +1,18 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BRAND } from '@/core/theme/appTheme';
-import { useThemeColors } from '@/core/theme/themeProvider';
+import { FormField, type FormFieldProps } from '@/core/ui/FormField';
 import { palette } from '@/core/ui/palette';
-import { AppText, AppTextInput } from '@/core/widgets/AppText';
+import { AppText } from '@/core/widgets/AppText';
 
-/** An outlined text box with its label inside and its complaint, if any, under it. */
+/** A form field with its complaint, if any, under the text box. */
 export function LabelledInput({
   error,
   testID,
-  ...input
-}: Omit<ComponentProps<typeof AppTextInput>, 'error' | 'mode'> & { error?: string; testID: string }) {
-  const colors = useThemeColors();
+  ...field
+}: Omit<FormFieldProps, 'error'> & { error?: string; testID: string }) {
   return (
     <View>
-      <AppTextInput
-        mode="outlined"
-        activeOutlineColor={BRAND}
-        outlineColor={colors.inputBorderColor}
-        textColor={colors.textPrimary}
-        style={{ backgroundColor: colors.inputFillColor }}
-        error={error !== undefined}
-        testID={testID}
-        {...input}
-      />
+      <FormField {...field} error={error !== undefined} testID={testID} />
       {error !== undefined && (
         <AppText style={styles.error} testID={`${testID}-error`}>
           {error}

@@ -4,12 +4,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { pickGalleryImage, type PickedImage } from '@/core/services/galleryPicker';
-import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
+import { FormField } from '@/core/ui/FormField';
 import { useShown } from '@/core/ui/useShown';
 import { debugLog, errorText } from '@/core/utils/debugLog';
-import { AppTextInput } from '@/core/widgets/AppText';
 import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import type { Category } from '@/features/products/domain/Category';
@@ -123,27 +122,23 @@ export function CategoryDialog({ category, saving, onSave, onClose }: CategoryDi
         {picture}
       </Pressable>
       <View style={styles.fields}>
-        <AppTextInput
-          mode="outlined"
+        <FormField
+          icon="category"
           label={tr('category_name')}
           value={name}
           onChangeText={setName}
-          activeOutlineColor={BRAND}
-          outlineColor={colors.inputBorderColor}
           textColor={colors.textPrimary}
-          style={{ backgroundColor: colors.inputFillColor }}
+          dense
           testID="category-dialog-name"
         />
-        <AppTextInput
-          mode="outlined"
+        <FormField
+          icon="label"
           label={tr('type_optional')}
           placeholder={tr('type_hint')}
           value={type}
           onChangeText={setType}
-          activeOutlineColor={BRAND}
-          outlineColor={colors.inputBorderColor}
           textColor={colors.textPrimary}
-          style={{ backgroundColor: colors.inputFillColor }}
+          dense
           testID="category-dialog-type"
         />
       </View>
