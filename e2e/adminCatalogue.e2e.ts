@@ -122,6 +122,8 @@ describe('catalogue administration', () => {
     await page.getByTestId('admin-category-menu-1').click();
     await page.getByTestId('admin-category-menu-1-edit').click();
     await page.getByTestId('category-dialog').waitFor();
+    // The menu fades out under the dialog.
+    await page.waitForTimeout(500);
     await snap(page, name('category-dialog'));
     await page.close();
   });
