@@ -32,6 +32,7 @@ import {
 } from './kit';
 import { addressRoutes } from './routes/addresses';
 import { adminCatalogueControlRoutes, adminCatalogueRoutes } from './routes/adminCatalogue';
+import { adminSettingsControlRoutes, adminSettingsRoutes } from './routes/adminSettings';
 import { appSettingsRoutes } from './routes/appSettings';
 import { catalogueRoutes } from './routes/catalogue';
 import { chatRoutes } from './routes/chat';
@@ -294,6 +295,7 @@ const apiRoutes = compile([
   // Administration: the catalogue
   ...adminCatalogueRoutes,
   // Administration: settings, broadcast and statistics
+  ...adminSettingsRoutes,
 ]);
 
 // ---------------------------------------------------------------------------
@@ -408,6 +410,7 @@ const controlRoutes = compile([
   // Administration: the catalogue
   ...adminCatalogueControlRoutes,
   // Administration: settings, broadcast and statistics
+  ...adminSettingsControlRoutes,
 ]);
 
 // ---------------------------------------------------------------------------

@@ -879,4 +879,5 @@ export const en: Readonly<Record<string, string>> = {
   catalogue_image_too_large: "Image is too large (Max 5MB)",
   catalogue_image_pick_failed: "Failed to pick image: {error}",
   // Administration: settings, broadcast and statistics
+  refresh: "Refresh",
 };

@@ -877,4 +877,5 @@ export const fa: Readonly<Record<string, string>> = {
   catalogue_image_too_large: "تصویر خیلی بزرگ است (حداکثر ۵ مگابایت)",
   catalogue_image_pick_failed: "انتخاب تصویر ناموفق بود: {error}",
   // Administration: settings, broadcast and statistics
+  refresh: "تازه‌سازی",
 };

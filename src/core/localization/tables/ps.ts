@@ -877,4 +877,5 @@ export const ps: Readonly<Record<string, string>> = {
   catalogue_image_too_large: "انځور ډېر لوی دی (تر ټولو زیات ۵ MB)",
   catalogue_image_pick_failed: "د انځور ټاکل ونه شول: {error}",
   // Administration: settings, broadcast and statistics
+  refresh: "تازه کول",
 };
