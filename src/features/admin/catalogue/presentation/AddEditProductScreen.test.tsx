@@ -160,6 +160,8 @@ describe('AddEditProductScreen', () => {
 
     fireEvent.press(screen.getByTestId('product-form-category'));
     await act(async () => fireEvent.press(await screen.findByTestId('product-form-category-3')));
+    // The menu's closing ends first: on the web it would move the focus in a document.
+    await eventually(() => expect(screen.queryByTestId('product-form-category-3')).toBeNull());
     // The picture is read as the web build reads it, so that it travels as a file.
     browserPictures();
     await submit();
