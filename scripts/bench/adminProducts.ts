@@ -55,7 +55,8 @@ function scrollToEndScript(lastId: number): string {
       if (atEnd && document.querySelector(last)) break;
       if (performance.now() - start > 120000) throw new Error('the last card never appeared');
     }
-    await new Promise((done) => setTimeout(done, 500));
+    // The list trims the rows far from the window once scrolling has settled.
+    await new Promise((done) => setTimeout(done, 1500));
     return {
       dom: document.getElementsByTagName('*').length,
       rows: document.querySelectorAll('[data-testid^="admin-product-menu-"]').length,
