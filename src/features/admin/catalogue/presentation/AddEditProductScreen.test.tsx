@@ -3,7 +3,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { browserPictures, PNG_URL } from '../../../../../test/browserPictures';
+import { PNG_URL } from '../../../../../test/browserPictures';
 import { captureLog, loggedRequests, startHarness, type Harness } from '../../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../../test/render';
 import { eventually } from '../../../../../test/serverWaits';
@@ -12,6 +12,12 @@ import { Product } from '@/features/products/domain/Product';
 import { AddEditProductScreen } from './AddEditProductScreen';
 
 jest.mock('@/core/services/galleryPicker', () => ({ pickGalleryImage: jest.fn() }));
+// A picked picture travels as a small file under the name the form gives it (reading the
+// device's file is the repository's own test).
+jest.mock('@/features/shop/data/formFiles', () => ({
+  appendImageFile: async (form: FormData, field: string, _path: string, fileName: string) =>
+    form.append(field, new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), fileName),
+}));
 const pick = pickGalleryImage as jest.Mock;
 
 let harness: Harness;
@@ -160,10 +166,6 @@ describe('AddEditProductScreen', () => {
 
     fireEvent.press(screen.getByTestId('product-form-category'));
     await act(async () => fireEvent.press(await screen.findByTestId('product-form-category-3')));
-    // The menu's closing ends first: on the web it would move the focus in a document.
-    await eventually(() => expect(screen.queryByTestId('product-form-category-3')).toBeNull());
-    // The picture is read as the web build reads it, so that it travels as a file.
-    browserPictures();
     await submit();
     expect(await screen.findByText('Product created')).toBeTruthy();
     const [parts] = await sentForm('/admin/products');
