@@ -14,7 +14,9 @@
  * home (the home tab's grid of 2,000 products beside a plain ScrollView of every card, and
  * the API requests of a cold start and of reopening a product), statistics (the statistics
  * page's own work after its answer arrives, over 10,000 orders in the double), shop (the
- * shopkeeper's products and orders lists with 2,000 rows each: first row painted, DOM elements).
+ * shopkeeper's products and orders lists with 2,000 rows each: first row painted, DOM elements),
+ * admin-products (the administrator's products list over 2,000 products: first paint and
+ * DOM elements).
  * A run of some parts writes its figures to .bench-tmp/results-<parts>.json instead, so
  * that it never overwrites the figures of a whole run.
  */
@@ -28,6 +30,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startMockApi, type MockApi } from '../mock-api/server';
 import { launchBrowser, seedStorage } from '../e2e/support/browser';
 import { serveWeb } from './serveWeb';
+import { measureAdminProducts, type AdminListSummary } from './bench/adminProducts';
 import { writeBlankTemplate } from './bench/blankTemplate';
 import { measureCartWrites, type CartWriteFigures } from './bench/cartWrites';
 import { measureClientRequests, type RequestFigures } from './bench/clientRequests';
@@ -67,6 +70,8 @@ const SHOP_DIST = join(TMP, 'shop-dist');
 /** The seeded two of each and these many more make 2,000 rows. */
 const SHOP_FILL = 1998;
 const SHOP_RUNS = 5;
+const ADMIN_DIST = join(TMP, 'admin-dist');
+const ADMIN_RUNS = 5;
 
 const STATISTICS_DIST = join(TMP, 'statistics-dist');
 const STATISTICS_ORDERS = 10_000;
@@ -74,7 +79,16 @@ const STATISTICS_RUNS = 7;
 /** The page's own work after the figures arrive may take at most this long. */
 const STATISTICS_BUDGET_MS = 50;
 
-const PARTS = ['web', 'requests', 'catalogue', 'cart', 'home', 'statistics', 'shop'] as const;
+const PARTS = [
+  'web',
+  'requests',
+  'catalogue',
+  'cart',
+  'home',
+  'statistics',
+  'shop',
+  'admin-products',
+] as const;
 type Part = (typeof PARTS)[number];
 
 /** The parts to run: all, or those named by --only=a,b. */
@@ -125,6 +139,7 @@ interface HomeResults {
 type Results = Partial<WebResults> & {
   home?: HomeResults;
   shopLists?: Record<string, ShopListSummary>;
+  adminProducts?: AdminListSummary;
   requests?: RequestFigures;
   catalogueRead?: DecodeFigures;
   cartRead?: DecodeFigures;
@@ -361,6 +376,7 @@ function printTable(results: Results): void {
   const rows: Row[] = [];
   if (results.home) rows.push(...homeRows(results.home));
   if (results.shopLists) rows.push(...shopRows(results.shopLists));
+  if (results.adminProducts) rows.push(...adminRows(results.adminProducts));
   const {
     appBundle,
     blankBundle = null,
@@ -492,6 +508,27 @@ async function measureHome(resources: Resources): Promise<HomeResults> {
   };
 }
 
+async function measureAdminList(resources: Resources): Promise<AdminListSummary> {
+  const api = await startMockApi({ productsPerCategory: HOME_PRODUCTS_PER_CATEGORY });
+  resources.add(() => api.close());
+  console.log("building the app for the administrator's products list ...");
+  await exportWeb(ROOT, ADMIN_DIST, { EXPO_PUBLIC_API_BASE_URL: `${api.url}/api` });
+  const url = await serveOnFreePort(ADMIN_DIST, resources);
+  const browser: Browser = await launchBrowser();
+  resources.add(() => browser.close());
+  console.log("measuring the administrator's products list ...");
+  return measureAdminProducts(browser, url, api.url, ADMIN_RUNS);
+}
+
+function adminRows(list: AdminListSummary): Row[] {
+  const what = `admin products, ${list.products.toLocaleString('en-US')} products`;
+  return [
+    [`${what}: first paint (median of ${list.runs.length})`, `${round(list.firstPaintMedianMs, 1)} ms`],
+    [`${what}: DOM elements at first paint`, String(list.domAtFirstPaintMedian)],
+    [`${what}: DOM elements after scrolling to the end`, String(list.domAfterScrollMedian)],
+  ];
+}
+
 async function measureStatisticsPage(resources: Resources): Promise<NonNullable<Results['statistics']>> {
   const api = await startMockApi();
   resources.add(() => api.close());
@@ -561,6 +598,7 @@ async function main(): Promise<void> {
       }
     }
     if (parts.has('home')) results.home = await measureHome(resources);
+    if (parts.has('admin-products')) results.adminProducts = await measureAdminList(resources);
     if (parts.has('statistics')) results.statistics = await measureStatisticsPage(resources);
     if (parts.has('shop')) results.shopLists = await measureShop(resources);
     if (parts.has('catalogue')) {

@@ -133,6 +133,19 @@ export const screenBinding: ScreenBinding = {
     ),
   ),
   // Administration: the catalogue
+  AdminProductsScreen: lazyScreen(() =>
+    import('@/features/admin/catalogue/presentation/AdminProductsScreen').then((m) => m.AdminProductsScreen),
+  ),
+  AddEditProductScreen: lazyScreen(() =>
+    import('@/features/admin/catalogue/presentation/AddEditProductScreen').then(
+      (m) => m.AddEditProductScreen,
+    ),
+  ),
+  AdminCategoriesScreen: lazyScreen(() =>
+    import('@/features/admin/catalogue/presentation/AdminCategoriesScreen').then(
+      (m) => m.AdminCategoriesScreen,
+    ),
+  ),
   // Administration: settings, broadcast and statistics
   AdminSettingsScreen: lazyScreen(() =>
     import('@/features/admin/settings/presentation/AdminSettingsScreen').then((m) => m.AdminSettingsScreen),

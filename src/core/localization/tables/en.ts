@@ -882,6 +882,9 @@ export const en: Readonly<Record<string, string>> = {
   shops_waiting_count: "{count} Shops Waiting",
   shop_not_found: "Shop not found",
   // Administration: the catalogue
+  catalogue_invalid_value: "Invalid",
+  catalogue_image_too_large: "Image is too large (Max 5MB)",
+  catalogue_image_pick_failed: "Failed to pick image: {error}",
   // Administration: settings, broadcast and statistics
   refresh: "Refresh",
 };

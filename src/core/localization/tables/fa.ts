@@ -880,6 +880,9 @@ export const fa: Readonly<Record<string, string>> = {
   shops_waiting_count: "{count} دکان در انتظار",
   shop_not_found: "دکان پیدا نشد",
   // Administration: the catalogue
+  catalogue_invalid_value: "نامعتبر",
+  catalogue_image_too_large: "تصویر خیلی بزرگ است (حداکثر ۵ مگابایت)",
+  catalogue_image_pick_failed: "انتخاب تصویر ناموفق بود: {error}",
   // Administration: settings, broadcast and statistics
   refresh: "تازه‌سازی",
 };

@@ -880,6 +880,9 @@ export const ps: Readonly<Record<string, string>> = {
   shops_waiting_count: "{count} هټۍ په تمه",
   shop_not_found: "هټۍ ونه موندل شوه",
   // Administration: the catalogue
+  catalogue_invalid_value: "ناسم",
+  catalogue_image_too_large: "انځور ډېر لوی دی (تر ټولو زیات ۵ MB)",
+  catalogue_image_pick_failed: "د انځور ټاکل ونه شول: {error}",
   // Administration: settings, broadcast and statistics
   refresh: "تازه کول",
 };
