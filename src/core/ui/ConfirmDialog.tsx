@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useLanguage } from '@/core/localization/languageProvider';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppText } from '@/core/widgets/AppText';
 import { palette } from './palette';
@@ -65,6 +66,8 @@ export function ConfirmDialog({
   confirmTestID,
 }: ConfirmDialogProps) {
   const colors = useThemeColors();
+  // Paper's dialog title is aligned to the left in every language.
+  const { isRtl } = useLanguage();
   return (
     <Portal>
       <Dialog
@@ -74,7 +77,14 @@ export function ConfirmDialog({
         testID={testID}
       >
         {icon === undefined && (
-          <Dialog.Title style={plain ? undefined : { color: colors.textPrimary }}>{title}</Dialog.Title>
+          <Dialog.Title
+            style={[
+              isRtl ? styles.titleRtl : styles.titleLtr,
+              plain ? undefined : { color: colors.textPrimary },
+            ]}
+          >
+            {title}
+          </Dialog.Title>
         )}
         <Dialog.Content style={contentStyle}>
           {icon !== undefined && (
@@ -121,4 +131,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   iconTile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
+  titleLtr: { textAlign: 'left', writingDirection: 'ltr' },
+  titleRtl: { textAlign: 'right', writingDirection: 'rtl' },
 });
