@@ -30,6 +30,7 @@ import {
   type FormPart,
   type UploadedFile,
 } from './kit';
+import { adminShopRoutes } from './routes/admin';
 import { addressRoutes } from './routes/addresses';
 import { adminSettingsControlRoutes, adminSettingsRoutes } from './routes/adminSettings';
 import { appSettingsRoutes } from './routes/appSettings';
@@ -288,6 +289,7 @@ const apiRoutes = compile([
   // The shopkeeper's product form and shop settings
   // Conversations
   // Administration: shops and the dashboard
+  ...adminShopRoutes,
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
   ...adminSettingsRoutes,

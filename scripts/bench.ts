@@ -13,7 +13,8 @@
  * the stored product list), cart (reading the stored cart, one change with its write),
  * home (the home tab's grid of 2,000 products beside a plain ScrollView of every card, and
  * the API requests of a cold start and of reopening a product), statistics (the statistics
- * page's own work after its answer arrives, over 10,000 orders in the double).
+ * page's own work after its answer arrives, over 10,000 orders in the double), shop (the
+ * shopkeeper's products and orders lists with 2,000 rows each: first row painted, DOM elements).
  * A run of some parts writes its figures to .bench-tmp/results-<parts>.json instead, so
  * that it never overwrites the figures of a whole run.
  */
@@ -38,6 +39,7 @@ import {
   type GridSummary,
   type RequestCounts,
 } from './bench/homeGrid';
+import { measureShopLists, type ShopListSummary } from './bench/shopLists';
 import { kib, round } from './bench/stats';
 import { measureCartRead, measureCatalogueRead, type DecodeFigures } from './bench/storedReads';
 import {
@@ -61,13 +63,18 @@ const HOME_PLAIN_DIST = join(TMP, 'home-plain-dist');
 const HOME_PRODUCTS_PER_CATEGORY = 250;
 const GRID_RUNS = 5;
 
+const SHOP_DIST = join(TMP, 'shop-dist');
+/** The seeded two of each and these many more make 2,000 rows. */
+const SHOP_FILL = 1998;
+const SHOP_RUNS = 5;
+
 const STATISTICS_DIST = join(TMP, 'statistics-dist');
 const STATISTICS_ORDERS = 10_000;
 const STATISTICS_RUNS = 7;
 /** The page's own work after the figures arrive may take at most this long. */
 const STATISTICS_BUDGET_MS = 50;
 
-const PARTS = ['web', 'requests', 'catalogue', 'cart', 'home', 'statistics'] as const;
+const PARTS = ['web', 'requests', 'catalogue', 'cart', 'home', 'statistics', 'shop'] as const;
 type Part = (typeof PARTS)[number];
 
 /** The parts to run: all, or those named by --only=a,b. */
@@ -117,6 +124,7 @@ interface HomeResults {
 
 type Results = Partial<WebResults> & {
   home?: HomeResults;
+  shopLists?: Record<string, ShopListSummary>;
   requests?: RequestFigures;
   catalogueRead?: DecodeFigures;
   cartRead?: DecodeFigures;
@@ -335,9 +343,24 @@ function homeRows(home: HomeResults): Row[] {
   ];
 }
 
+function shopRows(lists: Record<string, ShopListSummary>): Row[] {
+  return Object.entries(lists).flatMap(([name, list]): Row[] => {
+    const what = `shopkeeper ${name}, ${list.rows.toLocaleString('en-US')} rows`;
+    return [
+      [
+        `${what}: first row painted from page load (median of ${list.firstPaintMs.length})`,
+        `${round(list.firstPaintMedianMs, 1)} ms`,
+      ],
+      [`${what}: DOM elements at first paint`, String(list.domAtFirstPaintMedian)],
+      [`${what}: DOM elements after scrolling to the end`, String(list.domAfterScrollMedian)],
+    ];
+  });
+}
+
 function printTable(results: Results): void {
   const rows: Row[] = [];
   if (results.home) rows.push(...homeRows(results.home));
+  if (results.shopLists) rows.push(...shopRows(results.shopLists));
   const {
     appBundle,
     blankBundle = null,
@@ -503,6 +526,24 @@ async function measureStatisticsPage(resources: Resources): Promise<NonNullable<
   };
 }
 
+async function measureShop(resources: Resources): Promise<Record<string, ShopListSummary>> {
+  const api = await startMockApi();
+  resources.add(() => api.close());
+  console.log('building the app for the shopkeeper lists ...');
+  await exportWeb(ROOT, SHOP_DIST, { EXPO_PUBLIC_API_BASE_URL: `${api.url}/api` });
+  const appUrl = await serveOnFreePort(SHOP_DIST, resources);
+  const filled = await fetch(`${api.url}/__control/shopkeeper-fill`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ products: SHOP_FILL, orders: SHOP_FILL }),
+  });
+  const { products } = (await filled.json()) as { products: number };
+  const browser: Browser = await launchBrowser();
+  resources.add(() => browser.close());
+  console.log('measuring the shopkeeper lists ...');
+  return Object.fromEntries(await measureShopLists(browser, appUrl, products, SHOP_RUNS));
+}
+
 async function main(): Promise<void> {
   const parts = chosenParts(process.argv.slice(2));
   const everything = parts.size === PARTS.length;
@@ -521,6 +562,7 @@ async function main(): Promise<void> {
     }
     if (parts.has('home')) results.home = await measureHome(resources);
     if (parts.has('statistics')) results.statistics = await measureStatisticsPage(resources);
+    if (parts.has('shop')) results.shopLists = await measureShop(resources);
     if (parts.has('catalogue')) {
       console.log('measuring the stored catalogue copy ...');
       results.catalogueRead = await measureCatalogueRead();

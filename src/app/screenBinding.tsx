@@ -111,8 +111,27 @@ export const screenBinding: ScreenBinding = {
     import('@/features/profile/presentation/ProfileTab').then((m) => m.ProfileTab),
   ),
   // The shopkeeper's product form and shop settings
+  ShopkeeperAddEditProductScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/ShopkeeperAddEditProductScreen').then(
+      (m) => m.ShopkeeperAddEditProductScreen,
+    ),
+  ),
+  ShopSettingsScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/ShopSettingsScreen').then((m) => m.ShopSettingsScreen),
+  ),
   // Conversations
   // Administration: shops and the dashboard
+  AdminShopsScreen: lazyScreen(() =>
+    import('@/features/admin/shops/presentation/AdminShopsScreen').then((m) => m.AdminShopsScreen),
+  ),
+  AdminShopDetailScreen: lazyScreen(() =>
+    import('@/features/admin/shops/presentation/AdminShopDetailScreen').then((m) => m.AdminShopDetailScreen),
+  ),
+  AdminDashboardScreen: lazyScreen(() =>
+    import('@/features/admin/dashboard/presentation/AdminDashboardScreen').then(
+      (m) => m.AdminDashboardScreen,
+    ),
+  ),
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
   AdminSettingsScreen: lazyScreen(() =>

@@ -874,6 +874,13 @@ export const en: Readonly<Record<string, string>> = {
   // The shopkeeper's product form and shop settings
   // Conversations
   // Administration: shops and the dashboard
+  status_approved: "Approved",
+  status_rejected: "Rejected",
+  status_suspended: "Suspended",
+  shop_photo_position: "Photo {index} of {count}",
+  suspension_reason_hint: "e.g., Repeated customer complaints",
+  shops_waiting_count: "{count} Shops Waiting",
+  shop_not_found: "Shop not found",
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
   refresh: "Refresh",

@@ -872,6 +872,13 @@ export const fa: Readonly<Record<string, string>> = {
   // The shopkeeper's product form and shop settings
   // Conversations
   // Administration: shops and the dashboard
+  status_approved: "تأیید شده",
+  status_rejected: "رد شده",
+  status_suspended: "معلق",
+  shop_photo_position: "عکس {index} از {count}",
+  suspension_reason_hint: "مثلاً: شکایت‌های پی‌درپی مشتریان",
+  shops_waiting_count: "{count} دکان در انتظار",
+  shop_not_found: "دکان پیدا نشد",
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
   refresh: "تازه‌سازی",

@@ -872,6 +872,13 @@ export const ps: Readonly<Record<string, string>> = {
   // The shopkeeper's product form and shop settings
   // Conversations
   // Administration: shops and the dashboard
+  status_approved: "تایید شوی",
+  status_rejected: "رد شوی",
+  status_suspended: "معطل",
+  shop_photo_position: "انځور {index} له {count}",
+  suspension_reason_hint: "لکه: د پېرودونکو پرله‌پسې شکایتونه",
+  shops_waiting_count: "{count} هټۍ په تمه",
+  shop_not_found: "هټۍ ونه موندل شوه",
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
   refresh: "تازه کول",
