@@ -1,2 +1,2 @@
 // Type entry for the platform pair TileMap.native.tsx / TileMap.web.tsx.
-export { buildTileLayer, TileMap } from './TileMap.native';
+export { TileMap } from './TileMap.native';

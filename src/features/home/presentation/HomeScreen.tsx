@@ -108,32 +108,36 @@ function BottomNav({ selected, onSelect }: { selected: number; onSelect: (index:
  * always starts on the home tab; only the bar (and the cart tab's "start shopping")
  * changes the tab.
  *
- * The cart tab's body (with its code, fetched on first use) is built a moment after the
- * shell's first frame, or at once when the cart tab is chosen first, so that a start draws
- * the home tab alone; the bar's badge reads the cart state itself from the start.
+ * The bodies of the market, cart and profile tabs (each with its code, fetched on first
+ * use) are built a moment after the shell's first frame, or at once when their tab is
+ * chosen first, so that a start draws and fetches the home tab alone; the bar's badge
+ * reads the cart state itself from the start.
  */
 export function HomeScreen() {
   const colors = useThemeColors();
   const [selected, setSelected] = useState(HOME_TAB_INDEX);
-  const [cartBuilt, setCartBuilt] = useState(false);
+  // The later tabs: all of them after the delay, or each one when it is chosen first.
+  const [built, setBuilt] = useState<'all' | ReadonlySet<TabItem['id']>>(() => new Set());
   const showHome = useCallback(() => setSelected(HOME_TAB_INDEX), []);
   const select = useCallback((index: number) => {
-    if (HOME_TABS[index]?.id === 'cart') setCartBuilt(true);
+    const id = HOME_TABS[index]?.id;
+    if (id) setBuilt((tabs) => (tabs === 'all' || tabs.has(id) ? tabs : new Set(tabs).add(id)));
     setSelected(index);
   }, []);
   useEffect(() => {
-    const timer = setTimeout(() => setCartBuilt(true), CART_TAB_DELAY_MS);
+    const timer = setTimeout(() => setBuilt('all'), LATER_TABS_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
+  const isBuilt = (id: TabItem['id']) => built === 'all' || built.has(id);
 
   const bodies: Record<TabItem['id'], ReactNode> = {
     home: <HomeTab />,
-    market: <BoundScreen name="MarketplaceScreen" />,
+    market: isBuilt('market') ? <BoundScreen name="MarketplaceScreen" /> : null,
     messages: <TabPlaceholder titleKey="nav_messages" icon="chat-outline" testID="messages-tab" />,
     // The cart tab is the cart screen, bound by the app like every screen.
-    cart: cartBuilt ? <BoundScreen name="CartScreen" onStartShopping={showHome} /> : null,
+    cart: isBuilt('cart') ? <BoundScreen name="CartScreen" onStartShopping={showHome} /> : null,
     // The profile tab belongs to the profile feature; the app binds it like a screen.
-    profile: <BoundScreen name="ProfileTab" />,
+    profile: isBuilt('profile') ? <BoundScreen name="ProfileTab" /> : null,
   };
 
   return (
@@ -150,8 +154,8 @@ export function HomeScreen() {
   );
 }
 
-// How long after the shell's first frame the cart tab is built.
-const CART_TAB_DELAY_MS = 1000;
+// How long after the shell's first frame the market, cart and profile tabs are built.
+const LATER_TABS_DELAY_MS = 1000;
 
 // How far a hidden tab is moved on a device: well beyond any screen.
 const FAR_AWAY = 30000;
