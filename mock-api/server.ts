@@ -33,7 +33,7 @@ import {
 import { addressRoutes } from './routes/addresses';
 import { appSettingsRoutes } from './routes/appSettings';
 import { catalogueRoutes } from './routes/catalogue';
-import { chatRoutes } from './routes/chat';
+import { chatControlRoutes, chatRoutes } from './routes/chat';
 import { marketplaceRoutes } from './routes/marketplace';
 import { nearbyShopRoutes } from './routes/nearbyShops';
 import { orderRoutes } from './routes/orders';
@@ -399,6 +399,7 @@ const controlRoutes = compile([
   ...shopkeeperControlRoutes,
   // The shopkeeper's product form and shop settings
   // Conversations
+  ...chatControlRoutes,
   // Administration: shops and the dashboard
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
