@@ -112,6 +112,10 @@ export const screenBinding: ScreenBinding = {
   ),
   // The shopkeeper's product form and shop settings
   // Conversations
+  ConversationsScreen: lazyScreen(() =>
+    import('@/features/chat/presentation/ConversationsScreen').then((m) => m.ConversationsScreen),
+  ),
+  ChatScreen: lazyScreen(() => import('@/features/chat/presentation/ChatScreen').then((m) => m.ChatScreen)),
   // Administration: shops and the dashboard
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics

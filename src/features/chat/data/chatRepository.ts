@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { atom } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
 
 import { apiClientProvider } from '@/core/network/apiClient';
 import { listAnswer, objectAnswer } from '@/core/network/callApi';
@@ -81,7 +81,7 @@ export class ChatRepository {
   }
 }
 
-/** The repository over the shared client; a new client gives a new repository. */
-export const chatRepositoryProvider = atom<ChatRepository>(
+/** The repository over the shared client; a new client gives a new repository. A test sets one of its own. */
+export const chatRepositoryProvider = atomWithDefault<ChatRepository>(
   (get) => new ChatRepository(get(apiClientProvider)),
 );

@@ -10,7 +10,6 @@ import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppText } from '@/core/widgets/AppText';
 import { CartIconBadge } from '@/core/widgets/CartIconBadge';
 import { HomeTab } from './HomeTab';
-import { TabPlaceholder } from './TabPlaceholders';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -129,7 +128,7 @@ export function HomeScreen() {
   const bodies: Record<TabItem['id'], ReactNode> = {
     home: <HomeTab />,
     market: <BoundScreen name="MarketplaceScreen" />,
-    messages: <TabPlaceholder titleKey="nav_messages" icon="chat-outline" testID="messages-tab" />,
+    messages: <BoundScreen name="ConversationsScreen" />,
     // The cart tab is the cart screen, bound by the app like every screen.
     cart: cartBuilt ? <BoundScreen name="CartScreen" onStartShopping={showHome} /> : null,
     // The profile tab belongs to the profile feature; the app binds it like a screen.
