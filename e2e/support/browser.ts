@@ -83,9 +83,10 @@ export async function openProfileTab(page: Page): Promise<void> {
   await page.getByTestId('profile-tab').waitFor();
 }
 
-/** The seeded buyer, signed in through the sign-in page, on the home tab (in `language` when given). */
-export async function signedInBuyer(
+/** A seeded user, signed in through the sign-in page, on the home tab (in `language` when given). */
+export async function signedInAs(
   browser: Browser,
+  email: string,
   options: PageOptions & { language?: string } = {},
 ): Promise<Page> {
   const page = await newPage(browser, options);
@@ -94,11 +95,27 @@ export async function signedInBuyer(
     ...(options.language ? { selected_language: options.language } : {}),
   });
   await page.goto(`${WEB_URL}/login`);
-  await page.getByTestId('login-identifier').fill('buyer@bazarlo.test');
+  await page.getByTestId('login-identifier').fill(email);
   await page.getByTestId('login-password').fill('password123');
   await page.getByTestId('login-submit').click();
   await page.getByTestId('home-tab').waitFor();
   return page;
+}
+
+/** The seeded buyer, signed in through the sign-in page, on the home tab (in `language` when given). */
+export function signedInBuyer(
+  browser: Browser,
+  options: PageOptions & { language?: string } = {},
+): Promise<Page> {
+  return signedInAs(browser, 'buyer@bazarlo.test', options);
+}
+
+/** The seeded shopkeeper (the seller of the seeded shop and of listing 1), signed in like the buyer. */
+export function signedInShopkeeper(
+  browser: Browser,
+  options: PageOptions & { language?: string } = {},
+): Promise<Page> {
+  return signedInAs(browser, 'shop@bazarlo.test', options);
 }
 
 /** Opens the page behind a profile menu entry ("language", "appearance") from the profile tab. */

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,6 +23,8 @@ export function InputBar({ text, onChangeText, sending, onSend, onPickImage }: I
   const colors = useThemeColors();
   const { isRtl } = useLanguage();
   const { bottom } = useSafeAreaInsets();
+  // The field grows with its text up to four lines, then scrolls.
+  const [fieldHeight, setFieldHeight] = useState(FIELD_MIN_HEIGHT);
   return (
     <View
       style={[
@@ -45,9 +48,15 @@ export function InputBar({ text, onChangeText, sending, onSend, onPickImage }: I
         multiline
         numberOfLines={1}
         autoCapitalize="sentences"
+        onContentSizeChange={(event) =>
+          setFieldHeight(
+            Math.min(FIELD_MAX_HEIGHT, Math.max(FIELD_MIN_HEIGHT, event.nativeEvent.contentSize.height)),
+          )
+        }
         style={[
           styles.field,
           {
+            height: fieldHeight,
             color: colors.textPrimary,
             backgroundColor: colors.inputFillColor,
             textAlign: isRtl ? 'right' : 'left',
@@ -74,7 +83,8 @@ export function InputBar({ text, onChangeText, sending, onSend, onPickImage }: I
   );
 }
 
-// About four lines of 20 px with the field's padding.
+// One line, and about four lines, of 20 px with the field's padding.
+const FIELD_MIN_HEIGHT = 40;
 const FIELD_MAX_HEIGHT = 100;
 
 const styles = StyleSheet.create({
@@ -87,8 +97,6 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    minHeight: 40,
-    maxHeight: FIELD_MAX_HEIGHT,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,

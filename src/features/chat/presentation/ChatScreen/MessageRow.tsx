@@ -21,7 +21,9 @@ function DayHeader({ at }: { at: ChatDateTime }) {
   return (
     <View style={styles.dayRow} testID="chat-day-header">
       <View style={[styles.rule, { backgroundColor: colors.dividerColor }]} />
-      <AppText style={[styles.dayText, { color: colors.textSecondary }]}>{dayHeaderText(at, tr)}</AppText>
+      <AppText ownDirection style={[styles.dayText, { color: colors.textSecondary }]}>
+        {dayHeaderText(at, tr)}
+      </AppText>
       <View style={[styles.rule, { backgroundColor: colors.dividerColor }]} />
     </View>
   );
@@ -94,7 +96,9 @@ export const MessageRow = memo(function MessageRow({ message, own, dayHeader }: 
           )}
           {message.createdAt !== null && (
             <View style={styles.meta}>
-              <AppText style={[styles.time, { color: timeColor }]}>{messageTime(message.createdAt)}</AppText>
+              <AppText ownDirection style={[styles.time, { color: timeColor }]}>
+                {messageTime(message.createdAt)}
+              </AppText>
               {own && (
                 <MaterialIcons
                   name={message.isRead ? 'done-all' : 'done'}

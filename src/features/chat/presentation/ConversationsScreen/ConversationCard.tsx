@@ -72,6 +72,7 @@ export const ConversationCard = memo(function ConversationCard({
           </AppText>
           {latest?.createdAt != null && (
             <AppText
+              ownDirection
               style={[
                 styles.time,
                 unread ? [styles.bold, { color: palette.brand }] : { color: colors.textSecondary },

@@ -1,0 +1,86 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, signedInBuyer, signedInShopkeeper, WEB_URL } from './support/browser';
+import { control } from './support/control';
+import { snap } from './support/screenshots';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(() => control('/reset'));
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** One poll (3 s after the last answer) and the answer's way back, with room for a busy machine. */
+const ONE_POLL_MS = 8_000;
+
+/** From the details of listing 1 (the shopkeeper's laptop), starts the conversation; returns its id. */
+async function startAboutLaptop(page: Page): Promise<number> {
+  await page.goto(`${WEB_URL}/marketplace/details/1`);
+  await page.getByTestId('details-screen').waitFor();
+  await page.getByTestId('details-chat').click();
+  await page.waitForURL(/\/chat\/\d+$/);
+  await page.getByTestId('chat-empty').waitFor();
+  return Number(/\/chat\/(\d+)$/.exec(page.url())?.[1]);
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').click();
+  await page.getByText(text).waitFor();
+}
+
+async function sendPicture(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('chat-pick-image').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByTestId('chat-picture').first().waitFor();
+}
+
+describe('conversations', () => {
+  it('a buyer asks about a listing, the seller sees it unread and answers, the buyer sees the answer within one poll', async () => {
+    const buyer = await signedInBuyer(browser);
+    const id = await startAboutLaptop(buyer);
+    await send(buyer, 'Is the laptop still available?');
+    await sendPicture(buyer);
+    expect(await buyer.getByTestId('chat-input').inputValue()).toBe('');
+
+    const seller = await signedInShopkeeper(browser);
+    await seller.getByTestId('nav-messages').click();
+    const card = seller.getByTestId(`conversation-${id}`);
+    await card.waitFor();
+    expect(await card.getByTestId('conversation-unread').textContent()).toBe('2');
+    expect(await card.getByTestId('conversation-name').textContent()).toBe('Ahmad Karimi');
+    await snap(seller, 'chat-list-en-light');
+    await card.click();
+    await seller.getByText('Is the laptop still available?').waitFor();
+    await send(seller, 'Yes, come by tomorrow.');
+    await snap(seller, 'chat-conversation-en-light');
+
+    await buyer.getByText('Yes, come by tomorrow.').waitFor({ timeout: ONE_POLL_MS });
+    // The buyer's messages have been read by the seller: the ticks turn double.
+    await buyer.getByTestId('chat-read').first().waitFor({ timeout: ONE_POLL_MS });
+    await seller.context().close();
+  });
+
+  it.each([
+    ['fa', 'light'],
+    ['fa', 'dark'],
+    ['en', 'dark'],
+  ] as const)('lays both chat pages out in %s, %s', async (language, colorScheme) => {
+    const buyer = await signedInBuyer(browser, { language, colorScheme });
+    await startAboutLaptop(buyer);
+    await send(buyer, 'Is the laptop still available?');
+    await sendPicture(buyer);
+    await snap(buyer, `chat-conversation-${language}-${colorScheme}`);
+    await buyer.goto(WEB_URL);
+    await buyer.getByTestId('nav-messages').click();
+    await buyer.getByTestId('conversations-list').waitFor();
+    await snap(buyer, `chat-list-${language}-${colorScheme}`);
+  });
+});
