@@ -34,7 +34,7 @@ import { addressRoutes } from './routes/addresses';
 import { appSettingsRoutes } from './routes/appSettings';
 import { catalogueRoutes } from './routes/catalogue';
 import { chatControlRoutes, chatRoutes } from './routes/chat';
-import { marketplaceRoutes } from './routes/marketplace';
+import { marketplaceControlRoutes, marketplaceRoutes } from './routes/marketplace';
 import { nearbyShopRoutes } from './routes/nearbyShops';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
@@ -400,6 +400,7 @@ const controlRoutes = compile([
   // The shopkeeper's product form and shop settings
   // Conversations
   ...chatControlRoutes,
+  ...marketplaceControlRoutes,
   // Administration: shops and the dashboard
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
