@@ -68,6 +68,26 @@ describe('conversations', () => {
     await seller.context().close();
   });
 
+  it('opens a long conversation at its newest message and scrolls back to older ones with the wheel', async () => {
+    await control('/chat-fill', { conversations: 1, messages: 300, user_id: 1 });
+    const buyer = await signedInBuyer(browser);
+    await buyer.goto(`${WEB_URL}/chat/1`);
+    await buyer.getByTestId('chat-message-300').waitFor();
+    expect(await buyer.getByTestId('chat-message-1').count()).toBe(0);
+    const list = buyer.getByTestId('chat-messages');
+    const box = await list.boundingBox();
+    await buyer.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    // Each turn waits for the rows that come into view to be drawn.
+    for (let i = 0; i < 5; i++) {
+      await buyer.mouse.wheel(0, -1500);
+      await buyer.waitForTimeout(300);
+    }
+    const newest = await buyer.getByTestId('chat-message-300').boundingBox();
+    expect(newest === null || newest.y >= box!.y + box!.height).toBe(true);
+    // Rows are drawn only around what is in view.
+    expect(await buyer.locator('[data-testid^="chat-message-"]').count()).toBeLessThan(150);
+  });
+
   it.each([
     ['fa', 'light'],
     ['fa', 'dark'],
