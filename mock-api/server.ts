@@ -31,6 +31,7 @@ import {
   type UploadedFile,
 } from './kit';
 import { addressRoutes } from './routes/addresses';
+import { adminSettingsControlRoutes, adminSettingsRoutes } from './routes/adminSettings';
 import { appSettingsRoutes } from './routes/appSettings';
 import { catalogueRoutes } from './routes/catalogue';
 import { chatControlRoutes, chatRoutes } from './routes/chat';
@@ -289,6 +290,7 @@ const apiRoutes = compile([
   // Administration: shops and the dashboard
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
+  ...adminSettingsRoutes,
 ]);
 
 // ---------------------------------------------------------------------------
@@ -404,6 +406,7 @@ const controlRoutes = compile([
   // Administration: shops and the dashboard
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
+  ...adminSettingsControlRoutes,
 ]);
 
 // ---------------------------------------------------------------------------

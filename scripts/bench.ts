@@ -14,7 +14,8 @@
  * home (the home tab's grid of 2,000 products beside a plain ScrollView of every card, and
  * the API requests of a cold start and of reopening a product), listings (the listings tab
  * with 2,000 listings beside a plain ScrollView of every card), chat (opening a conversation
- * of 1,000 messages: from its answer to the newest message on screen).
+ * of 1,000 messages: from its answer to the newest message on screen), statistics (the
+ * statistics page's own work after its answer arrives, over 10,000 orders in the double).
  * A run of some parts writes its figures to .bench-tmp/results-<parts>.json instead, so
  * that it never overwrites the figures of a whole run.
  */
@@ -53,6 +54,7 @@ import {
   type FirstScreenScripts,
   type LazyOpen,
 } from './bench/startupFigures';
+import { measureStatistics, type StatisticsFigures } from './bench/statistics';
 import { bundleSizes, exportWeb, type BundleSizes } from './bench/webExport';
 
 const ROOT = resolve(__dirname, '..');
@@ -73,7 +75,13 @@ const LISTINGS = 2_000;
 const CHAT_MESSAGES = 1_000;
 const CHAT_RUNS = 5;
 
-const PARTS = ['web', 'requests', 'catalogue', 'cart', 'home', 'listings', 'chat'] as const;
+const STATISTICS_DIST = join(TMP, 'statistics-dist');
+const STATISTICS_ORDERS = 10_000;
+const STATISTICS_RUNS = 7;
+/** The page's own work after the figures arrive may take at most this long. */
+const STATISTICS_BUDGET_MS = 50;
+
+const PARTS = ['web', 'requests', 'catalogue', 'cart', 'home', 'listings', 'chat', 'statistics'] as const;
 type Part = (typeof PARTS)[number];
 
 /** The parts to run: all, or those named by --only=a,b. */
@@ -137,6 +145,7 @@ type Results = Partial<WebResults> & {
   catalogueRead?: DecodeFigures;
   cartRead?: DecodeFigures;
   cartWrite?: CartWriteFigures;
+  statistics?: StatisticsFigures & { answerBytes: number; budgetMs: number; withinBudget: boolean };
 };
 
 /** Tracks what was started, so that everything is stopped however the run ends. */
@@ -410,6 +419,17 @@ function printTable(results: Results): void {
       `${round(cartWrite.medianMs, 3)} ms per change`,
     ]);
   }
+  if (results.statistics) {
+    const { statistics } = results;
+    const orders = statistics.orders.toLocaleString('en-US');
+    rows.push(
+      [
+        `statistics, ${orders} orders: own work after the answer (median of ${statistics.runsMs.length})`,
+        `${round(statistics.medianMs, 1)} ms (max ${round(statistics.maxMs, 1)} ms; budget ${statistics.budgetMs} ms: ${statistics.withinBudget ? 'within' : 'OVER'})`,
+      ],
+      [`statistics, ${orders} orders: size of the answer`, kib(statistics.answerBytes)],
+    );
+  }
 
   const width = Math.max(...rows.map(([label]) => label.length));
   console.log('\nBazarlo benchmark');
@@ -565,6 +585,40 @@ async function measureListingsAndChat(
   return results;
 }
 
+async function measureStatisticsPage(resources: Resources): Promise<NonNullable<Results['statistics']>> {
+  const api = await startMockApi();
+  resources.add(() => api.close());
+  const control = (path: string, body: unknown) =>
+    fetch(`${api.url}/__control${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  // The seeded orders and the filled ones: 10,000 in all.
+  const { orders } = (await (await control('/orders-fill', { orders: STATISTICS_ORDERS - 3 })).json()) as {
+    orders: number;
+  };
+  console.log('building the app for the statistics page ...');
+  await exportWeb(ROOT, STATISTICS_DIST, { EXPO_PUBLIC_API_BASE_URL: `${api.url}/api` });
+  const url = await serveOnFreePort(STATISTICS_DIST, resources);
+  const browser: Browser = await launchBrowser();
+  resources.add(() => browser.close());
+  console.log('measuring the statistics page ...');
+  const figures = await measureStatistics(browser, url, orders, STATISTICS_RUNS);
+  const token = ((await (await control('/token', { userId: 3 })).json()) as { access_token: string })
+    .access_token;
+  const answer = await fetch(`${api.url}/api/analytics/stats`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const answerBytes = (await answer.arrayBuffer()).byteLength;
+  return {
+    ...figures,
+    answerBytes,
+    budgetMs: STATISTICS_BUDGET_MS,
+    withinBudget: figures.medianMs < STATISTICS_BUDGET_MS,
+  };
+}
+
 async function main(): Promise<void> {
   const parts = chosenParts(process.argv.slice(2));
   const everything = parts.size === PARTS.length;
@@ -585,6 +639,7 @@ async function main(): Promise<void> {
     if (parts.has('listings') || parts.has('chat')) {
       Object.assign(results, await measureListingsAndChat(resources, parts));
     }
+    if (parts.has('statistics')) results.statistics = await measureStatisticsPage(resources);
     if (parts.has('catalogue')) {
       console.log('measuring the stored catalogue copy ...');
       results.catalogueRead = await measureCatalogueRead();

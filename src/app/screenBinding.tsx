@@ -119,4 +119,15 @@ export const screenBinding: ScreenBinding = {
   // Administration: shops and the dashboard
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
+  AdminSettingsScreen: lazyScreen(() =>
+    import('@/features/admin/settings/presentation/AdminSettingsScreen').then((m) => m.AdminSettingsScreen),
+  ),
+  AdminSendNotificationScreen: lazyScreen(() =>
+    import('@/features/admin/broadcast/presentation/AdminSendNotificationScreen').then(
+      (m) => m.AdminSendNotificationScreen,
+    ),
+  ),
+  AnalyticsScreen: lazyScreen(() =>
+    import('@/features/admin/statistics/presentation/AnalyticsScreen').then((m) => m.AnalyticsScreen),
+  ),
 };

@@ -18,7 +18,7 @@ describe('translation tables', () => {
     // of a listing report and the listing pages' labels, the dashboard's recent orders
     // title, the type labels of four shop types and the shop's products title, and the e-mail
     // notification switch and the notice of biometric sign-in switched off.
-    expect(all.size).toBe(867);
+    expect(all.size).toBe(868);
     expect([...all].filter((key) => !keysOf('en').has(key)).sort()).toEqual(['wishlist']);
     expect([...all].filter((key) => !keysOf('fa').has(key)).sort()).toEqual([
       'last_updated_v',

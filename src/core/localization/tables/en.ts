@@ -877,4 +877,5 @@ export const en: Readonly<Record<string, string>> = {
   // Administration: shops and the dashboard
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
+  refresh: "Refresh",
 };

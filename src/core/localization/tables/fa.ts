@@ -875,4 +875,5 @@ export const fa: Readonly<Record<string, string>> = {
   // Administration: shops and the dashboard
   // Administration: the catalogue
   // Administration: settings, broadcast and statistics
+  refresh: "تازه‌سازی",
 };
