@@ -68,6 +68,16 @@ describe('conversations', () => {
     await seller.context().close();
   });
 
+  it("opens the conversation with a product's shop from the product page", async () => {
+    const buyer = await signedInBuyer(browser);
+    await buyer.goto(`${WEB_URL}/products/1`);
+    await buyer.getByTestId('seller-chat').click();
+    await buyer.waitForURL(/\/chat\/\d+$/);
+    await buyer.getByTestId('chat-empty').waitFor();
+    expect(await buyer.getByTestId('chat-title').textContent()).toBe('Farid Fresh Market');
+    await send(buyer, 'Is the rice from this year?');
+  });
+
   it('opens a long conversation at its newest message and scrolls back to older ones with the wheel', async () => {
     await control('/chat-fill', { conversations: 1, messages: 300, user_id: 1 });
     const buyer = await signedInBuyer(browser);
