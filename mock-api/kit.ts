@@ -11,6 +11,8 @@ export interface UploadedFile {
   filename: string;
   contentType: string | null;
   size: number;
+  /** The file's bytes, for routes that keep the file. */
+  content: Buffer;
 }
 
 /** One part of a multipart body: a text field (with its value) or a file (with its name). */

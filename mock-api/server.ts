@@ -30,7 +30,9 @@ import {
   type FormPart,
   type UploadedFile,
 } from './kit';
+import { adminShopRoutes } from './routes/admin';
 import { addressRoutes } from './routes/addresses';
+import { adminCatalogueControlRoutes, adminCatalogueRoutes } from './routes/adminCatalogue';
 import { adminSettingsControlRoutes, adminSettingsRoutes } from './routes/adminSettings';
 import { appSettingsRoutes } from './routes/appSettings';
 import { catalogueRoutes } from './routes/catalogue';
@@ -113,6 +115,8 @@ export class State {
   tokens = new Map<string, IssuedToken>();
   switches = new Map<string, RouteSwitch>();
   requests: LoggedRequest[] = [];
+  /** Files that routes kept from uploads, by their path under /storage/; served before the PNGs on disk. */
+  uploads = new Map<string, { contentType: string; content: Buffer }>();
   /** Stops listening for a while, as if the server were down; set by the running server. */
   stopFor: (ms: number) => void = () => undefined;
 
@@ -133,6 +137,7 @@ export class State {
     this.tokens.clear();
     this.switches.clear();
     this.requests = [];
+    this.uploads.clear();
   }
 
   findUser(id: number): UserRecord | undefined {
@@ -288,7 +293,9 @@ const apiRoutes = compile([
   // The shopkeeper's product form and shop settings
   // Conversations
   // Administration: shops and the dashboard
+  ...adminShopRoutes,
   // Administration: the catalogue
+  ...adminCatalogueRoutes,
   // Administration: settings, broadcast and statistics
   ...adminSettingsRoutes,
 ]);
@@ -405,6 +412,7 @@ const controlRoutes = compile([
   ...marketplaceControlRoutes,
   // Administration: shops and the dashboard
   // Administration: the catalogue
+  ...adminCatalogueControlRoutes,
   // Administration: settings, broadcast and statistics
   ...adminSettingsControlRoutes,
 ]);
@@ -476,7 +484,7 @@ function parseBody(raw: Buffer, contentType: string | undefined): ParsedBody {
 }
 
 // Just enough multipart support for uploads: text fields are kept, file parts
-// are reduced to their field name, file name, type and size.
+// keep their field name, file name, type, size and bytes.
 function parseMultipart(
   raw: Buffer,
   boundary: string,
@@ -500,7 +508,8 @@ function parseMultipart(
     } else {
       parts.push({ field: name, filename, value: null });
       const type = /^content-type:\s*(.+)$/im.exec(headers)?.[1]?.trim() ?? null;
-      files.push({ field: name, filename, contentType: type, size: content.length });
+      const bytes = Buffer.from(content, 'latin1');
+      files.push({ field: name, filename, contentType: type, size: bytes.length, content: bytes });
     }
   }
   return { fields, files, parts };
@@ -564,24 +573,43 @@ function storageFile(pathname: string): string | null {
   return extname(file).toLowerCase() === '.png' ? file : null;
 }
 
-async function serveStorage(res: ServerResponse, method: string, pathname: string): Promise<void> {
+async function serveStorage(
+  state: State,
+  res: ServerResponse,
+  method: string,
+  pathname: string,
+): Promise<void> {
   if (method !== 'GET' && method !== 'HEAD') {
     return sendJson(res, 405, { message: `The ${method} method is not supported for stored files.` });
   }
-  const file = storageFile(pathname);
   let content: Buffer;
-  try {
-    if (!file) throw new Error('not a stored picture');
-    content = await readFile(file);
-  } catch {
-    return sendJson(res, 404, { message: 'File not found.' });
+  let contentType = 'image/png';
+  const upload = state.uploads.get(safeDecode(pathname.slice(STORAGE_PREFIX.length)));
+  if (upload) {
+    ({ content, contentType } = upload);
+  } else {
+    const file = storageFile(pathname);
+    try {
+      if (!file) throw new Error('not a stored picture');
+      content = await readFile(file);
+    } catch {
+      return sendJson(res, 404, { message: 'File not found.' });
+    }
   }
   res.writeHead(200, {
-    'Content-Type': 'image/png',
+    'Content-Type': contentType,
     'Content-Length': content.length,
     'Cache-Control': 'public, max-age=3600',
   });
   res.end(method === 'HEAD' ? undefined : content);
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 function headerText(value: string | string[] | undefined): string | null {
@@ -600,7 +628,7 @@ async function handle(state: State, req: IncomingMessage, res: ServerResponse): 
     return;
   }
 
-  if (url.pathname.startsWith(STORAGE_PREFIX)) return serveStorage(res, method, url.pathname);
+  if (url.pathname.startsWith(STORAGE_PREFIX)) return serveStorage(state, res, method, url.pathname);
 
   const isControl = isUnder(path, '/__control');
   // Logged on arrival so the order reflects what the app sent, even for stalled requests.

@@ -15,7 +15,10 @@
  * the API requests of a cold start and of reopening a product), listings (the listings tab
  * with 2,000 listings beside a plain ScrollView of every card), chat (opening a conversation
  * of 1,000 messages: from its answer to the newest message on screen), statistics (the
- * statistics page's own work after its answer arrives, over 10,000 orders in the double).
+ * statistics page's own work after its answer arrives, over 10,000 orders in the double), shop
+ * (the shopkeeper's products and orders lists with 2,000 rows each: first row painted, DOM
+ * elements), admin-products (the administrator's products list over 2,000 products: first
+ * paint and DOM elements).
  * A run of some parts writes its figures to .bench-tmp/results-<parts>.json instead, so
  * that it never overwrites the figures of a whole run.
  */
@@ -29,6 +32,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startMockApi, type MockApi } from '../mock-api/server';
 import { launchBrowser, seedStorage } from '../e2e/support/browser';
 import { serveWeb } from './serveWeb';
+import { measureAdminProducts, type AdminListSummary } from './bench/adminProducts';
 import { writeBlankTemplate } from './bench/blankTemplate';
 import { measureCartWrites, type CartWriteFigures } from './bench/cartWrites';
 import { measureClientRequests, type RequestFigures } from './bench/clientRequests';
@@ -46,6 +50,7 @@ import {
   type ChatOpenFigures,
   type ListingsSummary,
 } from './bench/listingsGrid';
+import { measureShopLists, type ShopListSummary } from './bench/shopLists';
 import { kib, round } from './bench/stats';
 import { measureCartRead, measureCatalogueRead, type DecodeFigures } from './bench/storedReads';
 import {
@@ -74,6 +79,12 @@ const LISTINGS_PLAIN_DIST = join(TMP, 'listings-plain-dist');
 const LISTINGS = 2_000;
 const CHAT_MESSAGES = 1_000;
 const CHAT_RUNS = 5;
+const SHOP_DIST = join(TMP, 'shop-dist');
+/** The seeded two of each and these many more make 2,000 rows. */
+const SHOP_FILL = 1998;
+const SHOP_RUNS = 5;
+const ADMIN_DIST = join(TMP, 'admin-dist');
+const ADMIN_RUNS = 5;
 
 const STATISTICS_DIST = join(TMP, 'statistics-dist');
 const STATISTICS_ORDERS = 10_000;
@@ -81,7 +92,18 @@ const STATISTICS_RUNS = 7;
 /** The page's own work after the figures arrive may take at most this long. */
 const STATISTICS_BUDGET_MS = 50;
 
-const PARTS = ['web', 'requests', 'catalogue', 'cart', 'home', 'listings', 'chat', 'statistics'] as const;
+const PARTS = [
+  'web',
+  'requests',
+  'catalogue',
+  'cart',
+  'home',
+  'listings',
+  'chat',
+  'statistics',
+  'shop',
+  'admin-products',
+] as const;
 type Part = (typeof PARTS)[number];
 
 /** The parts to run: all, or those named by --only=a,b. */
@@ -141,6 +163,8 @@ type Results = Partial<WebResults> & {
   home?: HomeResults;
   listings?: ListingsResults;
   chatOpen?: ChatOpenFigures;
+  shopLists?: Record<string, ShopListSummary>;
+  adminProducts?: AdminListSummary;
   requests?: RequestFigures;
   catalogueRead?: DecodeFigures;
   cartRead?: DecodeFigures;
@@ -377,6 +401,20 @@ function listingsRows(figures: ListingsResults): Row[] {
   ];
 }
 
+function shopRows(lists: Record<string, ShopListSummary>): Row[] {
+  return Object.entries(lists).flatMap(([name, list]): Row[] => {
+    const what = `shopkeeper ${name}, ${list.rows.toLocaleString('en-US')} rows`;
+    return [
+      [
+        `${what}: first row painted from page load (median of ${list.firstPaintMs.length})`,
+        `${round(list.firstPaintMedianMs, 1)} ms`,
+      ],
+      [`${what}: DOM elements at first paint`, String(list.domAtFirstPaintMedian)],
+      [`${what}: DOM elements after scrolling to the end`, String(list.domAfterScrollMedian)],
+    ];
+  });
+}
+
 function printTable(results: Results): void {
   const rows: Row[] = [];
   if (results.home) rows.push(...homeRows(results.home));
@@ -388,6 +426,8 @@ function printTable(results: Results): void {
       `${round(chatOpen.medianMs, 1)} ms`,
     ]);
   }
+  if (results.shopLists) rows.push(...shopRows(results.shopLists));
+  if (results.adminProducts) rows.push(...adminRows(results.adminProducts));
   const {
     appBundle,
     blankBundle = null,
@@ -585,6 +625,27 @@ async function measureListingsAndChat(
   return results;
 }
 
+async function measureAdminList(resources: Resources): Promise<AdminListSummary> {
+  const api = await startMockApi({ productsPerCategory: HOME_PRODUCTS_PER_CATEGORY });
+  resources.add(() => api.close());
+  console.log("building the app for the administrator's products list ...");
+  await exportWeb(ROOT, ADMIN_DIST, { EXPO_PUBLIC_API_BASE_URL: `${api.url}/api` });
+  const url = await serveOnFreePort(ADMIN_DIST, resources);
+  const browser: Browser = await launchBrowser();
+  resources.add(() => browser.close());
+  console.log("measuring the administrator's products list ...");
+  return measureAdminProducts(browser, url, api.url, ADMIN_RUNS);
+}
+
+function adminRows(list: AdminListSummary): Row[] {
+  const what = `admin products, ${list.products.toLocaleString('en-US')} products`;
+  return [
+    [`${what}: first paint (median of ${list.runs.length})`, `${round(list.firstPaintMedianMs, 1)} ms`],
+    [`${what}: DOM elements at first paint`, String(list.domAtFirstPaintMedian)],
+    [`${what}: DOM elements after scrolling to the end`, String(list.domAfterScrollMedian)],
+  ];
+}
+
 async function measureStatisticsPage(resources: Resources): Promise<NonNullable<Results['statistics']>> {
   const api = await startMockApi();
   resources.add(() => api.close());
@@ -619,6 +680,24 @@ async function measureStatisticsPage(resources: Resources): Promise<NonNullable<
   };
 }
 
+async function measureShop(resources: Resources): Promise<Record<string, ShopListSummary>> {
+  const api = await startMockApi();
+  resources.add(() => api.close());
+  console.log('building the app for the shopkeeper lists ...');
+  await exportWeb(ROOT, SHOP_DIST, { EXPO_PUBLIC_API_BASE_URL: `${api.url}/api` });
+  const appUrl = await serveOnFreePort(SHOP_DIST, resources);
+  const filled = await fetch(`${api.url}/__control/shopkeeper-fill`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ products: SHOP_FILL, orders: SHOP_FILL }),
+  });
+  const { products } = (await filled.json()) as { products: number };
+  const browser: Browser = await launchBrowser();
+  resources.add(() => browser.close());
+  console.log('measuring the shopkeeper lists ...');
+  return Object.fromEntries(await measureShopLists(browser, appUrl, products, SHOP_RUNS));
+}
+
 async function main(): Promise<void> {
   const parts = chosenParts(process.argv.slice(2));
   const everything = parts.size === PARTS.length;
@@ -639,7 +718,9 @@ async function main(): Promise<void> {
     if (parts.has('listings') || parts.has('chat')) {
       Object.assign(results, await measureListingsAndChat(resources, parts));
     }
+    if (parts.has('admin-products')) results.adminProducts = await measureAdminList(resources);
     if (parts.has('statistics')) results.statistics = await measureStatisticsPage(resources);
+    if (parts.has('shop')) results.shopLists = await measureShop(resources);
     if (parts.has('catalogue')) {
       console.log('measuring the stored catalogue copy ...');
       results.catalogueRead = await measureCatalogueRead();

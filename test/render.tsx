@@ -106,6 +106,11 @@ export interface RenderOptions {
   signedIn?: { harness: Harness; userId: number };
   screens?: ScreenBinding;
   snackBar?: boolean;
+  /**
+   * Whether the answers already on their way land before `renderApp` returns (they do
+   * unless told otherwise); false leaves the first frame on screen, for a test of it.
+   */
+  settle?: boolean;
 }
 
 /**
@@ -114,7 +119,7 @@ export interface RenderOptions {
  * store, so the account state restores that session as at a start of the app.
  */
 export async function renderApp(view: ReactElement, options: RenderOptions = {}) {
-  const { language = AppLanguage.english, canPop = true, signedIn } = options;
+  const { language = AppLanguage.english, canPop = true, signedIn, settle = true } = options;
   let store = options.store;
   if (!store) {
     store = signedIn ? await appStoreFor(signedIn.harness) : createStore();
@@ -142,7 +147,7 @@ export async function renderApp(view: ReactElement, options: RenderOptions = {})
   );
   const rendered = render(tree(view));
   // Icons and the first answers arrive on promises: let them land inside act().
-  await act(async () => undefined);
+  if (settle) await act(async () => undefined);
   return {
     ...rendered,
     store,

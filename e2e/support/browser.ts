@@ -83,18 +83,24 @@ export async function openProfileTab(page: Page): Promise<void> {
   await page.getByTestId('profile-tab').waitFor();
 }
 
+export type SignInOptions = PageOptions & {
+  language?: string;
+  /** The web export's address, when it is not the flows' own. */
+  webUrl?: string;
+};
+
 /** A seeded user, signed in through the sign-in page, on the home tab (in `language` when given). */
 export async function signedInAs(
   browser: Browser,
   email: string,
-  options: PageOptions & { language?: string } = {},
+  options: SignInOptions = {},
 ): Promise<Page> {
   const page = await newPage(browser, options);
   await seedStorage(page, {
     has_seen_onboarding: true,
     ...(options.language ? { selected_language: options.language } : {}),
   });
-  await page.goto(`${WEB_URL}/login`);
+  await page.goto(`${options.webUrl ?? WEB_URL}/login`);
   await page.getByTestId('login-identifier').fill(email);
   await page.getByTestId('login-password').fill('password123');
   await page.getByTestId('login-submit').click();
@@ -102,19 +108,13 @@ export async function signedInAs(
   return page;
 }
 
-/** The seeded buyer, signed in through the sign-in page, on the home tab (in `language` when given). */
-export function signedInBuyer(
-  browser: Browser,
-  options: PageOptions & { language?: string } = {},
-): Promise<Page> {
+/** The seeded buyer, signed in, on the home tab. */
+export function signedInBuyer(browser: Browser, options: SignInOptions = {}) {
   return signedInAs(browser, 'buyer@bazarlo.test', options);
 }
 
-/** The seeded shopkeeper (the seller of the seeded shop and of listing 1), signed in like the buyer. */
-export function signedInShopkeeper(
-  browser: Browser,
-  options: PageOptions & { language?: string } = {},
-): Promise<Page> {
+/** The seeded shopkeeper (owner of the approved shop), signed in, on the home tab. */
+export function signedInShopkeeper(browser: Browser, options: SignInOptions = {}) {
   return signedInAs(browser, 'shop@bazarlo.test', options);
 }
 

@@ -30,6 +30,8 @@ interface ShopOrder {
 
 interface ShopBook {
   nextProductId: number;
+  /** Files uploaded so far, to pick the next stored picture. */
+  uploads: number;
   products: ShopProduct[];
   orders: ShopOrder[];
 }
@@ -39,6 +41,7 @@ const STATUSES = ['pending', 'processing', 'shipped', 'delivered', 'cancelled'];
 function seedBook(): ShopBook {
   return {
     nextProductId: 9003,
+    uploads: 0,
     products: [
       {
         id: 9001,
@@ -128,8 +131,14 @@ function productFields(ctx: Context): { fields: Omit<ShopProduct, 'id' | 'image'
   return { fields: { name, description, price, stock, categoryId } };
 }
 
+// Uploaded files are recorded by name only: each is shown as one of the stored pictures, in turn.
+const PICTURES = ['p04-saffron.png', 'p10-kabuli.png', 'p13-ring.png', 'p05-shirt.png', 'p14-hammer.png'];
+
 function uploaded(ctx: Context, field: string): string[] {
-  return ctx.files.filter((file) => file.field === field).map((file) => `products/${file.filename}`);
+  const book = bookOf(ctx);
+  return ctx.files
+    .filter((file) => file.field === field)
+    .map(() => `products/${PICTURES[book.uploads++ % PICTURES.length]}`);
 }
 
 function withShop(handler: (ctx: Context, shop: ShopJson) => Reply): (ctx: Context) => Reply {

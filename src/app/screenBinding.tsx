@@ -111,13 +111,45 @@ export const screenBinding: ScreenBinding = {
     import('@/features/profile/presentation/ProfileTab').then((m) => m.ProfileTab),
   ),
   // The shopkeeper's product form and shop settings
+  ShopkeeperAddEditProductScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/ShopkeeperAddEditProductScreen').then(
+      (m) => m.ShopkeeperAddEditProductScreen,
+    ),
+  ),
+  ShopSettingsScreen: lazyScreen(() =>
+    import('@/features/shop/presentation/ShopSettingsScreen').then((m) => m.ShopSettingsScreen),
+  ),
   // Conversations
   ConversationsScreen: lazyScreen(() =>
     import('@/features/chat/presentation/ConversationsScreen').then((m) => m.ConversationsScreen),
   ),
   ChatScreen: lazyScreen(() => import('@/features/chat/presentation/ChatScreen').then((m) => m.ChatScreen)),
   // Administration: shops and the dashboard
+  AdminShopsScreen: lazyScreen(() =>
+    import('@/features/admin/shops/presentation/AdminShopsScreen').then((m) => m.AdminShopsScreen),
+  ),
+  AdminShopDetailScreen: lazyScreen(() =>
+    import('@/features/admin/shops/presentation/AdminShopDetailScreen').then((m) => m.AdminShopDetailScreen),
+  ),
+  AdminDashboardScreen: lazyScreen(() =>
+    import('@/features/admin/dashboard/presentation/AdminDashboardScreen').then(
+      (m) => m.AdminDashboardScreen,
+    ),
+  ),
   // Administration: the catalogue
+  AdminProductsScreen: lazyScreen(() =>
+    import('@/features/admin/catalogue/presentation/AdminProductsScreen').then((m) => m.AdminProductsScreen),
+  ),
+  AddEditProductScreen: lazyScreen(() =>
+    import('@/features/admin/catalogue/presentation/AddEditProductScreen').then(
+      (m) => m.AddEditProductScreen,
+    ),
+  ),
+  AdminCategoriesScreen: lazyScreen(() =>
+    import('@/features/admin/catalogue/presentation/AdminCategoriesScreen').then(
+      (m) => m.AdminCategoriesScreen,
+    ),
+  ),
   // Administration: settings, broadcast and statistics
   AdminSettingsScreen: lazyScreen(() =>
     import('@/features/admin/settings/presentation/AdminSettingsScreen').then((m) => m.AdminSettingsScreen),

@@ -17,8 +17,11 @@ describe('translation tables', () => {
     // the sign-in page's note on Google sign-in where it is not available, the notice
     // of a listing report and the listing pages' labels, the dashboard's recent orders
     // title, the type labels of four shop types and the shop's products title, and the e-mail
-    // notification switch and the notice of biometric sign-in switched off.
-    expect(all.size).toBe(868);
+    // notification switch and the notice of biometric sign-in switched off, one more key of the
+    // administrator's settings, seven of shop moderation and its dashboard, and the catalogue
+    // form's complaint of a number that does not read and its two picture notices, and the
+    // conversation list's word for a picture message.
+    expect(all.size).toBe(878);
     expect([...all].filter((key) => !keysOf('en').has(key)).sort()).toEqual(['wishlist']);
     expect([...all].filter((key) => !keysOf('fa').has(key)).sort()).toEqual([
       'last_updated_v',

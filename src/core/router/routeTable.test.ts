@@ -117,7 +117,7 @@ describe('route table', () => {
       ['/admin/products/edit', product, { product }],
       ['/shopkeeper/products/edit', product, { product }],
       ['/shopkeeper/settings', shop, { shop }],
-      ['/admin/shops/2', shop, { shop }],
+      ['/admin/shops/2', shop, { shopId: 2, shop }],
       ['/addresses/edit', address, { address }],
       ['/marketplace/edit', listing, { item: listing }],
     ])('hands %s its required extra', (location, extra, props) => {
@@ -129,7 +129,7 @@ describe('route table', () => {
       ['/admin/products/edit', 'Rice'],
       ['/shopkeeper/products/edit', null],
       ['/shopkeeper/settings', undefined],
-      ['/admin/shops/2', undefined],
+      ['/admin/shops/2', 'Corner shop'],
       ['/admin/shops/x', shop],
       ['/addresses/edit', [address]],
       ['/marketplace/edit', 3],
@@ -144,6 +144,7 @@ describe('route table', () => {
       ['/cart', { ignored: true }, 'CartScreen', {}],
       ['/verify-otp', undefined, 'OTPVerificationScreen', { emailOrPhone: '' }],
       ['/verify-otp', 'buyer@bazarlo.test', 'OTPVerificationScreen', { emailOrPhone: 'buyer@bazarlo.test' }],
+      ['/admin/shops/2', undefined, 'AdminShopDetailScreen', { shopId: 2 }],
       ['/chat/4', undefined, 'ChatScreen', { conversationId: 4 }],
       ['/chat/4', { id: 4 }, 'ChatScreen', { conversationId: 4, conversation: { id: 4 } }],
       ['/map-picker', undefined, 'MapPickerScreen', {}],
@@ -218,9 +219,9 @@ describe('path builders', () => {
     expect([screenOf(match), propsOf(match)]).toEqual([screen, props]);
   });
 
-  it('fills the admin shop path, whose screen takes the shop itself', () => {
+  it('fills the admin shop path, whose screen takes the shop itself and its id', () => {
     const shop = { id: 5, name: 'Kabul Fresh' };
-    expect(propsOf(matchLocation(routes.adminShopDetail(5), shop))).toEqual({ shop });
+    expect(propsOf(matchLocation(routes.adminShopDetail(5), shop))).toEqual({ shopId: 5, shop });
   });
 
   it('keeps a text id apart in its own segment, for the route to check', () => {

@@ -158,11 +158,11 @@ const TABLE = [
   { path: '/admin/notifications', screen: 'AdminSendNotificationScreen' },
   { path: '/admin/shops', screen: 'AdminShopsScreen' },
   { path: '/admin/settings', screen: 'AdminSettingsScreen' },
-  // The id only names the shop in the address; the screen shows the shop it is handed.
+  // The screen shows the shop it is handed; opened by its address alone, it looks the id up.
   {
     path: '/admin/shops/:id',
     screen: 'AdminShopDetailScreen',
-    props: all(pathId(null), requiredRecord('shop')),
+    props: all(pathId('shopId'), optionalExtra('shop', isRecord)),
   },
   { path: '/become-shopkeeper', screen: 'BecomeShopkeeperScreen' },
   { path: '/shop-status', screen: 'ShopApplicationStatusScreen' },

@@ -6,10 +6,18 @@ import type { ScreenName } from './routeTable';
  * The view of each screen the route table names, given by the app. A screen without a
  * view yet opens the placeholder page.
  */
-export type ScreenBinding = Partial<Record<ScreenName | ShellTabName, ComponentType<any>>>;
+export type ScreenBinding = Partial<
+  Record<ScreenName | ShellTabName | PathlessScreenName, ComponentType<any>>
+>;
 
 /** Views that a page shows inside itself without a route of their own: the home shell's profile tab. */
 export type ShellTabName = 'ProfileTab';
+
+/**
+ * Pages without a path that one feature opens and another builds: the profile tab opens the
+ * administrator's dashboard as a plain page, by this name.
+ */
+export type PathlessScreenName = 'AdminDashboardScreen';
 
 const Screens = createContext<ScreenBinding>({});
 

@@ -3,6 +3,7 @@ import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
 import {
   createGalleryPicker,
   pickGalleryImage,
+  pickGalleryImages,
   type GalleryAsset,
   type GalleryDevice,
   type GalleryPickOptions,
@@ -259,5 +260,30 @@ describe('pickGalleryImage on the device libraries', () => {
 
     await expect(pickGalleryImage({ maxWidth: 800 })).rejects.toThrow('disk full');
     expect(mockTools.log.slice(-2)).toEqual(['release picture', 'release context']);
+  });
+
+  it('opens the gallery for several pictures and prepares each in the order chosen', async () => {
+    jest.mocked(launchImageLibraryAsync).mockResolvedValueOnce({
+      canceled: false,
+      assets: [
+        { uri: 'file:///dcim/small.jpg', width: 600, height: 400, mimeType: 'image/jpeg' },
+        { uri: 'file:///dcim/big.jpg', width: 3200, height: 2400, mimeType: 'image/jpeg' },
+      ],
+    } as never);
+
+    await expect(pickGalleryImages({ maxWidth: 800 })).resolves.toEqual([
+      { path: 'file:///dcim/small.jpg' },
+      { path: 'file:///cache/edited.jpg' },
+    ]);
+    expect(jest.mocked(launchImageLibraryAsync).mock.calls).toEqual([
+      [{ mediaTypes: ['images'], allowsMultipleSelection: true, allowsEditing: false, quality: 1 }],
+    ]);
+    expect(mockTools.log[0]).toBe('open file:///dcim/big.jpg');
+  });
+
+  it('answers an empty list when the several-picture gallery is cancelled', async () => {
+    jest.mocked(launchImageLibraryAsync).mockResolvedValueOnce({ canceled: true, assets: null });
+
+    await expect(pickGalleryImages({ maxWidth: 800 })).resolves.toEqual([]);
   });
 });

@@ -60,47 +60,69 @@ function isPng(asset: GalleryAsset): boolean {
   return /\.png$/i.test(asset.uri.split(/[?#]/, 1)[0]);
 }
 
-/**
- * The picking rules over a platform's gallery and image tools. A picture is only written
- * again when it has to be: when it is wider than the maximum width or a quality is asked
- * for. A picture that is only scaled keeps PNG's lossless encoding (and its transparency);
- * everything else is written as JPEG, at the asked quality or at full quality.
- */
+/** The picking rules over a platform's gallery and image tools (see `prepare`). */
 export function createGalleryPicker(device: GalleryDevice): GalleryPicker {
   return async (options = {}) => {
     checkOptions(options);
     const asset = await device.chooseImage();
-    if (asset === null) return null;
-
-    let width: number | null = null;
-    if (options.maxWidth !== undefined) {
-      const actual = asset.width > 0 ? asset.width : await device.measureWidth(asset.uri);
-      // Never scaled up: a picture that already fits keeps its size.
-      if (actual > options.maxWidth) width = Math.floor(options.maxWidth);
-    }
-    if (width === null && options.quality === undefined) return { path: asset.uri };
-
-    const edit: ImageEdit =
-      options.quality === undefined
-        ? { width, compress: 1, format: isPng(asset) ? 'png' : 'jpeg' }
-        : { width, compress: options.quality / 100, format: 'jpeg' };
-    return { path: await device.render(asset.uri, edit) };
+    return asset === null ? null : prepare(device, asset, options);
   };
 }
 
+/** What picking several pictures needs from the platform, beyond one picture's tools. */
+export interface GalleryImagesDevice extends GalleryDevice {
+  /** Opens the gallery for several pictures, in the order chosen; empty when the user leaves without any. */
+  chooseImages(): Promise<GalleryAsset[]>;
+}
+
+/** Picks several pictures from the gallery, each prepared as one picked alone; empty when the user chose none. */
+export type GalleryImagesPicker = (options?: GalleryPickOptions) => Promise<PickedImage[]>;
+
+/** The picking rules for several pictures at once; they are prepared one after the other, in order. */
+export function createGalleryImagesPicker(device: GalleryImagesDevice): GalleryImagesPicker {
+  return async (options = {}) => {
+    checkOptions(options);
+    const assets = await device.chooseImages();
+    const picked: PickedImage[] = [];
+    for (const asset of assets) picked.push(await prepare(device, asset, options));
+    return picked;
+  };
+}
+
+/**
+ * A picture is only written again when it has to be: when it is wider than the maximum
+ * width or a quality is asked for. A picture that is only scaled keeps PNG's lossless
+ * encoding (and its transparency); everything else is written as JPEG, at the asked
+ * quality or at full quality.
+ */
+async function prepare(
+  device: GalleryDevice,
+  asset: GalleryAsset,
+  options: GalleryPickOptions,
+): Promise<PickedImage> {
+  let width: number | null = null;
+  if (options.maxWidth !== undefined) {
+    const actual = asset.width > 0 ? asset.width : await device.measureWidth(asset.uri);
+    // Never scaled up: a picture that already fits keeps its size.
+    if (actual > options.maxWidth) width = Math.floor(options.maxWidth);
+  }
+  if (width === null && options.quality === undefined) return { path: asset.uri };
+
+  const edit: ImageEdit =
+    options.quality === undefined
+      ? { width, compress: 1, format: isPng(asset) ? 'png' : 'jpeg' }
+      : { width, compress: options.quality / 100, format: 'jpeg' };
+  return { path: await device.render(asset.uri, edit) };
+}
+
 /** The device's gallery through expo-image-picker, edited with expo-image-manipulator; both have web builds. */
-export const expoGalleryDevice: GalleryDevice = {
+export const expoGalleryDevice: GalleryImagesDevice = {
   async chooseImage() {
-    const result = await launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsMultipleSelection: false,
-      allowsEditing: false,
-      quality: 1,
-    });
-    const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset) return null;
-    return { uri: asset.uri, width: asset.width ?? 0, mimeType: asset.mimeType ?? null };
+    const [asset] = await chooseFromLibrary(false);
+    return asset ?? null;
   },
+
+  chooseImages: () => chooseFromLibrary(true),
 
   async measureWidth(uri) {
     const context = ImageManipulator.manipulate(uri);
@@ -137,9 +159,30 @@ export const expoGalleryDevice: GalleryDevice = {
   },
 };
 
+async function chooseFromLibrary(several: boolean): Promise<GalleryAsset[]> {
+  const result = await launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: several,
+    allowsEditing: false,
+    quality: 1,
+  });
+  if (result.canceled) return [];
+  return (result.assets ?? []).map((asset) => ({
+    uri: asset.uri,
+    width: asset.width ?? 0,
+    mimeType: asset.mimeType ?? null,
+  }));
+}
+
 /**
  * Picks one picture from the device's gallery, optionally scaled down to `maxWidth` and
  * re-compressed at `quality`; null when the user leaves the gallery without choosing.
  * Every picture a user chooses in the app comes through here.
  */
 export const pickGalleryImage: GalleryPicker = createGalleryPicker(expoGalleryDevice);
+
+/**
+ * Picks several pictures from the device's gallery, each scaled and re-compressed as
+ * `pickGalleryImage` does; empty when the user leaves the gallery without choosing.
+ */
+export const pickGalleryImages: GalleryImagesPicker = createGalleryImagesPicker(expoGalleryDevice);

@@ -1,13 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeRouter } from '../../../test/fakeRouter';
+import { clearTestClients, renderApp } from '../../../test/render';
 import { AppLanguage } from '@/core/localization/appLanguage';
-import { languageProvider } from '@/core/localization/languageProvider';
-import { RouterContext } from '@/core/router/useRouter';
-import { premiumLightTheme } from '@/core/theme/appTheme';
 import { AppHeader } from './AppHeader';
 
 async function renderHeader(
@@ -15,20 +11,16 @@ async function renderHeader(
   canPop: boolean,
   { onBack, showBack }: { onBack?: () => void; showBack?: boolean } = {},
 ) {
-  const store = createStore();
-  await act(() => store.set(languageProvider, language));
   const router = fakeRouter(canPop);
-  render(
-    <Provider store={store}>
-      <PaperProvider theme={premiumLightTheme()}>
-        <RouterContext.Provider value={router}>
-          <AppHeader title="Title" onBack={onBack} showBack={showBack} backTestID="back" />
-        </RouterContext.Provider>
-      </PaperProvider>
-    </Provider>,
-  );
+  await renderApp(<AppHeader title="Title" onBack={onBack} showBack={showBack} backTestID="back" />, {
+    language,
+    router,
+    snackBar: false,
+  });
   return router;
 }
+
+afterEach(clearTestClients);
 
 describe('AppHeader', () => {
   it.each([

@@ -9,16 +9,18 @@ export interface LoadingViewProps {
   /** A line under the spinner, in the secondary text colour. */
   message?: string;
   messageStyle?: StyleProp<TextStyle>;
+  /** The spinner's diameter; the toolkit's small one when left out. */
+  size?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** The brand-coloured spinner in the middle of the space it is given. */
-export function LoadingView({ message, messageStyle, style, testID }: LoadingViewProps) {
+export function LoadingView({ message, messageStyle, size, style, testID }: LoadingViewProps) {
   const colors = useThemeColors();
   return (
     <View style={[centred.box, style]} testID={testID}>
-      <ActivityIndicator color={BRAND} />
+      <ActivityIndicator color={BRAND} size={size} />
       {message !== undefined && (
         <AppText style={[centred.text, { color: colors.textSecondary }, messageStyle]}>{message}</AppText>
       )}

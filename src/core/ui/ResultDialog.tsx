@@ -18,7 +18,8 @@ export interface ResultDialogAction {
 
 export interface ResultDialogProps {
   title: string;
-  message: string;
+  /** The text under the title; a dialog whose content is its own (a list of choices) leaves it out. */
+  message?: string;
   icon: { name: keyof typeof MaterialIcons.glyphMap; color: string; tint: string };
   /**
    * `centred`: a large icon on a disc above a centred title and message, the buttons full
@@ -26,6 +27,7 @@ export interface ResultDialogProps {
    * buttons at the end.
    */
   layout?: 'centred' | 'header';
+  /** The buttons; none for a dialog that closes by a choice in its content or a tap outside it. */
   actions: ResultDialogAction[];
   /** Closes the dialog on a tap outside it; without it the dialog waits for a button. */
   onDismiss?: () => void;
@@ -75,25 +77,27 @@ export function ResultDialog({
               <MaterialIcons name={icon.name} size={56} color={icon.color} />
             </View>
             {titleText}
-            <AppText style={[styles.centredText, { color: colors.textSecondary }]}>{message}</AppText>
+            {message !== undefined && (
+              <AppText style={[styles.centredText, { color: colors.textSecondary }]}>{message}</AppText>
+            )}
             {children}
             {buttons}
           </Dialog.Content>
         ) : (
-          <>
-            <Dialog.Content style={styles.gap}>
-              <View style={styles.header}>
-                <View style={[styles.tile, { backgroundColor: icon.tint }]}>
-                  <MaterialIcons name={icon.name} size={28} color={icon.color} />
-                </View>
-                {titleText}
+          // Content and buttons are the dialog's own children (not wrapped in a fragment), so
+          // that the dialog gives its first child the top margin.
+          <Dialog.Content style={styles.gap}>
+            <View style={styles.header}>
+              <View style={[styles.tile, { backgroundColor: icon.tint }]}>
+                <MaterialIcons name={icon.name} size={28} color={icon.color} />
               </View>
-              <AppText style={{ color: colors.textSecondary }}>{message}</AppText>
-              {children}
-            </Dialog.Content>
-            <Dialog.Actions>{buttons}</Dialog.Actions>
-          </>
+              {titleText}
+            </View>
+            {message !== undefined && <AppText style={{ color: colors.textSecondary }}>{message}</AppText>}
+            {children}
+          </Dialog.Content>
         )}
+        {layout !== 'centred' && buttons.length > 0 && <Dialog.Actions>{buttons}</Dialog.Actions>}
       </Dialog>
     </Portal>
   );

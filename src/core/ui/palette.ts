@@ -28,7 +28,11 @@ export const palette = {
   red600: '#E53935',
   orange50: '#FFF3E0',
   orange100: '#FFE0B2',
+  orange200: '#FFCC80',
   orange500: '#FF9800',
+  orange700: '#F57C00',
+  orange900: '#E65100',
+  amber500: '#FFC107',
   orangeInk: '#8A4B00',
   deepOrange500: '#FF5722',
   green50: '#E8F5E9',
@@ -48,6 +52,7 @@ export const palette = {
   /** A blue shadow under blue cards. */
   blueShadow: 'rgba(30, 136, 229, 0.3)',
   indigo500: '#6366F1',
+  violet500: '#8B5CF6',
   /** White veils over a coloured ground: faint circles, pills and rings. */
   whiteVeil: 'rgba(255, 255, 255, 0.1)',
   whiteGlass: 'rgba(255, 255, 255, 0.25)',
@@ -78,3 +83,9 @@ export const palette = {
   mastercardRed: '#EB001B',
   mastercardOrange: '#F79E1B',
 } as const;
+
+/** A colour of the palette or the theme (#RRGGBB) at an opacity from 0 to 1, as #RRGGBBAA. */
+export function withOpacity(hex: string, opacity: number): string {
+  const alpha = Math.round(Math.min(Math.max(opacity, 0), 1) * 255);
+  return `${hex.slice(0, 7)}${alpha.toString(16).padStart(2, '0')}`;
+}

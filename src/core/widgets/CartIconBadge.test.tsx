@@ -1,17 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { addToCart, CART_ITEMS_KEY } from '@/features/cart/data/cartProvider';
 import { Product } from '@/features/products/domain/Product';
-import { RouterContext } from '../router/useRouter';
 import { openPlainStore, resetPlainStoreForTests } from '../storage/plainStore';
 import { sharedPrefsProvider } from '../storage/storageProviders';
-import { BRAND, premiumLightTheme } from '../theme/appTheme';
+import { BRAND } from '../theme/appTheme';
 import { CartIconBadge, cartBadgeText, type CartIconBadgeProps } from './CartIconBadge';
 import { fakeRouter } from '../../../test/fakeRouter';
+import { clearTestClients, renderApp } from '../../../test/render';
 
 function productJson(id: number) {
   return {
@@ -38,20 +37,14 @@ async function renderBadge(quantities: number[] | null, props: CartIconBadgeProp
     store.set(sharedPrefsProvider, prefs);
   }
   const router = fakeRouter();
-  render(
-    <Provider store={store}>
-      <PaperProvider theme={premiumLightTheme()}>
-        <RouterContext.Provider value={router}>
-          <CartIconBadge {...props} />
-        </RouterContext.Provider>
-      </PaperProvider>
-    </Provider>,
-  );
+  await renderApp(<CartIconBadge {...props} />, { store, router, snackBar: false });
   await act(async () => undefined);
   return { store, router };
 }
 
 const badgeText = () => screen.queryByTestId('cart-badge-count')?.props.children ?? null;
+
+afterEach(clearTestClients);
 
 describe('cartBadgeText', () => {
   it.each([

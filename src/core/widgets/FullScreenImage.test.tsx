@@ -1,18 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { captureLog } from '../../../test/mockApiHarness';
+import { clearTestClients, renderApp, testQueryClient } from '../../../test/render';
 import { MyApp } from '@/app/MyApp';
 import { appRouterProvider } from '@/app/appRouterProvider';
-import { RouterContext } from '../router/useRouter';
 import { GallerySaveError, type ImageSaver } from '../services/imageSaverTypes';
 import { openPlainStore, resetPlainStoreForTests } from '../storage/plainStore';
 import { sharedPrefsProvider } from '../storage/storageProviders';
-import { premiumLightTheme } from '../theme/appTheme';
 import {
   clampScale,
   FullScreenImageViewer,
@@ -23,7 +20,6 @@ import {
   saveFailureText,
   ZoomController,
 } from './FullScreenImage';
-import { SnackBarHost } from './snackBar';
 import { fakeRouter } from '../../../test/fakeRouter';
 
 // The home page has its own tests; here it is a marked stand-in that fetches nothing.
@@ -36,13 +32,6 @@ jest.mock('@/features/home/presentation/HomeScreen', () => {
 const IMAGE = 'https://api.bazarlo.af/storage/products/1.jpg';
 const SUCCESS_GREEN = '#34C759';
 const ERROR_RED = '#FF3B30';
-
-/** No retries and no garbage-collection timers, so nothing outlives the test. */
-function quietQueryClient() {
-  return new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
-}
 
 function fakeSaver(overrides: Partial<ImageSaver> = {}) {
   return {
@@ -66,20 +55,12 @@ function deferred<T>() {
 
 async function renderViewer(saver: ImageSaver) {
   const router = fakeRouter();
-  const tree = (shown: boolean) => (
-    <Provider store={createStore()}>
-      <PaperProvider theme={premiumLightTheme()}>
-        <RouterContext.Provider value={router}>
-          {shown && <FullScreenImageViewer imageUrl={IMAGE} heroTag="product-1-image-0" saver={saver} />}
-        </RouterContext.Provider>
-        <SnackBarHost />
-      </PaperProvider>
-    </Provider>
+  const view = await renderApp(
+    <FullScreenImageViewer imageUrl={IMAGE} heroTag="product-1-image-0" saver={saver} />,
+    { router },
   );
-  const view = render(tree(true));
-  await act(async () => undefined);
   // Takes the viewer away while the snack bar host stays, as when the page is popped.
-  const close = () => view.rerender(tree(false));
+  const close = () => view.rerender(<></>);
   return { router, close };
 }
 
@@ -138,6 +119,8 @@ beforeEach(() => {
   log = captureLog();
 });
 afterEach(() => log.restore());
+
+afterEach(clearTestClients);
 
 describe('zoom', () => {
   it.each([
@@ -352,7 +335,7 @@ describe('openFullScreenImage', () => {
     store.set(sharedPrefsProvider, prefs);
     const app = render(
       <Provider store={store}>
-        <MyApp queryClient={quietQueryClient()} />
+        <MyApp queryClient={testQueryClient()} />
       </Provider>,
     );
     await screen.findByTestId('home-screen');

@@ -1,31 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppLanguage } from '../localization/appLanguage';
-import { languageProvider } from '../localization/languageProvider';
 import { translate } from '../localization/appTranslations';
-import { RouterContext } from '../router/useRouter';
-import { premiumLightTheme } from '../theme/appTheme';
 import { GuestPlaceholder } from './GuestPlaceholder';
 import { fakeRouter } from '../../../test/fakeRouter';
+import { clearTestClients, renderApp } from '../../../test/render';
 
 async function renderPlaceholder(props: { title?: string; message: string }, language?: AppLanguage) {
-  const store = createStore();
-  if (language) void store.set(languageProvider, language);
   const router = fakeRouter();
-  render(
-    <Provider store={store}>
-      <PaperProvider theme={premiumLightTheme()}>
-        <RouterContext.Provider value={router}>
-          <GuestPlaceholder {...props} />
-        </RouterContext.Provider>
-      </PaperProvider>
-    </Provider>,
-  );
+  await renderApp(<GuestPlaceholder {...props} />, { language, router, snackBar: false });
   await act(async () => undefined);
   return router;
 }
+
+afterEach(clearTestClients);
 
 describe('GuestPlaceholder', () => {
   it("shows the caller's title and message, and its sign-in button pushes the sign-in page", async () => {

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Animated, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { premiumDarkTheme } from '../theme/appTheme';
 import {
   gridCellWidth,
   NotificationsSkeleton,
@@ -13,8 +11,11 @@ import {
   SHIMMER_PERIOD_MS,
   WishlistSkeleton,
 } from './ShimmerLoading';
+import { clearTestClients, renderApp } from '../../../test/render';
 
 const layout = (width: number, height = 100) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+
+afterEach(clearTestClients);
 
 describe('ShimmerLoading', () => {
   it('sweeps the band across its child on a loop from the first showing, and stops when it goes away', () => {
@@ -77,12 +78,7 @@ describe('skeleton cards', () => {
   ] as [string, ComponentType<{ itemCount?: number }>, string, number][])(
     '%s are white cards under the dark theme',
     async (_case, Skeleton, testID, radius) => {
-      render(
-        <PaperProvider theme={premiumDarkTheme()}>
-          <Skeleton itemCount={2} />
-        </PaperProvider>,
-      );
-      await act(async () => undefined);
+      await renderApp(<Skeleton itemCount={2} />, { dark: true, snackBar: false });
       const cards = screen
         .getByTestId(testID)
         .findAll(

@@ -875,7 +875,17 @@ export const en: Readonly<Record<string, string>> = {
   // Conversations
   photo: "Photo",
   // Administration: shops and the dashboard
+  status_approved: "Approved",
+  status_rejected: "Rejected",
+  status_suspended: "Suspended",
+  shop_photo_position: "Photo {index} of {count}",
+  suspension_reason_hint: "e.g., Repeated customer complaints",
+  shops_waiting_count: "{count} Shops Waiting",
+  shop_not_found: "Shop not found",
   // Administration: the catalogue
+  catalogue_invalid_value: "Invalid",
+  catalogue_image_too_large: "Image is too large (Max 5MB)",
+  catalogue_image_pick_failed: "Failed to pick image: {error}",
   // Administration: settings, broadcast and statistics
   refresh: "Refresh",
 };

@@ -873,7 +873,17 @@ export const fa: Readonly<Record<string, string>> = {
   // Conversations
   photo: "عکس",
   // Administration: shops and the dashboard
+  status_approved: "تأیید شده",
+  status_rejected: "رد شده",
+  status_suspended: "معلق",
+  shop_photo_position: "عکس {index} از {count}",
+  suspension_reason_hint: "مثلاً: شکایت‌های پی‌درپی مشتریان",
+  shops_waiting_count: "{count} دکان در انتظار",
+  shop_not_found: "دکان پیدا نشد",
   // Administration: the catalogue
+  catalogue_invalid_value: "نامعتبر",
+  catalogue_image_too_large: "تصویر خیلی بزرگ است (حداکثر ۵ مگابایت)",
+  catalogue_image_pick_failed: "انتخاب تصویر ناموفق بود: {error}",
   // Administration: settings, broadcast and statistics
   refresh: "تازه‌سازی",
 };

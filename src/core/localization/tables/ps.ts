@@ -873,7 +873,17 @@ export const ps: Readonly<Record<string, string>> = {
   // Conversations
   photo: "انځور",
   // Administration: shops and the dashboard
+  status_approved: "تایید شوی",
+  status_rejected: "رد شوی",
+  status_suspended: "معطل",
+  shop_photo_position: "انځور {index} له {count}",
+  suspension_reason_hint: "لکه: د پېرودونکو پرله‌پسې شکایتونه",
+  shops_waiting_count: "{count} هټۍ په تمه",
+  shop_not_found: "هټۍ ونه موندل شوه",
   // Administration: the catalogue
+  catalogue_invalid_value: "ناسم",
+  catalogue_image_too_large: "انځور ډېر لوی دی (تر ټولو زیات ۵ MB)",
+  catalogue_image_pick_failed: "د انځور ټاکل ونه شول: {error}",
   // Administration: settings, broadcast and statistics
   refresh: "تازه کول",
 };

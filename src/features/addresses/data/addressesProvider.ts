@@ -3,7 +3,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
 
 import { WHILE_SHOWN } from '@/core/network/cacheLifetimes';
-import { newAttemptKey, outcomeUnknown } from '@/core/network/idempotency';
+import { keyedTry } from '@/core/network/idempotency';
 import {
   changeServerList,
   serverListQuery,
@@ -86,21 +86,24 @@ export class Addresses {
    */
   private async addOnce(repository: AddressRepository, body: Record<string, unknown>): Promise<void> {
     const text = JSON.stringify(body);
-    const earlier = this.store.get(unansweredAddressAtom);
-    const same = earlier !== null && earlier.body === text;
-    if (same && (await repository.getAddresses()).some((address) => holdsBody(address, body))) {
-      this.store.set(unansweredAddressAtom, null);
-      return;
+    const attempt = keyedTry<{ key: string; body: string }>(
+      {
+        read: () => this.store.get(unansweredAddressAtom),
+        save: (kept) => this.store.set(unansweredAddressAtom, kept),
+        forget: () => this.store.set(unansweredAddressAtom, null),
+      },
+      (earlier) => earlier.body === text,
+    );
+    if (
+      attempt.earlier !== null &&
+      (await repository.getAddresses()).some((address) => holdsBody(address, body))
+    ) {
+      return attempt.forget();
     }
-    const attempt = same ? earlier : { key: newAttemptKey(), body: text };
-    this.store.set(unansweredAddressAtom, attempt);
-    try {
-      await repository.addAddress(body, attempt.key);
-    } catch (error) {
-      if (!outcomeUnknown(error)) this.store.set(unansweredAddressAtom, null);
-      throw error;
-    }
-    this.store.set(unansweredAddressAtom, null);
+    return attempt.send(
+      (key) => ({ key, body: text }),
+      (key) => repository.addAddress(body, key),
+    );
   }
 
   updateAddress(id: number, body: Record<string, unknown>): Promise<AddressChangeOutcome> {

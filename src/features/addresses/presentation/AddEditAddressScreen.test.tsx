@@ -1,12 +1,8 @@
 /**
  * @jest-environment node
  */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeRouter } from '../../../../test/fakeRouter';
 import {
   appStoreFor,
   captureLog,
@@ -15,14 +11,12 @@ import {
   startRecordingProxy,
   type Harness,
 } from '../../../../test/mockApiHarness';
+import { clearTestClients, renderApp } from '../../../../test/render';
 import { eventually, ROUND_TRIP_DEADLINE_MS } from '../../../../test/serverWaits';
 import { apiClientOptionsProvider } from '@/core/network/apiClient';
-import { RouterContext } from '@/core/router/useRouter';
 import type { Position } from '@/core/services/locationService';
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider } from '@/core/storage/storageProviders';
-import { premiumLightTheme } from '@/core/theme/appTheme';
-import { SnackBarHost } from '@/core/widgets/snackBar';
 import { addressFromJson, type Address } from '../domain/Address';
 import { AddEditAddressScreen } from './AddEditAddressScreen';
 
@@ -34,7 +28,6 @@ jest.mock('@/core/services/locationService', () => {
 });
 
 let harness: Harness;
-let queryClient: QueryClient;
 let log: ReturnType<typeof captureLog>;
 
 beforeAll(async () => {
@@ -45,12 +38,9 @@ beforeEach(async () => {
   await harness.reset();
   log = captureLog();
   mockGetCurrentPosition.mockReset();
-  queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
 });
 afterEach(() => {
-  queryClient.clear();
+  clearTestClients();
   log.restore();
 });
 
@@ -77,19 +67,7 @@ async function renderForm({ address, baseURL }: { address?: Address; baseURL?: s
     store.set(apiClientOptionsProvider, { ...store.get(apiClientOptionsProvider), baseURL });
   }
   await store.get(secureStorageProvider).write(SecureKeys.authToken, await harness.tokenFor(1));
-  const router = fakeRouter(true);
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={queryClient}>
-        <PaperProvider theme={premiumLightTheme()}>
-          <RouterContext.Provider value={router}>
-            <AddEditAddressScreen address={address} />
-          </RouterContext.Provider>
-          <SnackBarHost />
-        </PaperProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
+  const { router } = await renderApp(<AddEditAddressScreen address={address} />, { store, settle: false });
   return router;
 }
 

@@ -1,12 +1,9 @@
 /**
  * @jest-environment node
  */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeRouter } from '../../../../test/fakeRouter';
 import {
   appStoreFor,
   captureLog,
@@ -14,17 +11,15 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { apiClientOptionsProvider } from '@/core/network/apiClient';
-import { RouterContext } from '@/core/router/useRouter';
+import { clearTestClients, renderApp } from '../../../../test/render';
+import { eventually } from '../../../../test/serverWaits';
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider } from '@/core/storage/storageProviders';
-import { premiumLightTheme } from '@/core/theme/appTheme';
-import { SnackBarHost } from '@/core/widgets/snackBar';
 import { AddressBookScreen } from './AddressBookScreen';
 
 let harness: Harness;
-let queryClient: QueryClient;
 let log: ReturnType<typeof captureLog>;
+let queryClient: QueryClient;
 
 beforeAll(async () => {
   harness = await startHarness();
@@ -33,12 +28,9 @@ afterAll(() => harness.close());
 beforeEach(async () => {
   await harness.reset();
   log = captureLog();
-  queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
 });
 afterEach(() => {
-  queryClient.clear();
+  clearTestClients();
   log.restore();
 });
 
@@ -46,44 +38,11 @@ const BUYER = 1;
 const SHOPKEEPER = 2;
 
 async function renderScreen(userId = BUYER, timeoutMs?: number) {
-  const store = await appStoreFor(harness);
-  if (timeoutMs !== undefined) {
-    store.set(apiClientOptionsProvider, {
-      ...store.get(apiClientOptionsProvider),
-      connectTimeoutMs: timeoutMs,
-      receiveTimeoutMs: timeoutMs,
-      sendTimeoutMs: timeoutMs,
-    });
-  }
+  const store = await appStoreFor(harness, { timeoutMs });
   await store.get(secureStorageProvider).write(SecureKeys.authToken, await harness.tokenFor(userId));
-  const router = fakeRouter(true);
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={queryClient}>
-        <PaperProvider theme={premiumLightTheme()}>
-          <RouterContext.Provider value={router}>
-            <AddressBookScreen />
-          </RouterContext.Provider>
-          <SnackBarHost />
-        </PaperProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
+  const { router, client } = await renderApp(<AddressBookScreen />, { store, settle: false });
+  queryClient = client;
   return router;
-}
-
-/** Lets React render inside act until `assertion` passes. */
-async function eventually(assertion: () => void, timeoutMs = 3000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    try {
-      assertion();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-  }
 }
 
 const snackText = () => screen.queryByTestId('snack-bar-text')?.props.children;

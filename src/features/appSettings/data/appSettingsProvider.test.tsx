@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
@@ -13,6 +13,7 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
+import { testQueryClient } from '../../../../test/render';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { AppSettingsData, ContactInfo, SocialLinks } from '../domain/AppSettingsData';
 import { AppSettingsNotifier, useAppSettings } from './appSettingsProvider';
@@ -103,15 +104,9 @@ describe('useAppSettings', () => {
     };
   }
 
-  function testClient() {
-    return new QueryClient({
-      defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-    });
-  }
-
   it('loads, then holds the defaults as data when the server fails, never an error', async () => {
     await answering(500, { message: 'Server Error' });
-    const queryClient = testClient();
+    const queryClient = testQueryClient();
     const { result } = renderHook(() => useAppSettings(), { wrapper: await wrapperFor(queryClient) });
 
     expect(result.current).toEqual(AsyncValue.loading());
@@ -121,7 +116,7 @@ describe('useAppSettings', () => {
   });
 
   it('fetches once per run, however often and however late it is watched', async () => {
-    const queryClient = testClient();
+    const queryClient = testQueryClient();
     const wrapper = await wrapperFor(queryClient);
     const first = renderHook(() => useAppSettings(), { wrapper });
     await waitFor(() => expect(first.result.current.status).toBe('data'));

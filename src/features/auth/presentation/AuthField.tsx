@@ -17,7 +17,13 @@ import { AppText } from '@/core/widgets/AppText';
 
 export interface AuthFieldProps {
   label: string;
-  hint: string;
+  /** The placeholder inside the box: a short prompt, since it has one line. */
+  hint?: string;
+  /**
+   * A line under the box, in the secondary text colour, for a hint too long for the box
+   * (it wraps there); a failed check's message takes its place.
+   */
+  helper?: string;
   icon: keyof typeof MaterialIcons.glyphMap;
   value: string;
   onChangeText: (text: string) => void;
@@ -113,10 +119,17 @@ export function AuthField(props: AuthFieldProps) {
       </View>
       {props.error ? (
         <AppText
-          style={[styles.error, { color: input.errorBorder }]}
+          style={[styles.note, { color: input.errorBorder }]}
           testID={props.testID ? `${props.testID}-error` : undefined}
         >
           {props.error}
+        </AppText>
+      ) : props.helper ? (
+        <AppText
+          style={[styles.note, { color: colors.textSecondary }]}
+          testID={props.testID ? `${props.testID}-helper` : undefined}
+        >
+          {props.helper}
         </AppText>
       ) : null}
     </View>
@@ -128,5 +141,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600' },
   box: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12, minHeight: 56 },
   input: { flex: 1, fontSize: 16, paddingVertical: 16, outlineStyle: 'none' } as object,
-  error: { fontSize: 12 },
+  note: { fontSize: 12 },
 });

@@ -1,17 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { AppLanguage } from '@/core/localization/appLanguage';
-import { languageProvider } from '@/core/localization/languageProvider';
-import { RouterContext } from '@/core/router/useRouter';
 import { resetPlainStoreForTests } from '@/core/storage/plainStore';
-import { premiumLightTheme } from '@/core/theme/appTheme';
-import { SnackBarHost } from '@/core/widgets/snackBar';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
+import { clearTestClients, renderApp } from '../../../../test/render';
 
 // The server's side of the reset, without a server: each test decides the answers.
 const mockForgotPassword = jest.fn();
@@ -48,22 +43,12 @@ function deferred<T>() {
 }
 
 async function renderScreen({ canPop = true, language }: { canPop?: boolean; language?: AppLanguage } = {}) {
-  const store = createStore();
-  if (language) void store.set(languageProvider, language);
   const router = fakeRouter(canPop);
-  const tree = (showPage: boolean) => (
-    <Provider store={store}>
-      <PaperProvider theme={premiumLightTheme()}>
-        <RouterContext.Provider value={router}>{showPage && <ForgotPasswordScreen />}</RouterContext.Provider>
-        <SnackBarHost />
-      </PaperProvider>
-    </Provider>
-  );
-  const view = render(tree(true));
+  const view = await renderApp(<ForgotPasswordScreen />, { router, language });
   // Lets the icon font finish loading before the test looks at the page.
   await act(async () => undefined);
   // Takes the page away while the snack bar host stays, as when the page is popped.
-  const closePage = () => view.rerender(tree(false));
+  const closePage = () => view.rerender(<></>);
   return { router, closePage };
 }
 
@@ -93,6 +78,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetPlainStoreForTests();
 });
+
+afterEach(clearTestClients);
 
 describe('ForgotPasswordScreen asking for a code', () => {
   it('shows the first step: title, envelope, heading, explanation and the e-mail field', async () => {

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createStore } from 'jotai';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { RouterContext } from '@/core/router/useRouter';
 import { biometricServiceProvider, type BiometricService } from '@/core/services/biometricService';
 import {
   googleSignInProvider,
@@ -12,11 +11,10 @@ import {
 } from '@/core/services/googleSignIn';
 import { openPlainStore, resetPlainStoreForTests, type PlainStore } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
-import { premiumLightTheme } from '@/core/theme/appTheme';
-import { SnackBarHost } from '@/core/widgets/snackBar';
 import { authControllerProvider } from '../data/authControllerProvider';
 import { LoginScreen } from './LoginScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
+import { clearTestClients, renderApp } from '../../../../test/render';
 
 // The server's side of the sign-in, without a server: each test decides the answer.
 const mockLogin = jest.fn();
@@ -103,16 +101,7 @@ async function renderLogin({ biometrics = {}, google }: Setup = {}) {
   unsubscribe();
 
   const router = fakeRouter(false);
-  render(
-    <Provider store={store}>
-      <PaperProvider theme={premiumLightTheme()}>
-        <RouterContext.Provider value={router}>
-          <LoginScreen />
-        </RouterContext.Provider>
-        <SnackBarHost />
-      </PaperProvider>
-    </Provider>,
-  );
+  await renderApp(<LoginScreen />, { store, router });
   await screen.findByTestId('login-screen');
   return { store, prefs, router, biometrics: service };
 }
@@ -125,6 +114,8 @@ function fill(identifier: string, password: string) {
 beforeEach(() => {
   mockLogin.mockReset();
 });
+
+afterEach(clearTestClients);
 
 describe('LoginScreen form', () => {
   it.each([

@@ -1,20 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 import { TextInput } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { RouterContext, type RouterApi } from '@/core/router/useRouter';
 import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
-import { BRAND, premiumLightTheme } from '@/core/theme/appTheme';
+import { BRAND } from '@/core/theme/appTheme';
 import { AsyncValue } from '@/core/utils/asyncValue';
-import { SnackBarHost } from '@/core/widgets/snackBar';
 import type { AccountException as AccountExceptionClass } from '../data/authRepository';
 import { User } from '../domain/User';
 import { authControllerProvider } from '../data/authControllerProvider';
 import { otpBoxWidth, OTPVerificationScreen } from './OTPVerificationScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
+import { clearTestClients, renderApp } from '../../../../test/render';
 
 // The code requests, answered without a server; each test says what they give.
 jest.mock('../data/authRepository', () => {
@@ -36,16 +34,7 @@ async function renderScreen({ canPop = true, emailOrPhone = 'ahmad@mail.com' } =
   const store = createStore();
   store.set(sharedPrefsProvider, await openPlainStore());
   const router = fakeRouter(canPop);
-  const view = render(
-    <Provider store={store}>
-      <PaperProvider theme={premiumLightTheme()}>
-        <RouterContext.Provider value={router satisfies RouterApi}>
-          <OTPVerificationScreen emailOrPhone={emailOrPhone} />
-        </RouterContext.Provider>
-        <SnackBarHost />
-      </PaperProvider>
-    </Provider>,
-  );
+  const view = await renderApp(<OTPVerificationScreen emailOrPhone={emailOrPhone} />, { store, router });
   // The session restore finds no token and settles on signed out.
   await act(async () => undefined);
   expect(store.get(authControllerProvider)).toEqual(AsyncValue.data(null));
@@ -83,6 +72,8 @@ afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
+
+afterEach(clearTestClients);
 
 describe('OTPVerificationScreen', () => {
   it('shows where the code went', async () => {

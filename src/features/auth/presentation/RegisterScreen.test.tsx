@@ -1,19 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 
-import { RouterContext, type RouterApi } from '@/core/router/useRouter';
 import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
-import { premiumLightTheme } from '@/core/theme/appTheme';
 import { AsyncValue } from '@/core/utils/asyncValue';
-import { SnackBarHost } from '@/core/widgets/snackBar';
 import type { AccountException as AccountExceptionClass } from '../data/authRepository';
 import { User } from '../domain/User';
 import { authControllerProvider } from '../data/authControllerProvider';
 import { RegisterScreen } from './RegisterScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
+import { clearTestClients, renderApp } from '../../../../test/render';
 
 // The account requests, answered without a server; each test says what register gives.
 jest.mock('../data/authRepository', () => {
@@ -35,16 +32,7 @@ async function renderScreen() {
   const store = createStore();
   store.set(sharedPrefsProvider, await openPlainStore());
   const router = fakeRouter();
-  render(
-    <Provider store={store}>
-      <PaperProvider theme={premiumLightTheme()}>
-        <RouterContext.Provider value={router satisfies RouterApi}>
-          <RegisterScreen />
-        </RouterContext.Provider>
-        <SnackBarHost />
-      </PaperProvider>
-    </Provider>,
-  );
+  await renderApp(<RegisterScreen />, { store, router });
   // The session restore finds no token and settles on signed out.
   await act(async () => undefined);
   expect(store.get(authControllerProvider)).toEqual(AsyncValue.data(null));
@@ -99,6 +87,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+afterEach(clearTestClients);
+
 describe('RegisterScreen', () => {
   it('asks for the terms first and checks no field while they are not accepted', async () => {
     await renderScreen();
@@ -149,6 +139,22 @@ describe('RegisterScreen', () => {
 
     expect(fieldErrors()).toEqual(expected);
     expect(repository.register).not.toHaveBeenCalled();
+  });
+
+  it('shows the hints too long for a box in full under their fields, a failed check in their place', async () => {
+    await renderScreen();
+    const helper = (id: string) => screen.queryByTestId(`${id}-helper`)?.props.children ?? null;
+    expect(helper('register-identifier')).toBe('example@email.com or 07XXXXXXXX');
+    expect(helper('register-password')).toBe('Min. 8 chars, 1 number, 1 special');
+    expect(screen.getByTestId('register-password').props.placeholder).toBeUndefined();
+    expect(screen.getByTestId('register-name').props.placeholder).toBe('Enter your full name');
+
+    fill({ password: 'abc' });
+    await submit();
+
+    expect(helper('register-password')).toBeNull();
+    expect(fieldErrors()[2]).toBe('Minimum 8 characters');
+    expect(helper('register-identifier')).toBe('example@email.com or 07XXXXXXXX');
   });
 
   it.each([

@@ -116,7 +116,7 @@ export function RegisterScreen() {
           />
           <AuthField
             label={tr('email_or_phone')}
-            hint={tr('email_phone_hint')}
+            helper={tr('email_phone_hint')}
             icon="contact-mail"
             value={identifier}
             onChangeText={setIdentifier}
@@ -126,7 +126,7 @@ export function RegisterScreen() {
           />
           <AuthField
             label={tr('password')}
-            hint={tr('password_hint')}
+            helper={tr('password_hint')}
             icon="lock-outline"
             value={password}
             onChangeText={setPassword}

@@ -1,20 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import { PaperProvider, Portal } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 
-import { RouterContext } from '@/core/router/useRouter';
 import { openPlainStore, resetPlainStoreForTests, type PlainStore } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
-import { premiumLightTheme } from '@/core/theme/appTheme';
 import { GuestGuardDialog } from '@/core/widgets/GuestGuard';
-import { SnackBarHost } from '@/core/widgets/snackBar';
 import { GUEST_MODE_KEY } from '@/features/auth/data/guestModeProvider';
 import { Product } from '@/features/products/domain/Product';
 import { CartItem } from '../domain/CartItem';
 import { CART_ITEMS_KEY } from '../data/cartProvider';
 import { CartScreen } from './CartScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
+import { clearTestClients, renderApp } from '../../../../test/render';
 
 function product(id: number, price: number, name: string, imageUrl: string | null = null): Product {
   return new Product({ id, name, price, stock: 3, categoryId: 1, imageUrl });
@@ -36,18 +33,12 @@ async function renderCart(
   const store = createStore();
   store.set(sharedPrefsProvider, prefs);
   const router = fakeRouter();
-  render(
-    <Provider store={store}>
-      <PaperProvider theme={premiumLightTheme()}>
-        <Portal.Host>
-          <RouterContext.Provider value={router}>
-            <CartScreen onStartShopping={options.onStartShopping} />
-          </RouterContext.Provider>
-          <GuestGuardDialog router={router} />
-          <SnackBarHost />
-        </Portal.Host>
-      </PaperProvider>
-    </Provider>,
+  await renderApp(
+    <>
+      <CartScreen onStartShopping={options.onStartShopping} />
+      <GuestGuardDialog router={router} />
+    </>,
+    { store, router, settle: false },
   );
   await screen.findByTestId('cart-screen');
   return { prefs, router };
@@ -63,6 +54,8 @@ function storedLines(prefs: PlainStore): [number, number][] {
 }
 
 const quantityOf = (id: number) => screen.getByTestId(`cart-line-quantity-${id}`);
+
+afterEach(clearTestClients);
 
 describe('CartScreen lines and totals', () => {
   it('shows each line with its whole unit price and the whole totals, and counts pieces in the pill', async () => {

@@ -1,18 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import { PaperProvider, Portal } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 
 import { fakeRouter } from '../../../../test/fakeRouter';
+import { clearTestClients, renderApp } from '../../../../test/render';
 import { AppLanguage } from '@/core/localization/appLanguage';
-import { languageProvider } from '@/core/localization/languageProvider';
-import { RouterContext } from '@/core/router/useRouter';
 import { openPlainStore, resetPlainStoreForTests, type PlainStore } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
-import { premiumLightTheme } from '@/core/theme/appTheme';
 import { AsyncValue } from '@/core/utils/asyncValue';
-import { SnackBarHost } from '@/core/widgets/snackBar';
 import type { Address } from '@/features/addresses/domain/Address';
 import { CartItem } from '@/features/cart/domain/CartItem';
 import { CART_ITEMS_KEY } from '@/features/cart/data/cartProvider';
@@ -130,26 +125,9 @@ async function renderCheckout({ addresses, cart, language }: Setup = {}) {
   const store = createStore();
   store.set(sharedPrefsProvider, prefs);
   store.set(addressesMock.__addresses, addresses ?? AsyncValue.loading());
-  if (language) void store.set(languageProvider, language);
   addressesMock.__holder.store = store;
   const router = fakeRouter();
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
-  const view = render(
-    <Provider store={store}>
-      <QueryClientProvider client={queryClient}>
-        <PaperProvider theme={premiumLightTheme()}>
-          <Portal.Host>
-            <RouterContext.Provider value={router}>
-              <CheckoutScreen />
-            </RouterContext.Provider>
-            <SnackBarHost />
-          </Portal.Host>
-        </PaperProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
+  const view = await renderApp(<CheckoutScreen />, { store, router, language, settle: false });
   await screen.findByTestId('checkout-screen');
   return { prefs, router, store, view };
 }
@@ -173,6 +151,8 @@ beforeEach(() => {
   canOpen.mockReset().mockResolvedValue(true);
   openLink.mockReset().mockResolvedValue(undefined);
 });
+
+afterEach(clearTestClients);
 
 describe('CheckoutScreen address choice', () => {
   it.each<[string, Address[], number | null]>([

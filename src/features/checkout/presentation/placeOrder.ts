@@ -4,7 +4,7 @@
  * and leads the buyer on with a dialog. An order whose answer was lost is never placed
  * twice: see `wasPlaced` and `sendOrder`.
  */
-import { newAttemptKey, outcomeUnknown } from '@/core/network/idempotency';
+import { keyedTry } from '@/core/network/idempotency';
 import { errorText } from '@/core/utils/debugLog';
 import type { SnackBarMessage } from '@/core/widgets/snackBar';
 import type { Address } from '@/features/addresses/domain/Address';
@@ -151,12 +151,12 @@ function orderRequest(
  * server after all: then it is among the buyer's orders, created since that try began.
  */
 async function wasPlaced(request: OrderRequest, ctx: PlacingContext): Promise<boolean> {
-  const attempts = ctx.attempts();
-  const earlier = attempts.read();
-  if (earlier === null || !sameRequest(earlier.request, request)) return false;
+  const attempt = keyedTry(ctx.attempts(), (earlier) => sameRequest(earlier.request, request));
+  const { earlier } = attempt;
+  if (earlier === null) return false;
   const orders = await ctx.orders().placedOrders();
   if (!orders.some((order) => isPlacedFor(order, earlier))) return false;
-  await attempts.forget().catch(() => undefined);
+  await attempt.forget();
   return true;
 }
 
@@ -173,21 +173,11 @@ async function sendOrder(
   payment: string,
   ctx: PlacingContext,
 ): Promise<void> {
-  const attempts = ctx.attempts();
   const request = orderRequest(lines, addressId, delivery, payment);
-  const earlier = attempts.read();
-  const attempt =
-    earlier !== null && sameRequest(earlier.request, request)
-      ? earlier
-      : { key: newAttemptKey(), startedAt: Date.now(), request };
-  await attempts.save(attempt).catch(() => undefined);
-  try {
-    await ctx.orders().placeOrder(lines, addressId, delivery, payment, attempt.key);
-  } catch (error) {
-    if (!outcomeUnknown(error)) await attempts.forget().catch(() => undefined);
-    throw error;
-  }
-  await attempts.forget().catch(() => undefined);
+  await keyedTry(ctx.attempts(), (earlier) => sameRequest(earlier.request, request)).send(
+    (key) => ({ key, startedAt: Date.now(), request }),
+    (key) => ctx.orders().placeOrder(lines, addressId, delivery, payment, key),
+  );
 }
 
 /**

@@ -1,13 +1,12 @@
 /**
  * @jest-environment node
  */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { fakeRouter } from '../../../../test/fakeRouter';
+import { clearTestClients, renderApp } from '../../../../test/render';
+import { eventually } from '../../../../test/serverWaits';
 import {
   appStoreFor,
   captureLog,
@@ -16,10 +15,7 @@ import {
   type Harness,
 } from '../../../../test/mockApiHarness';
 import { AppLanguage } from '@/core/localization/appLanguage';
-import { languageProvider } from '@/core/localization/languageProvider';
-import { RouterContext } from '@/core/router/useRouter';
 import type { Position } from '@/core/services/locationService';
-import { premiumDarkTheme, premiumLightTheme } from '@/core/theme/appTheme';
 import { NearbyShopsScreen } from './NearbyShopsScreen';
 
 // The device's position is whatever the test says. Like a real fix, it comes a moment
@@ -54,7 +50,10 @@ beforeEach(async () => {
   mockOpenLocationSettings.mockClear();
   mapLibre.setCamera.mockClear();
 });
-afterEach(() => log.restore());
+afterEach(() => {
+  clearTestClients();
+  log.restore();
+});
 
 const KABUL = { latitude: 34.5553, longitude: 69.2075 };
 // No shop of the double within 50 km.
@@ -99,40 +98,20 @@ async function searches() {
     .map((request) => request.query);
 }
 
-/** Lets React render inside act until `assertion` passes. */
-async function eventually(assertion: () => void, timeoutMs = 3000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    try {
-      assertion();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-  }
-}
-
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
 
 async function renderScreen({ dark = false, language = AppLanguage.english } = {}) {
   const store = await appStoreFor(harness);
-  await store.set(languageProvider, language);
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   const router = fakeRouter(true);
-  const view = () => (
-    <Provider store={store}>
-      <QueryClientProvider client={queryClient}>
-        <PaperProvider theme={dark ? premiumDarkTheme() : premiumLightTheme()}>
-          <RouterContext.Provider value={router}>
-            <NearbyShopsScreen />
-          </RouterContext.Provider>
-        </PaperProvider>
-      </QueryClientProvider>
-    </Provider>
-  );
-  const rendered = render(view());
-  return { router, rendered, again: () => rendered.rerender(view()) };
+  const rendered = await renderApp(<NearbyShopsScreen />, {
+    store,
+    router,
+    language,
+    dark,
+    snackBar: false,
+    settle: false,
+  });
+  return { router, rendered, again: () => rendered.rerender(<NearbyShopsScreen />) };
 }
 
 const shownIds = (prefix: string) =>

@@ -129,7 +129,21 @@ export function useProductDetails(id: number): QueryValue<Product> {
  * it again instead of fetching.
  */
 export async function invalidateCatalogue(queryClient: QueryClient): Promise<void> {
-  for (const queryKey of [catalogueKeys.categories, catalogueKeys.allProducts]) {
+  await invalidateCatalogueLists(queryClient, [catalogueKeys.categories, catalogueKeys.allProducts]);
+}
+
+/** After a change on the server: every product list fetches again (shown ones at once). */
+export function invalidateProductLists(queryClient: QueryClient): Promise<void> {
+  return invalidateCatalogueLists(queryClient, [catalogueKeys.allProducts]);
+}
+
+/** After a change on the server: the category list fetches again. */
+export function invalidateCategories(queryClient: QueryClient): Promise<void> {
+  return invalidateCatalogueLists(queryClient, [catalogueKeys.categories]);
+}
+
+async function invalidateCatalogueLists(queryClient: QueryClient, keys: QueryKey[]): Promise<void> {
+  for (const queryKey of keys) {
     queryClient
       .getQueryCache()
       .findAll({ queryKey })
@@ -139,8 +153,5 @@ export async function invalidateCatalogue(queryClient: QueryClient): Promise<voi
       })
       .forEach((query) => queryClient.removeQueries({ queryKey: query.queryKey, exact: true }));
   }
-  await Promise.all([
-    queryClient.invalidateQueries({ queryKey: catalogueKeys.categories }),
-    queryClient.invalidateQueries({ queryKey: catalogueKeys.allProducts }),
-  ]);
+  await Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
 }

@@ -1,10 +1,7 @@
 /**
  * @jest-environment node
  */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
   appStoreFor,
@@ -13,15 +10,13 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
+import { clearTestClients, renderApp } from '../../../../test/render';
 import { matchLocation } from '@/core/router/routeTable';
-import { RouterContext } from '@/core/router/useRouter';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
-import { premiumLightTheme } from '@/core/theme/appTheme';
 import { categoryPictureKind, categoryProductsLocation, CategoriesScreen } from './CategoriesScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
 
 let harness: Harness;
-let queryClient: QueryClient;
 let log: ReturnType<typeof captureLog>;
 
 beforeAll(async () => {
@@ -32,13 +27,10 @@ beforeEach(async () => {
   await harness.reset();
   // The client's lines about failed answers stay out of the test output.
   log = captureLog();
-  queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
 });
 afterEach(() => {
   log.restore();
-  queryClient.clear();
+  clearTestClients();
 });
 
 async function renderCategories() {
@@ -46,17 +38,7 @@ async function renderCategories() {
   // A fresh device: no offline copies from an earlier test stand in for a failed fetch.
   store.set(sharedPrefsProvider, memoryPlainStore());
   const router = fakeRouter();
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={queryClient}>
-        <PaperProvider theme={premiumLightTheme()}>
-          <RouterContext.Provider value={router}>
-            <CategoriesScreen />
-          </RouterContext.Provider>
-        </PaperProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
+  await renderApp(<CategoriesScreen />, { store, router, snackBar: false, settle: false });
   return { router };
 }
 

@@ -1,10 +1,7 @@
 /**
  * @jest-environment node
  */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createCatalogueSeed } from '../../../../mock-api/catalogueData';
 import {
@@ -15,18 +12,15 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { RouterContext } from '@/core/router/useRouter';
+import { clearTestClients, renderApp } from '../../../../test/render';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
-import { premiumLightTheme } from '@/core/theme/appTheme';
 import { AsyncValue } from '@/core/utils/asyncValue';
-import { SnackBarHost } from '@/core/widgets/snackBar';
 import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
 import { cartProvider } from '@/features/cart/data/cartProvider';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
 
 let harness: Harness;
-let queryClient: QueryClient;
 let log: ReturnType<typeof captureLog>;
 const seed = createCatalogueSeed();
 
@@ -38,13 +32,10 @@ beforeEach(async () => {
   await harness.reset();
   // The client's lines about failed answers stay out of the test output.
   log = captureLog();
-  queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
 });
 afterEach(() => {
   log.restore();
-  queryClient.clear();
+  clearTestClients();
 });
 
 async function renderCategory(categoryId: number, categoryName: string) {
@@ -52,18 +43,11 @@ async function renderCategory(categoryId: number, categoryName: string) {
   // A fresh device: no offline copies from an earlier test stand in for a failed fetch.
   store.set(sharedPrefsProvider, memoryPlainStore());
   const router = fakeRouter();
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={queryClient}>
-        <PaperProvider theme={premiumLightTheme()}>
-          <RouterContext.Provider value={router}>
-            <CategoryProductsScreen categoryId={categoryId} categoryName={categoryName} />
-          </RouterContext.Provider>
-          <SnackBarHost />
-        </PaperProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
+  await renderApp(<CategoryProductsScreen categoryId={categoryId} categoryName={categoryName} />, {
+    store,
+    router,
+    settle: false,
+  });
   return { router, store };
 }
 

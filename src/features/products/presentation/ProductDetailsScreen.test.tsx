@@ -1,21 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { createStore, Provider } from 'jotai';
+import { createStore } from 'jotai';
 import { Share, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { translate } from '@/core/localization/appTranslations';
 import { ApiError } from '@/core/network/apiError';
 import { matchLocation } from '@/core/router/routeTable';
-import { RouterContext } from '@/core/router/useRouter';
 import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
-import { BRAND, premiumLightTheme } from '@/core/theme/appTheme';
+import { BRAND } from '@/core/theme/appTheme';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { openFullScreenImage } from '@/core/widgets/FullScreenImage';
-import { SnackBarHost } from '@/core/widgets/snackBar';
 import { User } from '@/features/auth/domain/User';
 import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { cartProvider } from '@/features/cart/data/cartProvider';
@@ -24,6 +20,7 @@ import { CatalogueException } from '../data/productRepository';
 import { Product } from '../domain/Product';
 import { allImages, enquiryMessage, ProductDetailsScreen } from './ProductDetailsScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
+import { clearTestClients, renderApp } from '../../../../test/render';
 
 // The server's side, without a server: each test decides the answers.
 const mockGetProduct = jest.fn();
@@ -139,23 +136,10 @@ async function renderScreen({ user = null as User | null, product = productOf() 
   store.set(sharedPrefsProvider, await openPlainStore());
   store.set(authControllerProvider as never, AsyncValue.data(user));
   const router = fakeRouter();
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const tree = (showPage: boolean) => (
-    <Provider store={store}>
-      <QueryClientProvider client={queryClient}>
-        <PaperProvider theme={premiumLightTheme()}>
-          <RouterContext.Provider value={router}>
-            {showPage && <ProductDetailsScreen productId={12} />}
-          </RouterContext.Provider>
-          <SnackBarHost />
-        </PaperProvider>
-      </QueryClientProvider>
-    </Provider>
-  );
-  const view = render(tree(true));
+  const view = await renderApp(<ProductDetailsScreen productId={12} />, { store, router });
   await flush();
   // Takes the page away while the snack bar host stays, as when the page is popped.
-  const closePage = () => view.rerender(tree(false));
+  const closePage = () => view.rerender(<></>);
   return { store, router, closePage };
 }
 
@@ -175,6 +159,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetPlainStoreForTests();
 });
+
+afterEach(clearTestClients);
 
 describe('ProductDetailsScreen loading and failing', () => {
   it('shows the skeleton and only the cart badge until the product comes', async () => {

@@ -1,12 +1,11 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { fakeRouter } from '../../../../test/fakeRouter';
+import { clearTestClients, renderApp } from '../../../../test/render';
 import {
   appStoreFor,
   captureLog,
@@ -14,13 +13,10 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { RouterContext } from '@/core/router/useRouter';
 import { pickGalleryImage } from '@/core/services/galleryPicker';
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
-import { premiumLightTheme } from '@/core/theme/appTheme';
 import { AsyncValue } from '@/core/utils/asyncValue';
-import { SnackBarHost } from '@/core/widgets/snackBar';
 import type { User } from '@/features/auth/domain/User';
 import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { ProfileScreen } from './ProfileScreen';
@@ -63,16 +59,7 @@ async function renderSignedIn() {
   await waitFor(() => expect(store.get(authControllerProvider).status).toBe('data'));
   unsubscribe();
   const router = fakeRouter();
-  render(
-    <Provider store={store}>
-      <PaperProvider theme={premiumLightTheme()}>
-        <RouterContext.Provider value={router}>
-          <ProfileScreen />
-        </RouterContext.Provider>
-        <SnackBarHost />
-      </PaperProvider>
-    </Provider>,
-  );
+  await renderApp(<ProfileScreen />, { store, router });
   await act(async () => undefined);
   return { store, router };
 }
@@ -84,6 +71,8 @@ async function profileForms() {
   const requests = (await harness.requests()) as unknown as { path: string; form?: unknown }[];
   return requests.filter((request) => request.path === '/api/user/profile').map((request) => request.form);
 }
+
+afterEach(clearTestClients);
 
 describe('profile screen over the REST double', () => {
   it('saves a new name with e-mail and phone emptied, then confirms and closes', async () => {

@@ -1,17 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 
 import { fakeRouter } from '../../../../test/fakeRouter';
-import { RouterContext } from '@/core/router/useRouter';
+import { clearTestClients, renderApp } from '../../../../test/render';
 import { pickGalleryImage } from '@/core/services/galleryPicker';
 import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
-import { premiumLightTheme } from '@/core/theme/appTheme';
 import { AsyncValue } from '@/core/utils/asyncValue';
-import { SnackBarHost } from '@/core/widgets/snackBar';
 import type { AccountException as AccountExceptionClass } from '@/features/auth/data/authRepository';
 import { User, type UserFields } from '@/features/auth/domain/User';
 import { AuthController, authControllerProvider } from '@/features/auth/data/authControllerProvider';
@@ -65,16 +62,7 @@ async function signedInStore(fields: UserFields) {
 async function renderScreen(fields: UserFields = AHMAD, store?: ReturnType<typeof createStore>) {
   const shownStore = store ?? (await signedInStore(fields));
   const router = fakeRouter();
-  const view = render(
-    <Provider store={shownStore}>
-      <PaperProvider theme={premiumLightTheme()}>
-        <RouterContext.Provider value={router}>
-          <ProfileScreen />
-        </RouterContext.Provider>
-        <SnackBarHost />
-      </PaperProvider>
-    </Provider>,
-  );
+  const view = await renderApp(<ProfileScreen />, { store: shownStore, router });
   // The icon fonts settle their loading after the first render.
   await act(async () => undefined);
   return { store: shownStore, router, view };
@@ -117,6 +105,8 @@ afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
+
+afterEach(clearTestClients);
 
 describe('ProfileScreen form', () => {
   it.each<[string, UserFields, string[]]>([
@@ -279,15 +269,7 @@ describe('ProfileScreen saving', () => {
   it('goes home after saving when there is no page to return to', async () => {
     const store = await signedInStore(AHMAD);
     const router = fakeRouter(false);
-    render(
-      <Provider store={store}>
-        <PaperProvider theme={premiumLightTheme()}>
-          <RouterContext.Provider value={router}>
-            <ProfileScreen />
-          </RouterContext.Provider>
-        </PaperProvider>
-      </Provider>,
-    );
+    await renderApp(<ProfileScreen />, { store, router, snackBar: false, settle: false });
     repository.updateProfile.mockResolvedValueOnce(new User(AHMAD));
 
     await pressSave();

@@ -1,25 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 
 import { fakeRouter } from '../../../../test/fakeRouter';
+import { clearTestClients, renderApp } from '../../../../test/render';
 import { AppLanguage } from '@/core/localization/appLanguage';
 import { languageProvider } from '@/core/localization/languageProvider';
-import { RouterContext } from '@/core/router/useRouter';
 import { pickGalleryImage } from '@/core/services/galleryPicker';
 import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
-import { premiumLightTheme } from '@/core/theme/appTheme';
 import { themePreferenceProvider } from '@/core/theme/themeProvider';
 import { AsyncValue } from '@/core/utils/asyncValue';
-import { SnackBarHost } from '@/core/widgets/snackBar';
 import type { AccountException as AccountExceptionClass } from '@/features/auth/data/authRepository';
 import { User, type UserFields } from '@/features/auth/domain/User';
 import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { ProfileTab } from './ProfileTab';
 import { PendingPage } from './ProfileTab/PendingPages';
+import { ScreenBindingProvider, type ScreenBinding } from '@/core/router/screenViews';
 import { settingsPages } from './settingsPages';
 
 jest.mock('@/features/auth/data/authRepository', () => {
@@ -62,18 +60,14 @@ async function restoredStore(fields: UserFields | null) {
   return store;
 }
 
-async function renderTab(fields: UserFields | null = BUYER) {
+async function renderTab(fields: UserFields | null = BUYER, screens: ScreenBinding = {}) {
   const store = await restoredStore(fields);
   const router = fakeRouter();
-  render(
-    <Provider store={store}>
-      <PaperProvider theme={premiumLightTheme()}>
-        <RouterContext.Provider value={router}>
-          <ProfileTab />
-        </RouterContext.Provider>
-        <SnackBarHost />
-      </PaperProvider>
-    </Provider>,
+  await renderApp(
+    <ScreenBindingProvider value={screens}>
+      <ProfileTab />
+    </ScreenBindingProvider>,
+    { store, router },
   );
   await act(async () => undefined);
   return { store, router };
@@ -96,6 +90,8 @@ afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
+
+afterEach(clearTestClients);
 
 describe('ProfileTab by role', () => {
   const everyone = ['my_account', 'preferences', 'support'];
@@ -204,6 +200,13 @@ describe('ProfileTab menu', () => {
     await press(testID);
     expect(router.openPage.mock.calls).toEqual([[page, props]]);
     expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('opens the dashboard that the app binds for the administrator row', async () => {
+    const AdminDashboardScreen = () => null;
+    const { router } = await renderTab({ ...BUYER, role: 'admin' }, { AdminDashboardScreen });
+    await press('profile-option-admin');
+    expect(router.openPage.mock.calls).toEqual([[AdminDashboardScreen, {}]]);
   });
 });
 

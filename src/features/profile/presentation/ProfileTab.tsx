@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
+import { useScreenBinding, type PathlessScreenName } from '@/core/router/screenViews';
 import { useRouter } from '@/core/router/useRouter';
 import { pickGalleryImage } from '@/core/services/galleryPicker';
 import { themePreferenceProvider, useThemeColors } from '@/core/theme/themeProvider';
@@ -50,6 +51,8 @@ export function ProfileTab() {
   const insets = useSafeAreaInsets();
   const showSnackBar = useSnackBar();
   const shown = useShown();
+  // Pages that other features build (the administrator's dashboard), bound by the app.
+  const boundPages = useScreenBinding();
   const auth = useAuthController();
   const account = useAtomValue(authControllerProvider);
   const themeMode = useAtomValue(themePreferenceProvider);
@@ -74,7 +77,7 @@ export function ProfileTab() {
       void router.push(action.location);
       return;
     }
-    const settingsPage = PAGES[action.page];
+    const settingsPage = PAGES[action.page] ?? boundPages[action.page as PathlessScreenName];
     if (settingsPage) void router.openPage(settingsPage, {});
     else void router.openPage(PendingPage, { screen: action.page });
   };

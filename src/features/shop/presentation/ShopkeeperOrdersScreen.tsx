@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { format } from 'date-fns/format';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { FlatList, Image, Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
@@ -16,6 +16,7 @@ import { EmptyView } from '@/core/ui/EmptyView';
 import { errorMessage, ErrorView } from '@/core/ui/ErrorView';
 import { LoadingView } from '@/core/ui/LoadingView';
 import { Page } from '@/core/ui/Page';
+import { ResultDialog } from '@/core/ui/ResultDialog';
 import { palette } from '@/core/ui/palette';
 import { useSubmit } from '@/core/ui/useSubmit';
 import { AppText } from '@/core/widgets/AppText';
@@ -111,34 +112,33 @@ function StatusDialog({
   onChoose: (status: string) => void;
 }) {
   const tr = useTr();
-  const colors = useThemeColors();
+  const look = orderStatusLook(order.status);
   return (
-    <Modal transparent visible onRequestClose={onClose} animationType="fade">
-      <Pressable style={styles.backdrop} onPress={onClose} testID="shop-orders-dialog-backdrop">
-        <Pressable style={[styles.dialog, { backgroundColor: colors.cardColor }]} testID="shop-orders-dialog">
-          <AppText style={[styles.dialogTitle, { color: colors.textPrimary }]}>
-            {tr('update_order_status', { id: String(order.id) })}
-          </AppText>
-          {ORDER_STATUSES.map((status) => {
-            const look = orderStatusLook(status);
-            const current = status === order.status;
-            return (
-              <Pressable
-                key={status}
-                disabled={current}
-                onPress={() => onChoose(status)}
-                style={[styles.option, current && { backgroundColor: tint(look.color, 0.1) }]}
-                testID={`shop-orders-status-${status}`}
-              >
-                <MaterialIcons name={look.icon} size={22} color={look.color} />
-                <AppText style={[styles.grow, { color: look.color }]}>{tr(`status_${status}`)}</AppText>
-                {current && <MaterialIcons name="check" size={20} color={look.color} />}
-              </Pressable>
-            );
-          })}
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <ResultDialog
+      title={tr('update_order_status', { id: String(order.id) })}
+      icon={{ name: look.icon, color: look.color, tint: tint(look.color, 0.1) }}
+      actions={[]}
+      onDismiss={onClose}
+      testID="shop-orders-dialog"
+    >
+      {ORDER_STATUSES.map((status) => {
+        const option = orderStatusLook(status);
+        const current = status === order.status;
+        return (
+          <Pressable
+            key={status}
+            disabled={current}
+            onPress={() => onChoose(status)}
+            style={[styles.option, current && { backgroundColor: tint(option.color, 0.1) }]}
+            testID={`shop-orders-status-${status}`}
+          >
+            <MaterialIcons name={option.icon} size={22} color={option.color} />
+            <AppText style={[styles.grow, { color: option.color }]}>{tr(`status_${status}`)}</AppText>
+            {current && <MaterialIcons name="check" size={20} color={option.color} />}
+          </Pressable>
+        );
+      })}
+    </ResultDialog>
   );
 }
 
@@ -223,8 +223,5 @@ const styles = StyleSheet.create({
   },
   footer: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   total: { color: BRAND, fontSize: 18, fontWeight: 'bold' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 24 },
-  dialog: { borderRadius: 16, padding: 16, gap: 4 },
-  dialogTitle: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 8 },
 });

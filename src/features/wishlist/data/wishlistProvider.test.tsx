@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
@@ -14,6 +14,7 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
+import { testQueryClient } from '../../../../test/render';
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { AsyncValue } from '@/core/utils/asyncValue';
@@ -33,9 +34,7 @@ afterAll(() => harness.close());
 beforeEach(async () => {
   await harness.reset();
   log = captureLog();
-  queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
+  queryClient = testQueryClient();
 });
 afterEach(() => {
   queryClient.clear();

@@ -83,6 +83,11 @@ export class Wishlist {
     );
   }
 
+  /** Fetches the list again, as after a failed first load. */
+  reload(): Promise<void> {
+    return this.queryClient.refetchQueries({ queryKey: this.key });
+  }
+
   /** Removes a saved product, saves any other. */
   toggleWishlist(product: Product): Promise<void> {
     return this.isInWishlist(product.id) ? this.removeFromWishlist(product.id) : this.addToWishlist(product);

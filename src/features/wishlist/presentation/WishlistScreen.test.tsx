@@ -1,10 +1,7 @@
 /**
  * @jest-environment node
  */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   appStoreFor,
@@ -14,23 +11,18 @@ import {
   startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
+import { clearTestClients, renderApp } from '../../../../test/render';
 import { eventually, ROUND_TRIP_DEADLINE_MS, SERVER_WAIT_MS } from '../../../../test/serverWaits';
 import { AppLanguage } from '@/core/localization/appLanguage';
-import { languageProvider } from '@/core/localization/languageProvider';
-import { RouterContext } from '@/core/router/useRouter';
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
-import { premiumLightTheme } from '@/core/theme/appTheme';
-import { SnackBarHost } from '@/core/widgets/snackBar';
 import { GUEST_MODE_KEY } from '@/features/auth/data/guestModeProvider';
 import { WishlistScreen } from './WishlistScreen';
-import { fakeRouter } from '../../../../test/fakeRouter';
 
 // Every wait here is for an answer over a real socket.
 configure({ asyncUtilTimeout: SERVER_WAIT_MS });
 
 let harness: Harness;
-let queryClient: QueryClient;
 let log: ReturnType<typeof captureLog>;
 
 beforeAll(async () => {
@@ -40,12 +32,9 @@ afterAll(() => harness.close());
 beforeEach(async () => {
   await harness.reset();
   log = captureLog();
-  queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
 });
 afterEach(() => {
-  queryClient.clear();
+  clearTestClients();
   log.restore();
 });
 
@@ -60,24 +49,10 @@ async function renderScreen({
 } = {}) {
   const store = await appStoreFor(harness, { timeoutMs: ROUND_TRIP_DEADLINE_MS });
   store.set(sharedPrefsProvider, memoryPlainStore(guestMode ? { [GUEST_MODE_KEY]: true } : {}));
-  await store.set(languageProvider, language);
   const secure = store.get(secureStorageProvider);
   if (userId === null) await secure.delete(SecureKeys.authToken);
   else await secure.write(SecureKeys.authToken, await harness.tokenFor(userId));
-  const router = fakeRouter(canPop);
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={queryClient}>
-        <PaperProvider theme={premiumLightTheme()}>
-          <RouterContext.Provider value={router}>
-            <WishlistScreen />
-          </RouterContext.Provider>
-          <SnackBarHost />
-        </PaperProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
-  await act(async () => undefined);
+  const { router } = await renderApp(<WishlistScreen />, { store, language, canPop });
   return router;
 }
 
@@ -151,6 +126,23 @@ describe('WishlistScreen for a signed-in user', () => {
         'Error: Exception: Failed to fetch wishlist',
       ),
     );
+  });
+
+  it('fetches again from the error view and then shows the list', async () => {
+    await harness.switchRoute({
+      method: 'GET',
+      path: '/api/wishlist',
+      mode: 'status',
+      status: 500,
+      times: 1,
+    });
+    await renderScreen();
+    await waitFor(() => expect(screen.getByTestId('wishlist-error')).toBeTruthy());
+
+    fireEvent.press(screen.getByTestId('wishlist-retry'));
+    await waitFor(() => expect(screen.getByTestId('wishlist-card-12')).toBeTruthy());
+    expect(screen.queryByTestId('wishlist-error')).toBeNull();
+    expect(await wishlistRequests()).toHaveLength(2);
   });
 
   it.each([

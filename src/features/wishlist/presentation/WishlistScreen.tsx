@@ -51,6 +51,7 @@ function GuestWishlist() {
 function SavedProducts() {
   const tr = useTr();
   const wishlist = useWishlist();
+  const notifier = useWishlistNotifier();
   return (
     <Page
       header={
@@ -68,11 +69,14 @@ function SavedProducts() {
       <AsyncValueView
         value={wishlist}
         loading={<WishlistSkeleton itemCount={4} />}
-        error={(error) => (
+        error={(error, retrying) => (
           <ErrorView
             message={`${tr('error')}: ${String(error)}`}
             style={styles.centred}
+            onRetry={() => void notifier.reload()}
+            retrying={retrying}
             messageTestID="wishlist-error"
+            retryTestID="wishlist-retry"
           />
         )}
         isEmpty={(products) => products.length === 0}

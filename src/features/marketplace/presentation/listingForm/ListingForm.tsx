@@ -6,7 +6,7 @@ import { Button, Chip } from 'react-native-paper';
 import { useTr } from '@/core/localization/languageProvider';
 import { pickGalleryImage } from '@/core/services/galleryPicker';
 import { useThemeColors } from '@/core/theme/themeProvider';
-import { FormField } from '@/core/ui/FormField';
+import { FormField, type FormFieldProps } from '@/core/ui/FormField';
 import { palette } from '@/core/ui/palette';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { AppText } from '@/core/widgets/AppText';
@@ -35,6 +35,19 @@ export function missingFields(values: ListingFormValues): string[] {
   return REQUIRED_FIELDS.filter((key) => values[key] === '');
 }
 
+/** The form's text fields. */
+type TextKey = 'name' | 'price' | 'description' | 'phone' | 'location';
+
+/** One text field of the form, with the "Required" line under it after a submit found it empty. */
+function ListingTextField({ missing, ...field }: FormFieldProps & { missing: boolean }) {
+  return (
+    <>
+      <FormField {...field} error={missing} />
+      {missing && <AppText style={styles.required}>Required</AppText>}
+    </>
+  );
+}
+
 /**
  * The listing's fields with the picture strip: the same form posts a new listing and
  * edits one. The screen holds the values and submits them.
@@ -59,7 +72,16 @@ export function ListingForm({
   const [picking, setPicking] = useState(false);
   const set = <K extends keyof ListingFormValues>(key: K, value: ListingFormValues[K]) =>
     onChange({ ...values, [key]: value });
-  const error = (key: string) => (missing.includes(key) ? 'Required' : undefined);
+  const textField = (key: TextKey, field: Omit<FormFieldProps, 'value' | 'onChangeText'>) => (
+    <ListingTextField
+      {...field}
+      required={(REQUIRED_FIELDS as readonly string[]).includes(key)}
+      missing={missing.includes(key)}
+      value={values[key]}
+      onChangeText={(text) => set(key, text)}
+      testID={`listing-form-${key}`}
+    />
+  );
 
   const pick = async () => {
     if (picking) return;
@@ -110,29 +132,13 @@ export function ListingForm({
           <MaterialIcons name="add-a-photo" size={28} color={palette.brand} />
         </Pressable>
       </ScrollView>
-      <FormField
-        icon="sell"
-        label={tr('item_name')}
-        required
-        value={values.name}
-        onChangeText={(text) => set('name', text)}
-        placeholder="e.g. iPhone 13 Pro"
-        error={error('name') !== undefined}
-        testID="listing-form-name"
-      />
-      {error('name') && <AppText style={styles.required}>Required</AppText>}
-      <FormField
-        icon="payments"
-        label={tr('price')}
-        required
-        value={values.price}
-        onChangeText={(text) => set('price', text)}
-        keyboardType="decimal-pad"
-        placeholder="AFN"
-        error={error('price') !== undefined}
-        testID="listing-form-price"
-      />
-      {error('price') && <AppText style={styles.required}>Required</AppText>}
+      {textField('name', { icon: 'sell', label: tr('item_name'), placeholder: 'e.g. iPhone 13 Pro' })}
+      {textField('price', {
+        icon: 'payments',
+        label: tr('price'),
+        keyboardType: 'decimal-pad',
+        placeholder: 'AFN',
+      })}
       <AppText style={[styles.label, { color: colors.textPrimary }]}>{tr('condition')}</AppText>
       <View style={styles.chips}>
         {LISTING_CONDITIONS.map((condition) => (
@@ -163,38 +169,23 @@ export function ListingForm({
           </View>
         </>
       )}
-      <FormField
-        icon="description"
-        label={tr('description')}
-        required
-        value={values.description}
-        onChangeText={(text) => set('description', text)}
-        multiline
-        numberOfLines={4}
-        error={error('description') !== undefined}
-        testID="listing-form-description"
-      />
-      {error('description') && <AppText style={styles.required}>Required</AppText>}
-      <FormField
-        icon="phone"
-        label={tr('phone')}
-        required
-        value={values.phone}
-        onChangeText={(text) => set('phone', text)}
-        keyboardType="phone-pad"
-        placeholder="07xx xxx xxx"
-        error={error('phone') !== undefined}
-        testID="listing-form-phone"
-      />
-      {error('phone') && <AppText style={styles.required}>Required</AppText>}
-      <FormField
-        icon="location-on"
-        label={tr('location')}
-        value={values.location}
-        onChangeText={(text) => set('location', text)}
-        placeholder="e.g. Kabul, Karte Char"
-        testID="listing-form-location"
-      />
+      {textField('description', {
+        icon: 'description',
+        label: tr('description'),
+        multiline: true,
+        numberOfLines: 4,
+      })}
+      {textField('phone', {
+        icon: 'phone',
+        label: tr('phone'),
+        keyboardType: 'phone-pad',
+        placeholder: '07xx xxx xxx',
+      })}
+      {textField('location', {
+        icon: 'location-on',
+        label: tr('location'),
+        placeholder: 'e.g. Kabul, Karte Char',
+      })}
       <Button
         mode="contained"
         buttonColor={palette.brand}

@@ -1,16 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { resetPlainStoreForTests } from '@/core/storage/plainStore';
-import { BRAND, premiumLightTheme } from '@/core/theme/appTheme';
-import { SnackBarHost } from '@/core/widgets/snackBar';
+import { BRAND } from '@/core/theme/appTheme';
 import { ReviewException } from '@/features/reviews/data/reviewRepository';
 import { Review } from '@/features/reviews/domain/Review';
 import { ReviewsSection } from './ReviewsSection';
+import { clearTestClients, renderApp } from '../../../../../test/render';
 
 // The server's side, without a server: each test decides the answers.
 const mockGetProductReviews = jest.fn();
@@ -63,26 +60,16 @@ function deferred<T>() {
 }
 
 async function renderSection() {
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false }, mutations: { gcTime: Infinity } },
-  });
-  const store = createStore();
-  const tree = (pages: number) => (
-    <Provider store={store}>
-      <QueryClientProvider client={queryClient}>
-        <PaperProvider theme={premiumLightTheme()}>
-          {Array.from({ length: pages }, (_, page) => (
-            <ReviewsSection key={page} productId={PRODUCT_ID} />
-          ))}
-          <SnackBarHost />
-        </PaperProvider>
-      </QueryClientProvider>
-    </Provider>
+  const pages = (count: number) => (
+    <>
+      {Array.from({ length: count }, (_, page) => (
+        <ReviewsSection key={page} productId={PRODUCT_ID} />
+      ))}
+    </>
   );
-  const view = render(tree(1));
-  await act(async () => undefined);
+  const view = await renderApp(pages(1));
   // Another page of the same product opened on top of the first.
-  return { openSecondPage: () => view.rerender(tree(2)) };
+  return { openSecondPage: () => view.rerender(pages(2)) };
 }
 
 /**
@@ -109,6 +96,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetPlainStoreForTests();
 });
+
+afterEach(clearTestClients);
 
 describe('ReviewsSection showing the reviews', () => {
   it('shows a spinner, then every review in the server order with author, date and comment', async () => {

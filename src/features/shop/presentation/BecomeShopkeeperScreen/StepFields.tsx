@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Button, HelperText } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { palette } from '@/core/ui/palette';
 import { AppText, AppTextInput } from '@/core/widgets/AppText';
-import { pointText } from '../MapPickerScreen';
+import { InPlaceDropdown } from '../InPlaceDropdown';
+import { PointBox } from '../PointBox';
 import { MAX_PHOTOS, SHOP_TYPES, type ApplicationForm, type RequiredField } from './applicationForm';
 
 export interface StepProps {
@@ -63,7 +63,6 @@ function Field({
 export function ShopInfoStep({ form, change, missing, onAddPhoto }: StepProps & { onAddPhoto: () => void }) {
   const tr = useTr();
   const colors = useThemeColors();
-  const [typesOpen, setTypesOpen] = useState(false);
   return (
     <View style={styles.page}>
       <Field
@@ -75,33 +74,13 @@ export function ShopInfoStep({ form, change, missing, onAddPhoto }: StepProps & 
         testID="apply-name"
       />
       <AppText style={[styles.label, { color: colors.textSecondary }]}>{tr('shop_type_label')}</AppText>
-      {/* A dropdown that opens in place: the chosen type, then the list while open. */}
-      <Button
-        mode="outlined"
-        icon={typesOpen ? 'menu-up' : 'menu-down'}
-        textColor={colors.textPrimary}
-        onPress={() => setTypesOpen(!typesOpen)}
+      <InPlaceDropdown
+        text={tr(form.type)}
+        options={SHOP_TYPES.map((type) => ({ key: type, label: tr(type) }))}
+        selected={form.type}
+        onSelect={(type) => change({ type })}
         testID="apply-type"
-      >
-        {tr(form.type)}
-      </Button>
-      {typesOpen && (
-        <View style={[styles.types, { backgroundColor: colors.cardColor }]}>
-          {SHOP_TYPES.map((type) => (
-            <Pressable
-              key={type}
-              style={styles.typeRow}
-              onPress={() => {
-                change({ type });
-                setTypesOpen(false);
-              }}
-              testID={`apply-type-${type}`}
-            >
-              <AppText style={{ color: type === form.type ? BRAND : colors.textPrimary }}>{tr(type)}</AppText>
-            </Pressable>
-          ))}
-        </View>
-      )}
+      />
       <Field
         label={tr('description_optional')}
         placeholder={tr('shop_desc_hint')}
@@ -143,7 +122,6 @@ export function LocationStep({
   onPickPoint,
 }: StepProps & { onPickPoint: () => void }) {
   const tr = useTr();
-  const colors = useThemeColors();
   return (
     <View style={styles.page}>
       <Field
@@ -194,24 +172,13 @@ export function LocationStep({
         keyboardType="email-address"
         testID="apply-email"
       />
-      <View style={[styles.gps, { backgroundColor: colors.inputFillColor }]}>
-        <View style={styles.gpsHeading}>
-          <MaterialIcons name="location-on" size={20} color={palette.red500} />
-          <AppText style={[styles.bold, { color: colors.textPrimary }]}>{tr('gps_coordinates')}</AppText>
-        </View>
-        {form.point === null ? (
-          <AppText style={styles.hint}>{tr('coordinates_hint')}</AppText>
-        ) : (
-          <View style={styles.picked} testID="apply-point">
-            <MaterialIcons name="check-circle" size={18} color={palette.green600} />
-            <AppText style={styles.pickedPoint}>{pointText(form.point)}</AppText>
-            <AppText style={styles.pickedLabel}>{tr('location_picked')}</AppText>
-          </View>
-        )}
-        <Button mode="outlined" icon="map" onPress={onPickPoint} testID="apply-pick-point">
-          {tr('select_on_map')}
-        </Button>
-      </View>
+      <PointBox
+        point={form.point}
+        onPick={onPickPoint}
+        pickedLabel={tr('location_picked')}
+        pointTestID="apply-point"
+        pickTestID="apply-pick-point"
+      />
     </View>
   );
 }
@@ -290,8 +257,6 @@ const styles = StyleSheet.create({
   page: { gap: 12 },
   field: { gap: 2 },
   label: { fontSize: 12 },
-  types: { borderRadius: 8, paddingVertical: 4 },
-  typeRow: { paddingHorizontal: 16, paddingVertical: 10 },
   heading: { fontSize: 16, fontWeight: 'bold', marginTop: 8 },
   photos: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   thumb: { width: 100, height: 100, borderRadius: 8, overflow: 'hidden' },
@@ -311,20 +276,8 @@ const styles = StyleSheet.create({
   addLabel: { fontSize: 12, color: palette.grey600 },
   sideBySide: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  gps: { borderRadius: 12, padding: 12, gap: 8 },
-  gpsHeading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   bold: { fontWeight: 'bold' },
   hint: { fontSize: 12, color: palette.grey600 },
-  picked: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    padding: 8,
-    borderRadius: 8,
-    backgroundColor: palette.green50,
-  },
-  pickedPoint: { flex: 1, fontWeight: 'bold', color: palette.green700, writingDirection: 'ltr' },
-  pickedLabel: { fontSize: 12, color: palette.green700 },
   document: {
     height: 150,
     borderRadius: 12,

@@ -1,0 +1,193 @@
+/**
+ * @jest-environment node
+ */
+import axios from 'axios';
+
+import { browserPictures, PNG_URL } from '../../../../../test/browserPictures';
+import {
+  captureLog,
+  memorySecureStore,
+  startHarness,
+  type Harness,
+} from '../../../../../test/mockApiHarness';
+import { apiClient } from '@/core/network/apiClient';
+import { AppException } from '@/core/network/appException';
+import { AdminRepository, type ProductDraft } from './adminRepository';
+
+let harness: Harness;
+let log: ReturnType<typeof captureLog>;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness.close());
+beforeEach(async () => {
+  await harness.reset();
+  log = captureLog();
+  browserPictures();
+});
+afterEach(() => {
+  log.restore();
+  jest.restoreAllMocks();
+});
+
+const BUYER = 1;
+const ADMIN = 3;
+
+async function repositoryFor(userId = ADMIN, timeoutMs = 2000): Promise<AdminRepository> {
+  const secure = memorySecureStore({ auth_token: await harness.tokenFor(userId) });
+  const options = {
+    baseURL: harness.baseURL,
+    connectTimeoutMs: timeoutMs,
+    receiveTimeoutMs: timeoutMs,
+    sendTimeoutMs: timeoutMs,
+  };
+  return new AdminRepository(apiClient(() => secure, options));
+}
+
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  try {
+    await call;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the call succeeded');
+}
+
+/** The parts of the last request to `path`, as [field, value or file name]. */
+async function sentParts(path: string) {
+  const requests = (await harness.requests()) as unknown as {
+    path: string;
+    method: string;
+    parts?: { field: string; filename: string | null; value: string | null }[];
+  }[];
+  const last = requests.filter((entry) => entry.path === `/api${path}`).pop();
+  return { method: last?.method, parts: last?.parts?.map((p) => [p.field, p.filename ?? p.value]) };
+}
+
+const draft: ProductDraft = { name: ' Saffron ', description: '', price: 25, stock: 3, categoryId: 2 };
+
+describe('AdminRepository', () => {
+  it.each<[string, (r: AdminRepository) => Promise<unknown>, string, string[][]]>([
+    [
+      'creates a product with a PNG as product.jpg, the price with a fraction',
+      (r) => r.createProduct({ ...draft, image: PNG_URL }),
+      '/admin/products',
+      [
+        ['name', ' Saffron '],
+        ['description', ''],
+        ['price', '25.0'],
+        ['stock', '3'],
+        ['category_id', '2'],
+        ['image', 'product.jpg'],
+      ],
+    ],
+    [
+      'updates a product at its own path without a picture, a price of 0 as 0.0',
+      (r) => r.updateProduct(5, { ...draft, price: 0, description: 'd', image: null }),
+      '/admin/products/5',
+      [
+        ['name', ' Saffron '],
+        ['description', 'd'],
+        ['price', '0.0'],
+        ['stock', '3'],
+        ['category_id', '2'],
+      ],
+    ],
+    [
+      'creates a category with its type and a picture as category.jpg',
+      (r) => r.createCategory({ name: 'Toys', type: 'kids', image: PNG_URL }),
+      '/admin/categories',
+      [
+        ['name', 'Toys'],
+        ['type', 'kids'],
+        ['image', 'category.jpg'],
+      ],
+    ],
+    [
+      'creates a category without a type: no type field',
+      (r) => r.createCategory({ name: 'Toys', type: null }),
+      '/admin/categories',
+      [['name', 'Toys']],
+    ],
+    [
+      'updates a category without a type or picture: the name alone',
+      (r) => r.updateCategory(3, { name: 'Books', type: null, image: null }),
+      '/admin/categories/3',
+      [['name', 'Books']],
+    ],
+  ])('%s', async (_case, call, path, parts) => {
+    await call(await repositoryFor());
+    expect(await sentParts(path)).toEqual({ method: 'POST', parts });
+  });
+
+  it('writes what the storefront then serves, the uploaded picture included', async () => {
+    const repository = await repositoryFor();
+    const category = await repository.createCategory({ name: 'Toys', image: PNG_URL });
+    const product = await repository.createProduct({ ...draft, categoryId: category.id, image: PNG_URL });
+    expect([product.name, product.price, product.categoryId, product.category?.name]).toEqual([
+      ' Saffron ',
+      25,
+      category.id,
+      'Toys',
+    ]);
+    const listed = await axios.get(`${harness.baseURL}/products`, {
+      adapter: 'http',
+      params: { category_id: category.id },
+    });
+    expect(listed.data.map((p: { id: number }) => p.id)).toEqual([product.id]);
+    const picture = await axios.get(product.imageUrl!, { adapter: 'http', responseType: 'arraybuffer' });
+    expect(Buffer.from(picture.data).equals(Buffer.from(PNG_URL.split(',')[1], 'base64'))).toBe(true);
+
+    const changed = await repository.updateCategory(category.id, { name: 'Games' });
+    expect([changed.name, changed.type, changed.imageUrl]).toEqual(['Games', null, category.imageUrl]);
+    await repository.deleteProduct(product.id);
+    await repository.deleteCategory(category.id);
+    const categories = await axios.get(`${harness.baseURL}/categories`, { adapter: 'http' });
+    expect(categories.data.map((c: { name: string }) => c.name)).not.toContain('Games');
+  });
+
+  it.each([
+    ['a body with "message"', { mode: 'status', status: 422, body: { message: 'Name taken' } }, 'Name taken'],
+    [
+      'a body without "message"',
+      { mode: 'status', status: 500, body: { errors: {} } },
+      'Failed to create category',
+    ],
+    ['a plain-text body', { mode: 'raw', status: 502, body: 'Bad gateway' }, 'Failed to create category'],
+    ['an empty body', { mode: 'raw', status: 500, body: '' }, 'Failed to create category'],
+    ['no answer', { mode: 'drop' }, 'Failed to create category'],
+  ] as const)('tells a failure with %s', async (_case, answer, message) => {
+    await harness.switchRoute({ method: 'POST', path: '/api/admin/categories', ...answer });
+    const error = await failureOf((await repositoryFor()).createCategory({ name: 'Toys' }));
+    expect(error).toBeInstanceOf(AppException);
+    expect(String(error)).toBe(`Exception: ${message}`);
+  });
+
+  it.each([
+    ['deleteProduct', (r: AdminRepository) => r.deleteProduct(1), '/api/admin/products/1'],
+    ['deleteCategory', (r: AdminRepository) => r.deleteCategory(1), '/api/admin/categories/1'],
+  ])('%s takes any 2xx answer, whatever its body', async (_case, call, path) => {
+    await harness.switchRoute({ method: 'DELETE', path, mode: 'raw', status: 204, body: '' });
+    await expect(call(await repositoryFor())).resolves.toBeUndefined();
+  });
+
+  it('passes a success answer without the record on as it is, not as a server message', async () => {
+    await harness.switchRoute({
+      method: 'POST',
+      path: '/api/admin/products',
+      mode: 'status',
+      status: 201,
+      body: { message: 'Product created' },
+    });
+    const error = await failureOf((await repositoryFor()).createProduct(draft));
+    expect(error).toBeInstanceOf(TypeError);
+  });
+
+  it.each([
+    ['a buyer', BUYER, 'Exception: This action is unauthorized.'],
+    ['a category with products', ADMIN, 'Exception: Categories with products cannot be deleted.'],
+  ])('sends the refusal for %s as the message', async (_case, userId, text) => {
+    expect(String(await failureOf((await repositoryFor(userId)).deleteCategory(1)))).toBe(text);
+  });
+});
