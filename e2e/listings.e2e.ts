@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPage, RETURNING_GUEST, seedStorage, WEB_URL } from './support/browser';
+import {
+  launchBrowser,
+  newPage,
+  RETURNING_GUEST,
+  seedStorage,
+  signedInBuyer,
+  signedInShopkeeper,
+  WEB_URL,
+} from './support/browser';
 import { control } from './support/control';
 import { snap } from './support/screenshots';
 
@@ -27,21 +35,6 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function signedIn(
-  email: string,
-  language = 'en',
-  colorScheme: 'light' | 'dark' = 'light',
-): Promise<Page> {
-  const page = await newPage(browser, { colorScheme });
-  await seedStorage(page, { has_seen_onboarding: true, selected_language: language });
-  await page.goto(`${WEB_URL}/login`);
-  await page.getByTestId('login-identifier').fill(email);
-  await page.getByTestId('login-password').fill('password123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab').waitFor();
-  return page;
-}
-
 /** Picks one picture through the browser's file chooser. */
 async function pickPicture(page: Page, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -51,7 +44,7 @@ async function pickPicture(page: Page, name: string): Promise<void> {
 
 describe('listings', () => {
   it('the buyer posts a listing with two pictures, the shopkeeper opens it, the buyer edits, sells and deletes it', async () => {
-    const buyer = await signedIn('buyer@bazarlo.test');
+    const buyer = await signedInBuyer(browser);
     await buyer.goto(`${WEB_URL}/marketplace/add`);
     await buyer.getByTestId('add-listing-screen').waitFor();
     await pickPicture(buyer, 'desk-1.png');
@@ -78,7 +71,7 @@ describe('listings', () => {
     expect(await buyer.getByTestId('listing-card-6').count()).toBe(0);
 
     // The shopkeeper, in a second browser, opens it and starts a conversation.
-    const shopkeeper = await signedIn('shop@bazarlo.test');
+    const shopkeeper = await signedInShopkeeper(browser);
     await shopkeeper.goto(`${WEB_URL}/marketplace/details/7`);
     await shopkeeper.getByTestId('details-screen').waitFor();
     expect(await shopkeeper.getByTestId('details-price').textContent()).toBe('1500 AFN');
@@ -126,7 +119,7 @@ describe('listings', () => {
   ] as const)('lays the listing pages out in %s, %s', async (language, colorScheme) => {
     const page = await guestOnMarket(language, colorScheme);
     await snap(page, `listings-browse-${language}-${colorScheme}`);
-    const buyer = await signedIn('buyer@bazarlo.test', language, colorScheme);
+    const buyer = await signedInBuyer(browser, { language, colorScheme });
     for (const [path, testID, name] of [
       ['/marketplace/details/3', 'details-screen', 'details'],
       ['/marketplace/my-listings', 'my-listing-3', 'mine'],

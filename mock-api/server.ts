@@ -36,8 +36,8 @@ import { adminCatalogueControlRoutes, adminCatalogueRoutes } from './routes/admi
 import { adminSettingsControlRoutes, adminSettingsRoutes } from './routes/adminSettings';
 import { appSettingsRoutes } from './routes/appSettings';
 import { catalogueRoutes } from './routes/catalogue';
-import { chatRoutes } from './routes/chat';
-import { marketplaceRoutes } from './routes/marketplace';
+import { chatControlRoutes, chatRoutes } from './routes/chat';
+import { marketplaceControlRoutes, marketplaceRoutes } from './routes/marketplace';
 import { nearbyShopRoutes } from './routes/nearbyShops';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
@@ -408,6 +408,8 @@ const controlRoutes = compile([
   ...shopkeeperControlRoutes,
   // The shopkeeper's product form and shop settings
   // Conversations
+  ...chatControlRoutes,
+  ...marketplaceControlRoutes,
   // Administration: shops and the dashboard
   // Administration: the catalogue
   ...adminCatalogueControlRoutes,

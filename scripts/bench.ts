@@ -12,11 +12,13 @@
  * a lazily loaded screen), requests, catalogue (reading
  * the stored product list), cart (reading the stored cart, one change with its write),
  * home (the home tab's grid of 2,000 products beside a plain ScrollView of every card, and
- * the API requests of a cold start and of reopening a product), statistics (the statistics
- * page's own work after its answer arrives, over 10,000 orders in the double), shop (the
- * shopkeeper's products and orders lists with 2,000 rows each: first row painted, DOM elements),
- * admin-products (the administrator's products list over 2,000 products: first paint and
- * DOM elements).
+ * the API requests of a cold start and of reopening a product), listings (the listings tab
+ * with 2,000 listings beside a plain ScrollView of every card), chat (opening a conversation
+ * of 1,000 messages: from its answer to the newest message on screen), statistics (the
+ * statistics page's own work after its answer arrives, over 10,000 orders in the double), shop
+ * (the shopkeeper's products and orders lists with 2,000 rows each: first row painted, DOM
+ * elements), admin-products (the administrator's products list over 2,000 products: first
+ * paint and DOM elements).
  * A run of some parts writes its figures to .bench-tmp/results-<parts>.json instead, so
  * that it never overwrites the figures of a whole run.
  */
@@ -42,6 +44,12 @@ import {
   type GridSummary,
   type RequestCounts,
 } from './bench/homeGrid';
+import {
+  measureChatOpen,
+  measureListingsGrid,
+  type ChatOpenFigures,
+  type ListingsSummary,
+} from './bench/listingsGrid';
 import { measureShopLists, type ShopListSummary } from './bench/shopLists';
 import { kib, round } from './bench/stats';
 import { measureCartRead, measureCatalogueRead, type DecodeFigures } from './bench/storedReads';
@@ -66,6 +74,11 @@ const HOME_PLAIN_DIST = join(TMP, 'home-plain-dist');
 const HOME_PRODUCTS_PER_CATEGORY = 250;
 const GRID_RUNS = 5;
 
+const LISTINGS_DIST = join(TMP, 'listings-dist');
+const LISTINGS_PLAIN_DIST = join(TMP, 'listings-plain-dist');
+const LISTINGS = 2_000;
+const CHAT_MESSAGES = 1_000;
+const CHAT_RUNS = 5;
 const SHOP_DIST = join(TMP, 'shop-dist');
 /** The seeded two of each and these many more make 2,000 rows. */
 const SHOP_FILL = 1998;
@@ -85,6 +98,8 @@ const PARTS = [
   'catalogue',
   'cart',
   'home',
+  'listings',
+  'chat',
   'statistics',
   'shop',
   'admin-products',
@@ -136,8 +151,18 @@ interface HomeResults {
   requests: RequestCounts;
 }
 
+interface ListingsResults {
+  listings: number;
+  grid: ListingsSummary;
+  plainScrollView: ListingsSummary;
+  firstPaintRatio: number;
+  scrollToEndRatio: number;
+}
+
 type Results = Partial<WebResults> & {
   home?: HomeResults;
+  listings?: ListingsResults;
+  chatOpen?: ChatOpenFigures;
   shopLists?: Record<string, ShopListSummary>;
   adminProducts?: AdminListSummary;
   requests?: RequestFigures;
@@ -358,6 +383,24 @@ function homeRows(home: HomeResults): Row[] {
   ];
 }
 
+function listingsRows(figures: ListingsResults): Row[] {
+  const grid = (summary: ListingsSummary, what: string): Row[] => [
+    [
+      `listings, ${what}: first card paint (median of ${summary.runs.length})`,
+      `${round(summary.firstPaintMedianMs, 1)} ms`,
+    ],
+    [`listings, ${what}: scroll to the last card`, `${round(summary.scrollToEndMedianMs, 1)} ms`],
+    [`listings, ${what}: DOM elements after scrolling`, String(summary.domNodesMedian)],
+  ];
+  const listings = figures.listings.toLocaleString('en-US');
+  return [
+    ...grid(figures.grid, `${listings} listings, app grid`),
+    ...grid(figures.plainScrollView, `${listings} listings, plain ScrollView`),
+    ['listings: first card paint, app / plain ScrollView', `${round(figures.firstPaintRatio, 2)}x`],
+    ['listings: scroll to end, app / plain ScrollView', `${round(figures.scrollToEndRatio, 2)}x`],
+  ];
+}
+
 function shopRows(lists: Record<string, ShopListSummary>): Row[] {
   return Object.entries(lists).flatMap(([name, list]): Row[] => {
     const what = `shopkeeper ${name}, ${list.rows.toLocaleString('en-US')} rows`;
@@ -375,6 +418,14 @@ function shopRows(lists: Record<string, ShopListSummary>): Row[] {
 function printTable(results: Results): void {
   const rows: Row[] = [];
   if (results.home) rows.push(...homeRows(results.home));
+  if (results.listings) rows.push(...listingsRows(results.listings));
+  if (results.chatOpen) {
+    const { chatOpen } = results;
+    rows.push([
+      `chat: ${chatOpen.messages.toLocaleString('en-US')} messages, answer to newest message (median of ${chatOpen.runsMs.length})`,
+      `${round(chatOpen.medianMs, 1)} ms`,
+    ]);
+  }
   if (results.shopLists) rows.push(...shopRows(results.shopLists));
   if (results.adminProducts) rows.push(...adminRows(results.adminProducts));
   const {
@@ -508,6 +559,72 @@ async function measureHome(resources: Resources): Promise<HomeResults> {
   };
 }
 
+/** The listings tab with 2,000 listings beside a plain ScrollView, and a long conversation's opening. */
+async function measureListingsAndChat(
+  resources: Resources,
+  parts: Set<Part>,
+): Promise<Pick<Results, 'listings' | 'chatOpen'>> {
+  const api = await startMockApi();
+  resources.add(() => api.close());
+  await fetch(`${api.url}/__control/marketplace-fill`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ listings: LISTINGS }),
+  });
+  const env = { EXPO_PUBLIC_API_BASE_URL: `${api.url}/api` };
+  console.log('building the app for the listings and the chat ...');
+  await exportWeb(ROOT, LISTINGS_DIST, env);
+  const appUrl = await serveOnFreePort(LISTINGS_DIST, resources);
+  const browser: Browser = await launchBrowser();
+  resources.add(() => browser.close());
+  const results: Pick<Results, 'listings' | 'chatOpen'> = {};
+
+  if (parts.has('listings')) {
+    console.log('building the app with a plain ScrollView of the listings ...');
+    await exportWeb(ROOT, LISTINGS_PLAIN_DIST, { ...env, EXPO_PUBLIC_PLAIN_PRODUCT_GRID: '1' });
+    const plainUrl = await serveOnFreePort(LISTINGS_PLAIN_DIST, resources);
+    const answer = (await (await fetch(`${api.url}/api/marketplace`)).json()) as { data: { id: number }[] };
+    const lastId = answer.data[answer.data.length - 1].id;
+    console.log('measuring the listings tab ...');
+    const figures = await measureListingsGrid(
+      browser,
+      [
+        { name: 'grid', url: appUrl },
+        { name: 'plain', url: plainUrl },
+      ],
+      lastId,
+      GRID_RUNS,
+    );
+    const grid = figures.get('grid')!;
+    const plainScrollView = figures.get('plain')!;
+    results.listings = {
+      listings: answer.data.length,
+      grid,
+      plainScrollView,
+      firstPaintRatio: grid.firstPaintMedianMs / plainScrollView.firstPaintMedianMs,
+      scrollToEndRatio: grid.scrollToEndMedianMs / plainScrollView.scrollToEndMedianMs,
+    };
+  }
+
+  if (parts.has('chat')) {
+    const filled = await fetch(`${api.url}/__control/chat-fill`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ conversations: 1, messages: CHAT_MESSAGES, user_id: 1 }),
+    });
+    const { messages } = (await filled.json()) as { messages: number };
+    console.log('measuring the opening of a long conversation ...');
+    results.chatOpen = await measureChatOpen(
+      browser,
+      (page) => signIn(page, appUrl),
+      appUrl,
+      { id: 1, newestMessageId: messages, messages: CHAT_MESSAGES },
+      CHAT_RUNS,
+    );
+  }
+  return results;
+}
+
 async function measureAdminList(resources: Resources): Promise<AdminListSummary> {
   const api = await startMockApi({ productsPerCategory: HOME_PRODUCTS_PER_CATEGORY });
   resources.add(() => api.close());
@@ -598,6 +715,9 @@ async function main(): Promise<void> {
       }
     }
     if (parts.has('home')) results.home = await measureHome(resources);
+    if (parts.has('listings') || parts.has('chat')) {
+      Object.assign(results, await measureListingsAndChat(resources, parts));
+    }
     if (parts.has('admin-products')) results.adminProducts = await measureAdminList(resources);
     if (parts.has('statistics')) results.statistics = await measureStatisticsPage(resources);
     if (parts.has('shop')) results.shopLists = await measureShop(resources);

@@ -3,7 +3,8 @@
 //
 // Seed: six listings, four by the buyer (user 1, one of them sold) and two by the
 // shopkeeper (user 2). The query `count` on GET /api/marketplace pads the list to that
-// many listings, for the long-list benchmark.
+// many listings, for the long-list benchmark; POST /__control/marketplace-fill {listings}
+// pads the kept list itself, for a benchmark of the app, which sends no such query.
 import { categoryJson } from '../catalogueData';
 import { publicUser } from '../data';
 import {
@@ -289,6 +290,26 @@ export const marketplaceRoutes: Route[] = [
       const listings = listingsOf(ctx);
       listings.splice(listings.indexOf(listing), 1);
       return ok({ message: 'Listing deleted' });
+    },
+  },
+];
+
+export const marketplaceControlRoutes: Route[] = [
+  {
+    // {listings}: pads the listings to that many with active copies of the seeded ones (user
+    // 2's), newest last, for long lists.
+    method: 'POST',
+    path: '/__control/marketplace-fill',
+    handler: (ctx) => {
+      const wanted = asRecord(ctx.body).listings;
+      if (!Number.isInteger(wanted)) return invalid({ listings: ['The listings must be a whole number.'] });
+      const listings = listingsOf(ctx);
+      const seeds = listings.slice(0, 6);
+      for (let n = listings.length; n < (wanted as number); n += 1) {
+        const seed = seeds[n % seeds.length];
+        listings.push({ ...seed, id: 1000 + n, userId: 2, status: 'active', name: `${seed.name} ${n}` });
+      }
+      return ok({ listings: listings.length });
     },
   },
 ];

@@ -2,6 +2,7 @@ import type { LazyScreen } from '@/core/router/lazyScreen';
 import { routeByPattern } from '@/core/router/routeTable';
 import { SplashScreen } from '@/core/widgets/SplashScreen';
 import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
+import { ChatScreen } from '@/features/chat/presentation/ChatScreen';
 import { HomeScreen } from '@/features/home/presentation/HomeScreen';
 import { OnboardingScreen } from '@/features/onboarding/presentation/OnboardingScreen';
 import { OrderDetailsScreen } from '@/features/orders/presentation/OrderDetailsScreen';
@@ -21,6 +22,6 @@ describe('screen binding', () => {
     // Screens off the start-up path are fetched on first opening.
     await expect((viewOf('/orders/:id') as LazyScreen<object>).preload()).resolves.toBe(OrderDetailsScreen);
     expect(routeByPattern('/chat/:id')?.screen).toBe('ChatScreen');
-    expect(viewOf('/chat/:id')).toBeUndefined();
+    await expect((viewOf('/chat/:id') as LazyScreen<object>).preload()).resolves.toBe(ChatScreen);
   });
 });

@@ -120,6 +120,10 @@ export const screenBinding: ScreenBinding = {
     import('@/features/shop/presentation/ShopSettingsScreen').then((m) => m.ShopSettingsScreen),
   ),
   // Conversations
+  ConversationsScreen: lazyScreen(() =>
+    import('@/features/chat/presentation/ConversationsScreen').then((m) => m.ConversationsScreen),
+  ),
+  ChatScreen: lazyScreen(() => import('@/features/chat/presentation/ChatScreen').then((m) => m.ChatScreen)),
   // Administration: shops and the dashboard
   AdminShopsScreen: lazyScreen(() =>
     import('@/features/admin/shops/presentation/AdminShopsScreen').then((m) => m.AdminShopsScreen),

@@ -47,8 +47,9 @@ export const config = {
   /** The OAuth web client id that Google Sign-In asks the ID token for; empty asks for none. */
   googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
   /**
-   * Draws the home grid as one plain ScrollView holding every card, with no recycling. Only
-   * the benchmark's second build sets it, to have the virtualised grid measured against it.
+   * Draws the long grids (the home tab's products, the listings tab) as one plain ScrollView
+   * holding every card, with no recycling. Only the benchmark's second build sets it, to
+   * have the virtualised grids measured against it.
    */
   plainProductGrid: process.env.EXPO_PUBLIC_PLAIN_PRODUCT_GRID === '1',
 } as const;

@@ -19,8 +19,9 @@ describe('translation tables', () => {
     // title, the type labels of four shop types and the shop's products title, and the e-mail
     // notification switch and the notice of biometric sign-in switched off, one more key of the
     // administrator's settings, seven of shop moderation and its dashboard, and the catalogue
-    // form's complaint of a number that does not read and its two picture notices.
-    expect(all.size).toBe(877);
+    // form's complaint of a number that does not read and its two picture notices, and the
+    // conversation list's word for a picture message.
+    expect(all.size).toBe(878);
     expect([...all].filter((key) => !keysOf('en').has(key)).sort()).toEqual(['wishlist']);
     expect([...all].filter((key) => !keysOf('fa').has(key)).sort()).toEqual([
       'last_updated_v',

@@ -32,6 +32,11 @@ jest.mock('@/features/auth/data/guestModeProvider', () => {
   return { guestModeProvider: atom(false) };
 });
 
+// The conversation page stands for a page whose screen is not bound: the placeholder shows it.
+const unboundChat = Object.fromEntries(
+  Object.entries(screenBinding).filter(([name]) => name !== 'ChatScreen'),
+);
+
 // The real screens have their own tests; here each is a marked stand-in.
 function mockScreen(name: string, testID: string) {
   const { createElement } = require('react');
@@ -110,7 +115,7 @@ const buyer = { id: 1, name: 'Buyer' };
 
 function Shell() {
   const router = useAtomValue(appRouterProvider);
-  return <AppRouterView router={router} screens={screenBinding} theme={DefaultTheme} direction="ltr" />;
+  return <AppRouterView router={router} screens={unboundChat} theme={DefaultTheme} direction="ltr" />;
 }
 
 function storeWith(

@@ -873,6 +873,7 @@ export const en: Readonly<Record<string, string>> = {
   my_products: "My Products",
   // The shopkeeper's product form and shop settings
   // Conversations
+  photo: "Photo",
   // Administration: shops and the dashboard
   status_approved: "Approved",
   status_rejected: "Rejected",

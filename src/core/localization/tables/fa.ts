@@ -871,6 +871,7 @@ export const fa: Readonly<Record<string, string>> = {
   my_products: "محصولات من",
   // The shopkeeper's product form and shop settings
   // Conversations
+  photo: "عکس",
   // Administration: shops and the dashboard
   status_approved: "تأیید شده",
   status_rejected: "رد شده",

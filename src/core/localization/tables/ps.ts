@@ -871,6 +871,7 @@ export const ps: Readonly<Record<string, string>> = {
   my_products: "زما محصولات",
   // The shopkeeper's product form and shop settings
   // Conversations
+  photo: "انځور",
   // Administration: shops and the dashboard
   status_approved: "تایید شوی",
   status_rejected: "رد شوی",

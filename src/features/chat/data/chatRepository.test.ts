@@ -14,7 +14,9 @@ import { apiClient, apiClientOptionsProvider } from '@/core/network/apiClient';
 import { ApiError } from '@/core/network/apiError';
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider } from '@/core/storage/storageProviders';
+import { browserPictures, PNG_URL } from '../../../../test/browserPictures';
 import { Conversation } from '../domain/Conversation';
+import { Message } from '../domain/Message';
 import { ChatRepository, chatRepositoryProvider } from './chatRepository';
 
 // Seeded: user 1 is a buyer, user 2 owns shop 1, which sells product 1.
@@ -153,6 +155,81 @@ describe('ChatRepository.startConversation', () => {
     const error = await failureOf(repository.startConversation({ shopId: 1, productId: 1 }));
     expect(error).toBeInstanceOf(kind);
     expect(error).not.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('messages, unread counts and reading', () => {
+  it('counts a message as unread for the other side until that side fetches the messages', async () => {
+    const buyer = (await repositoryFor(BUYER)).repository;
+    const seller = (await repositoryFor(SHOP_OWNER)).repository;
+    const { id } = await buyer.startConversation({ shopId: 1, productId: 1 });
+    const sent = await buyer.sendMessage('Is it fresh?', id);
+    expect(sent).toBeInstanceOf(Message);
+    expect(sent).toMatchObject({ conversationId: id, senderId: BUYER, type: 'text', isRead: false });
+
+    const [theirs] = await seller.getConversations();
+    expect(theirs).toMatchObject({ id, unreadCount: 1 });
+    expect(theirs.latestMessage).toMatchObject({ content: 'Is it fresh?', type: 'text', senderId: BUYER });
+    expect((await buyer.getConversations())[0].unreadCount).toBe(0);
+
+    const read = await seller.getMessages(id);
+    expect(read.map((m) => m.content)).toEqual(['Is it fresh?']);
+    expect(read[0].sender?.name).toBe('Ahmad Karimi');
+    expect((await seller.getConversations())[0].unreadCount).toBe(0);
+    // The sender sees its message read now.
+    expect((await buyer.getMessages(id))[0].isRead).toBe(true);
+  });
+
+  it('lists messages oldest first and refuses a conversation of others', async () => {
+    const buyer = (await repositoryFor(BUYER)).repository;
+    const { id } = await buyer.startConversation({ shopId: 1, productId: 1 });
+    for (const text of ['one', 'two', 'three']) await buyer.sendMessage(text, id);
+    expect((await buyer.getMessages(id)).map((m) => m.content)).toEqual(['one', 'two', 'three']);
+    const stranger = (await repositoryFor(3)).repository;
+    const error = await failureOf(stranger.getMessages(id));
+    expect((error as ApiError).response?.status).toBe(403);
+  });
+
+  it.each([
+    ['an object', '{"data": []}'],
+    ['a list with one message without "id"', '[{"conversation_id": 1, "sender_id": 1, "content": "x"}]'],
+  ])('fails the messages with a TypeError for an answer that is %s', async (_what, body) => {
+    await harness.switchRoute({
+      method: 'GET',
+      path: '/api/chat/conversations/1/messages',
+      mode: 'raw',
+      status: 200,
+      body,
+      contentType: 'json',
+    });
+    const { repository } = await repositoryFor(BUYER);
+    const error = await failureOf(repository.getMessages(1));
+    expect(error).toBeInstanceOf(TypeError);
+  });
+
+  it('sends a text as exactly {content, type} and a picture as "type" and "image" only', async () => {
+    browserPictures();
+    const proxy = await startRecordingProxy(harness);
+    try {
+      const { repository } = await repositoryFor(BUYER, proxy.baseURL);
+      const { id } = await repository.startConversation({ shopId: 1, productId: 1 });
+      proxy.clear();
+      await repository.sendMessage('Hello', id);
+      const picture = await repository.sendMessage('not sent', id, PNG_URL);
+      expect(picture.type).toBe('image');
+      expect(picture.content).toMatch(/^http:.*\.png$/);
+
+      const [text, image] = proxy.received;
+      expect(text.body).toBe('{"content":"Hello","type":"text"}');
+      expect(image.contentType).toMatch(/^multipart\/form-data/);
+      const fields = [...image.body.matchAll(/name="([^"]+)"(?:; filename="([^"]+)")?/g)].map((m) =>
+        m[2] === undefined ? m[1] : `${m[1]}=${m[2]}`,
+      );
+      expect(fields).toEqual(['type', 'image=chat_image.jpg']);
+      expect(image.body).not.toContain('not sent');
+    } finally {
+      await proxy.close();
+    }
   });
 });
 

@@ -10,7 +10,6 @@ import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppText } from '@/core/widgets/AppText';
 import { CartIconBadge } from '@/core/widgets/CartIconBadge';
 import { HomeTab } from './HomeTab';
-import { TabPlaceholder } from './TabPlaceholders';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -108,7 +107,7 @@ function BottomNav({ selected, onSelect }: { selected: number; onSelect: (index:
  * always starts on the home tab; only the bar (and the cart tab's "start shopping")
  * changes the tab.
  *
- * The bodies of the market, cart and profile tabs (each with its code, fetched on first
+ * The bodies of the market, messages, cart and profile tabs (each with its code, fetched on first
  * use) are built a moment after the shell's first frame, or at once when their tab is
  * chosen first, so that a start draws and fetches the home tab alone; the bar's badge
  * reads the cart state itself from the start.
@@ -133,7 +132,7 @@ export function HomeScreen() {
   const bodies: Record<TabItem['id'], ReactNode> = {
     home: <HomeTab />,
     market: isBuilt('market') ? <BoundScreen name="MarketplaceScreen" /> : null,
-    messages: <TabPlaceholder titleKey="nav_messages" icon="chat-outline" testID="messages-tab" />,
+    messages: isBuilt('messages') ? <BoundScreen name="ConversationsScreen" /> : null,
     // The cart tab is the cart screen, bound by the app like every screen.
     cart: isBuilt('cart') ? <BoundScreen name="CartScreen" onStartShopping={showHome} /> : null,
     // The profile tab belongs to the profile feature; the app binds it like a screen.

@@ -27,8 +27,8 @@ import { CategoryStrip, FeaturedStrip, Heading, SectionError } from './HomeTab/H
 import { NearbyShopsCard } from './HomeTab/NearbyShopsCard';
 import { SearchEntry } from './HomeTab/SearchEntry';
 import { sectionOf } from './HomeTab/section';
-import { PlainProductGrid, type ProductGridHandle } from './PlainProductGrid';
 import { STAY_PUT_ON_NEW_ROWS } from '@/core/ui/listPosition';
+import { PlainGrid, type GridHandle } from '@/core/ui/PlainGrid';
 import { gridCellWidth, homeSizes } from './homeSizes';
 import { ProductCard } from './ProductCard';
 import { ProductSearchModal } from './ProductSearchSheet';
@@ -43,9 +43,9 @@ import {
  * benchmark. Both are used through the props and handle the plain grid declares, which
  * FlashList's own include.
  */
-const Grid: typeof PlainProductGrid = config.plainProductGrid
-  ? PlainProductGrid
-  : (FlashList as unknown as typeof PlainProductGrid);
+const Grid: typeof PlainGrid = config.plainProductGrid
+  ? PlainGrid
+  : (FlashList as unknown as typeof PlainGrid);
 
 /**
  * The storefront's front page: the floating app bar, search and sort, the banners, the
@@ -113,7 +113,7 @@ export function HomeTab() {
     [scrollY],
   );
 
-  const list = useRef<ProductGridHandle>(null);
+  const list = useRef<GridHandle>(null);
   // Where the all-products heading sits in the header; the header starts below the app bar's room.
   const allProductsTop = useRef<number | null>(null);
   const seeAllProducts = () => {

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { Chip, FAB } from 'react-native-paper';
 
+import { config } from '@/core/config';
 import { useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
@@ -21,6 +22,7 @@ import { AppHeader } from '@/core/ui/AppHeader';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { HeaderAction } from '@/core/ui/HeaderAction';
 import { palette } from '@/core/ui/palette';
+import { PlainGrid } from '@/core/ui/PlainGrid';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { useResponsive } from '@/core/utils/responsive';
 import { AppText } from '@/core/widgets/AppText';
@@ -89,6 +91,11 @@ function CategoryChips({
     </View>
   );
 }
+
+/** The recycling grid, or every card in one ScrollView for the benchmark's yardstick build. */
+const ListingGrid: typeof PlainGrid = config.plainProductGrid
+  ? PlainGrid
+  : (FlashList as unknown as typeof PlainGrid);
 
 /**
  * Everybody's listings: a search (applied 500 ms after typing stops), category chips and
@@ -205,7 +212,7 @@ export function MarketplaceScreen() {
           testID="listing-my-listings"
         />
       </AppHeader>
-      <FlashList<MarketplaceItem>
+      <ListingGrid<MarketplaceItem>
         data={shown ?? []}
         numColumns={columns}
         key={columns}
