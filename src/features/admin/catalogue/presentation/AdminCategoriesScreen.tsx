@@ -10,7 +10,7 @@ import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppHeader } from '@/core/ui/AppHeader';
 import { AsyncValueView } from '@/core/ui/AsyncValueView';
-import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
+import { DeleteConfirmDialog } from '@/core/ui/DeleteConfirmDialog';
 import { errorMessage, ErrorView } from '@/core/ui/ErrorView';
 import { LoadingView } from '@/core/ui/LoadingView';
 import { Page } from '@/core/ui/Page';
@@ -127,19 +127,12 @@ export function AdminCategoriesScreen() {
           onClose={() => setDialog(null)}
         />
       )}
-      <ConfirmDialog
-        visible={asking !== null}
+      <DeleteConfirmDialog
+        item={asking}
         title={tr('delete_category')}
-        message={tr('delete_category_confirm', { name: asking?.name ?? '' })}
-        cancelLabel={tr('cancel')}
-        confirmLabel={tr('delete')}
-        confirmColor={palette.red500}
-        onCancel={() => setAsking(null)}
-        onConfirm={() => {
-          const category = asking;
-          setAsking(null);
-          if (category) void remove(category);
-        }}
+        message={(category) => tr('delete_category_confirm', { name: category.name })}
+        onClose={() => setAsking(null)}
+        onDelete={(item) => void remove(item)}
         testID="admin-categories-confirm"
         confirmTestID="admin-categories-confirm-delete"
       />

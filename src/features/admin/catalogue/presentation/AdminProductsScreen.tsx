@@ -13,7 +13,7 @@ import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppHeader } from '@/core/ui/AppHeader';
 import { AsyncValueView } from '@/core/ui/AsyncValueView';
-import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
+import { DeleteConfirmDialog } from '@/core/ui/DeleteConfirmDialog';
 import { errorMessage, ErrorView } from '@/core/ui/ErrorView';
 import { HeaderAction } from '@/core/ui/HeaderAction';
 import { LoadingView } from '@/core/ui/LoadingView';
@@ -116,19 +116,12 @@ export function AdminProductsScreen() {
         onPress={() => void router.push(routes.adminAddProduct)}
         testID="admin-products-add"
       />
-      <ConfirmDialog
-        visible={asking !== null}
+      <DeleteConfirmDialog
+        item={asking}
         title={tr('delete_product')}
-        message={tr('delete_product_confirm', { name: asking?.name ?? '' })}
-        cancelLabel={tr('cancel')}
-        confirmLabel={tr('delete')}
-        confirmColor={palette.red500}
-        onCancel={() => setAsking(null)}
-        onConfirm={() => {
-          const product = asking;
-          setAsking(null);
-          if (product) void deleteProduct(product);
-        }}
+        message={(product) => tr('delete_product_confirm', { name: product.name })}
+        onClose={() => setAsking(null)}
+        onDelete={(item) => void deleteProduct(item)}
         testID="admin-products-confirm"
         confirmTestID="admin-products-confirm-delete"
       />
