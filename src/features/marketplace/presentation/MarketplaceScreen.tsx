@@ -11,13 +11,14 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Chip, FAB } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 
 import { config } from '@/core/config';
 import { useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { useThemeColors } from '@/core/theme/themeProvider';
+import { AddButton } from '@/core/ui/AddButton';
 import { AppHeader } from '@/core/ui/AppHeader';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { HeaderAction } from '@/core/ui/HeaderAction';
@@ -238,11 +239,9 @@ export function MarketplaceScreen() {
         alwaysBounceVertical
         testID="listing-grid"
       />
-      <FAB
+      <AddButton
         icon="camera-plus"
         label={tr('sell_something')}
-        color={palette.white}
-        style={styles.fab}
         onPress={() => void router.push(routes.addListing)}
         testID="listing-sell"
       />
@@ -263,5 +262,4 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 64 },
   skeletons: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   footer: { height: 80 },
-  fab: { position: 'absolute', end: 16, bottom: 16, backgroundColor: palette.brand },
 });

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, FAB } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { useThemeColors } from '@/core/theme/themeProvider';
+import { AddButton } from '@/core/ui/AddButton';
 import { AppHeader } from '@/core/ui/AppHeader';
 import { palette } from '@/core/ui/palette';
 import { AsyncValue } from '@/core/utils/asyncValue';
@@ -66,11 +67,8 @@ export function MyListingsScreen() {
     <View style={[styles.page, { backgroundColor: colors.backgroundColor }]} testID="my-listings-screen">
       <AppHeader title={tr('my_listings')} look="bar" />
       {body}
-      <FAB
-        icon="plus"
+      <AddButton
         label={tr('post_an_ad')}
-        color={palette.white}
-        style={styles.fab}
         onPress={() => void router.push(routes.addListing)}
         testID="my-listings-add"
       />
@@ -82,5 +80,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   list: { padding: 16, paddingBottom: 96 },
-  fab: { position: 'absolute', end: 16, bottom: 16, backgroundColor: palette.brand },
 });

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { doubleText } from '@/core/records/json';
@@ -11,6 +11,7 @@ import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
+import { AddButton } from '@/core/ui/AddButton';
 import { AppHeader } from '@/core/ui/AppHeader';
 import { AsyncValueView } from '@/core/ui/AsyncValueView';
 import { DeleteConfirmDialog } from '@/core/ui/DeleteConfirmDialog';
@@ -95,11 +96,8 @@ export function ShopkeeperProductsScreen() {
           )}
         </AsyncValueView>
       )}
-      <FAB
-        icon="plus"
+      <AddButton
         label={tr('add_product')}
-        color={palette.white}
-        style={styles.fab}
         onPress={() => void router.push(routes.shopkeeperAddProduct)}
         testID="shop-products-add"
       />
@@ -186,5 +184,4 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: 2 },
   name: { fontWeight: 'bold' },
   stock: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: BRAND },
 });

@@ -3,18 +3,17 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
+import { AddButton } from '@/core/ui/AddButton';
 import { AppHeader } from '@/core/ui/AppHeader';
 import { AsyncValueView } from '@/core/ui/AsyncValueView';
 import { DeleteConfirmDialog } from '@/core/ui/DeleteConfirmDialog';
 import { errorMessage, ErrorView } from '@/core/ui/ErrorView';
 import { LoadingView } from '@/core/ui/LoadingView';
 import { Page } from '@/core/ui/Page';
-import { palette } from '@/core/ui/palette';
 import { useSubmit } from '@/core/ui/useSubmit';
 import { AppText } from '@/core/widgets/AppText';
 import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
@@ -110,14 +109,7 @@ export function AdminCategoriesScreen() {
           )}
         </AsyncValueView>
       )}
-      <FAB
-        icon="plus"
-        label={tr('add_category')}
-        color={palette.white}
-        style={styles.fab}
-        onPress={() => openDialog(null)}
-        testID="admin-categories-add"
-      />
+      <AddButton label={tr('add_category')} onPress={() => openDialog(null)} testID="admin-categories-add" />
       {dialog !== null && (
         <CategoryDialog
           key={dialog.key}
@@ -203,5 +195,4 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, gap: 2 },
   name: { fontWeight: 'bold' },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: BRAND },
 });

@@ -3,7 +3,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { doubleText } from '@/core/records/json';
@@ -11,6 +10,7 @@ import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
+import { AddButton } from '@/core/ui/AddButton';
 import { AppHeader } from '@/core/ui/AppHeader';
 import { AsyncValueView } from '@/core/ui/AsyncValueView';
 import { DeleteConfirmDialog } from '@/core/ui/DeleteConfirmDialog';
@@ -108,11 +108,8 @@ export function AdminProductsScreen() {
           )}
         </AsyncValueView>
       )}
-      <FAB
-        icon="plus"
+      <AddButton
         label={tr('add_product')}
-        color={palette.white}
-        style={styles.fab}
         onPress={() => void router.push(routes.adminAddProduct)}
         testID="admin-products-add"
       />
@@ -187,5 +184,4 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: 2 },
   name: { fontWeight: 'bold' },
   stock: { fontSize: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: BRAND },
 });
