@@ -1,12 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { IconButton, Menu } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { palette } from '@/core/ui/palette';
 
-/** A card's menu button with two entries: edit, and delete in red. */
+/** A card's menu button that opens two entries in its place: edit, and delete in red. */
 export function EditDeleteMenu({
   onEdit,
   onDelete,
@@ -24,37 +24,46 @@ export function EditDeleteMenu({
     setOpen(false);
     action();
   };
+  if (!open) {
+    return (
+      <IconButton
+        icon="dots-vertical"
+        iconColor={colors.textSecondary}
+        onPress={() => setOpen(true)}
+        accessibilityLabel={`${tr('edit')} / ${tr('delete')}`}
+        testID={testID}
+      />
+    );
+  }
+  // The two entries take the button's place: a floating menu measures its anchor, which a
+  // scrolled list on the web can leave unmeasured.
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          iconColor={colors.textSecondary}
-          onPress={() => setOpen(true)}
-          accessibilityLabel={`${tr('edit')} / ${tr('delete')}`}
-          testID={testID}
-        />
-      }
-      contentStyle={{ backgroundColor: colors.cardColor }}
-    >
-      <Menu.Item
-        leadingIcon="pencil"
-        title={tr('edit')}
-        titleStyle={{ color: colors.textPrimary }}
+    <View style={styles.entries}>
+      <IconButton
+        icon="pencil"
+        iconColor={colors.textPrimary}
         onPress={choose(onEdit)}
+        accessibilityLabel={tr('edit')}
         testID={`${testID}-edit`}
       />
-      <Menu.Item
-        leadingIcon={({ size }) => (
-          <MaterialCommunityIcons name="delete" size={size} color={palette.red500} />
-        )}
-        title={tr('delete')}
-        titleStyle={{ color: palette.red500 }}
+      <IconButton
+        icon="delete"
+        iconColor={palette.red500}
         onPress={choose(onDelete)}
+        accessibilityLabel={tr('delete')}
         testID={`${testID}-delete`}
       />
-    </Menu>
+      <IconButton
+        icon="close"
+        iconColor={colors.textSecondary}
+        onPress={() => setOpen(false)}
+        accessibilityLabel={tr('cancel')}
+        testID={`${testID}-close`}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  entries: { flexDirection: 'row' },
+});
