@@ -45,9 +45,7 @@ const pictureLoaded = (page: Page, selector: string) =>
   );
 
 describe('catalogue administration', () => {
-  // Left out until mended: the buyer's page opened straight on "/categories" after this flow
-  // stays blank in the web export (the administrator's half passes).
-  it.skip('adds a category and a product with pictures, and a buyer finds both in the storefront', async () => {
+  it('adds a category and a product with pictures, and a buyer finds both in the storefront', async () => {
     const admin = await signedIn('admin@bazarlo.test');
     await admin.goto(`${WEB_URL}/admin/categories`);
     await admin.getByTestId('admin-category-8').waitFor();

@@ -1,10 +1,8 @@
 /** Builds a web export with the Expo CLI and measures its JavaScript bundles. */
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve as resolvePath } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-import { deferCommonChunk } from '../deferCommonChunk';
 
 export interface BundleFile {
   file: string;
@@ -46,10 +44,8 @@ export function exportWeb(
     child.stderr.on('data', keep);
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0) {
-        deferCommonChunk(resolvePath(projectDir, outDir));
-        resolve();
-      } else reject(new Error(`expo export exited with ${code}:\n${output.trim()}`));
+      if (code === 0) resolve();
+      else reject(new Error(`expo export exited with ${code}:\n${output.trim()}`));
     });
   });
 }

@@ -14,7 +14,6 @@ import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { debugLog, errorText } from '@/core/utils/debugLog';
 import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { MyApp } from './MyApp';
-import { loadSharedChunkFirst } from './sharedChunk';
 
 export interface StartupServices {
   stripe: StripeService;
@@ -93,7 +92,6 @@ export function Root({ started }: { started: Promise<StartedApp> }) {
  * so it is registered at once and draws nothing until the start-up steps are done.
  */
 export function main(): void {
-  loadSharedChunkFirst();
   const started = startUp();
   registerRootComponent(() => <Root started={started} />);
 }

@@ -1,2 +1,0 @@
-/** The device's bundle is one file: there is no shared chunk to fetch. */
-export function loadSharedChunkFirst(): void {}
