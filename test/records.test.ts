@@ -24,11 +24,13 @@ import {
   LatestMessage,
 } from '@/features/chat/domain/Conversation';
 import { Message, MessageSender } from '@/features/chat/domain/Message';
+import { MarketplaceItem } from '@/features/marketplace/domain/MarketplaceItem';
 import { NearbyShop, NearbyShopsResponse, UserLocation } from '@/features/nearbyShops/domain/NearbyShop';
 import { OrderItemModel, OrderModel } from '@/features/orders/domain/Order';
 import { Category } from '@/features/products/domain/Category';
 import { Product, ProductShop, ProductShopOwner } from '@/features/products/domain/Product';
 import { Review } from '@/features/reviews/domain/Review';
+import { Shop } from '@/features/shop/domain/Shop';
 
 type Json = Record<string, unknown>;
 
@@ -191,6 +193,48 @@ const address = {
   longitude: 69.2,
   is_default: true,
 };
+const applicationShop = {
+  id: 4,
+  owner_id: 12,
+  name: 'Herat Spices',
+  type: 'grocery',
+  description: 'Saffron and more',
+  address: 'Bazaar Road 3',
+  city: 'Herat',
+  province: 'Herat',
+  latitude: 34.3,
+  longitude: 62.2,
+  photos: ['a.jpg'],
+  business_license: 'licence.jpg',
+  owner_nid: 'nid.jpg',
+  phone: '0711',
+  email: 'h@shop.test',
+  status: 'rejected',
+  rejection_reason: 'Blurred licence',
+  approved_at: '2026-02-01T08:00:00Z',
+  primary_photo_url: 'http://img/a.jpg',
+  business_license_url: 'http://img/licence.jpg',
+  created_at: '2026-01-20T08:00:00Z',
+};
+const listing = {
+  id: 8,
+  user_id: 12,
+  category_id: 3,
+  name: 'Bicycle',
+  description: 'Barely used',
+  price: 3500,
+  condition: 'like_new',
+  phone: '0799',
+  location: 'Kabul',
+  status: 'active',
+  main_image_url: 'bike.png',
+  gallery_urls: ['bike2.png'],
+  user,
+  category,
+  created_at: '2026-03-01T12:00:00Z',
+  is_boosted: true,
+  boosted_until: '2026-04-01T12:00:00Z',
+};
 const contact = { email: 'help@bazarlo.test', phone: '0700', whatsapp: '0701', location: 'Kabul' };
 
 const addressSubject: Subject = {
@@ -257,6 +301,8 @@ const cases: [string, Subject, Json][] = [
     { contact, social: { facebook: 'fb', instagram: 'ig', tiktok: 'tt', telegram: 'tg', youtube: 'yt' } },
   ],
   ['Address', addressSubject, address],
+  ['Shop', ofClass(Shop), applicationShop],
+  ['MarketplaceItem', ofClass(MarketplaceItem), listing],
 ];
 
 describe.each(cases)('%s', (_name, record, sample) => {

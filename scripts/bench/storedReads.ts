@@ -1,6 +1,7 @@
 /**
  * Reading what the app keeps in the plain store back into records: the offline copy of
- * the unfiltered product list (2,000 products), read when the catalogue cannot be
+ * the unfiltered product list (400 products, about as many as one offline copy may hold
+ * before the store skips it as too large), read when the catalogue cannot be
  * fetched at start, and the stored cart (200 lines), read when the cart is first watched.
  *
  * Both stored texts are written by the app itself (the repository's offline copy after
@@ -81,14 +82,16 @@ function bareParse(text: string, records: number): Timed {
  * request fails. The repository logs each failed request; the log line is sent nowhere
  * while measuring, so that console output is not counted as reading.
  */
-export async function measureCatalogueRead(products = 2000, runs = 31, warmUp = 5): Promise<DecodeFigures> {
+export async function measureCatalogueRead(products = 400, runs = 31, warmUp = 5): Promise<DecodeFigures> {
   const { repository, debugLog } = await loadCatalogueModules();
   const { ProductRepository, CatalogueCacheKeys } = repository;
 
   const prefs = new MemoryPlainStore();
   const fetched = await new ProductRepository(answeringClient(serverProducts(products)), prefs).getProducts();
   const text = prefs.getString(CatalogueCacheKeys.products());
-  if (text === null || fetched.length !== products) throw new Error('the repository kept no offline copy');
+  if (text === null || fetched.length !== products) {
+    throw new Error(`the repository kept no offline copy of ${products} products (too large for one copy?)`);
+  }
 
   const offline = new ProductRepository(offlineClient(), prefs);
   const app: Timed = async () => {

@@ -18,9 +18,8 @@ export interface BundleSizes {
 
 /**
  * Runs `expo export --platform web` offline in `projectDir`, writing to `outDir`
- * (relative to the project), and leaves the chunk shared by lazily loaded chunks to be
- * fetched with the first of them, as `npm run build:web` does. Rejects with the tail of
- * the CLI's output on failure.
+ * (relative to the project), as `npm run build:web` does. Rejects with the tail of the
+ * CLI's output on failure.
  */
 export function exportWeb(
   projectDir: string,

@@ -7,7 +7,7 @@ import type { PlainStore } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { debugLog, errorText } from '@/core/utils/debugLog';
-import { showSnackBarAtom } from '@/core/widgets/snackBar';
+import { showSnackBarAtom } from '@/core/widgets/snackBarState';
 import { catalogueCopies } from '@/features/products/data/productRepository';
 import type { Product } from '@/features/products/domain/Product';
 import { CartItem } from '../domain/CartItem';

@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
+import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { biometricServiceProvider } from '@/core/services/biometricService';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
-import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
 import { palette } from '@/core/ui/palette';
 import { useShown } from '@/core/ui/useShown';
 import { AsyncValue } from '@/core/utils/asyncValue';
@@ -20,6 +20,7 @@ import { useSnackBar } from '@/core/widgets/snackBar';
 import { authControllerProvider, useAuthController } from '@/features/auth/data/authControllerProvider';
 import { User } from '@/features/auth/domain/User';
 import { enableBiometricSignIn, followPasswordChange } from './AccountSecurityScreen/biometricSignIn';
+import { PasswordDialog } from './AccountSecurityScreen/PasswordDialog';
 import { PasswordField } from './AccountSecurityScreen/PasswordField';
 import { SectionTitle, SettingsCard, SettingsPage, settingsStyles, ThemedSwitch } from './settingsParts';
 
@@ -192,7 +193,7 @@ export function AccountSecurityScreen() {
             tr('change_password')
           )}
         </Button>
-        <Pressable onPress={() => void router.push('/forgot-password')} style={styles.forgot}>
+        <Pressable onPress={() => void router.push(routes.forgotPassword)} style={styles.forgot}>
           <AppText style={styles.link}>{tr('forgot_password_question')}</AppText>
         </Pressable>
       </SettingsCard>
@@ -257,39 +258,6 @@ export function AccountSecurityScreen() {
   );
 }
 
-/** Asks for the password that biometric sign-in is to keep; closing it any way but "confirm" gives none. */
-function PasswordDialog({ onClose }: { onClose: (text: string | null) => void }) {
-  const tr = useTr();
-  const [text, setText] = useState('');
-  const [shown, setShown] = useState(false);
-  return (
-    <ConfirmDialog
-      title={tr('enter_password')}
-      message={tr('biometric_password_desc')}
-      cancelLabel={tr('cancel')}
-      confirmLabel={tr('confirm')}
-      confirmColor={BRAND}
-      onCancel={() => onClose(null)}
-      onConfirm={() => onClose(text)}
-      style={styles.dialog}
-      cancelTestID="password-dialog-cancel"
-      confirmTestID="password-dialog-confirm"
-    >
-      <View style={styles.dialogField}>
-        <PasswordField
-          hint={tr('password')}
-          value={text}
-          onChangeText={setText}
-          shown={shown}
-          onToggleShown={() => setShown((value) => !value)}
-          filled
-          testID="password-dialog-field"
-        />
-      </View>
-    </ConfirmDialog>
-  );
-}
-
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
   avatar: {
@@ -319,6 +287,4 @@ const styles = StyleSheet.create({
   tips: { borderRadius: 16, padding: 16, gap: 12, borderWidth: 1, borderColor: 'rgba(255, 107, 0, 0.3)' },
   tip: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tipText: { flex: 1 },
-  dialog: { borderRadius: 20 },
-  dialogField: { marginTop: 16 },
 });
