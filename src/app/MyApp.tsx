@@ -17,12 +17,14 @@ import { LayoutDirection } from '@/core/widgets/LayoutDirection';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { ThemeFade } from '@/core/widgets/ThemeFade';
 import { appRouterProvider } from './appRouterProvider';
-import { screenBinding } from './screenBinding';
+import { homeScreen, screenBinding } from './screenBinding';
 
 /**
  * The root view: the router, the look (light, dark or following the device) and the
  * interface language, each from its provider. Push notifications start once, after the
- * first frame has been drawn.
+ * first frame has been drawn; so does the fetch of the home shell's code, which a
+ * signed-in start then has while its account is still being confirmed, and a first start
+ * before its visitor has passed the introduction.
  */
 export function MyApp({ queryClient }: { queryClient: QueryClient }) {
   const router = useAtomValue(appRouterProvider);
@@ -36,6 +38,8 @@ export function MyApp({ queryClient }: { queryClient: QueryClient }) {
     if (notificationsStarted.current) return;
     notificationsStarted.current = true;
     const frame = requestAnimationFrame(() => {
+      // A failed fetch is tried again when the shell is shown, which then says so.
+      homeScreen.preload().catch(() => undefined);
       void initNotifications(() => notificationServiceFor(store, () => store.get(appRouterProvider)).init());
     });
     return () => cancelAnimationFrame(frame);

@@ -18,8 +18,8 @@ describe('screen binding', () => {
     expect(viewOf('/splash')).toBe(SplashScreen);
     expect(viewOf('/onboarding')).toBe(OnboardingScreen);
     expect(viewOf('/login')).toBe(LoginScreen);
-    expect(viewOf('/')).toBe(HomeScreen);
-    // Screens off the start-up path are fetched on first opening.
+    // Screens off the start-up path are fetched on first opening; so is the home shell.
+    await expect((viewOf('/') as LazyScreen<object>).preload()).resolves.toBe(HomeScreen);
     await expect((viewOf('/orders/:id') as LazyScreen<object>).preload()).resolves.toBe(OrderDetailsScreen);
     expect(routeByPattern('/chat/:id')?.screen).toBe('ChatScreen');
     await expect((viewOf('/chat/:id') as LazyScreen<object>).preload()).resolves.toBe(ChatScreen);

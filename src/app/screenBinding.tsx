@@ -2,7 +2,6 @@ import { lazyScreen } from '@/core/router/lazyScreen';
 import type { ScreenBinding } from '@/core/router/screenViews';
 import { SplashScreen } from '@/core/widgets/SplashScreen';
 import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
-import { HomeScreen } from '@/features/home/presentation/HomeScreen';
 import { OnboardingScreen } from '@/features/onboarding/presentation/OnboardingScreen';
 
 /**
@@ -10,10 +9,17 @@ import { OnboardingScreen } from '@/features/onboarding/presentation/OnboardingS
  * knows screens only by name; a name with no entry here opens the placeholder page.
  *
  * Each screen's code is fetched when it is first opened, so that the first screen's code
- * does not grow with the app. The pages a start can open on (the splash, the introduction,
- * sign-in and the home shell with its first tab) come with the app itself, so that the
- * first screen never waits for a second fetch.
+ * does not grow with the app. The pages a start without an account opens on (the splash,
+ * the introduction and sign-in) come with the app itself, so that they never wait for a
+ * second fetch. The home shell does not: it carries the product grid and its list and
+ * picture libraries, which the introduction never draws, and a signed-in start fetches it
+ * while its account is being confirmed.
  */
+/** The home shell and its first tab, fetched as soon as the app has drawn its first frame (see MyApp). */
+export const homeScreen = lazyScreen(() =>
+  import('@/features/home/presentation/HomeScreen').then((m) => m.HomeScreen),
+);
+
 export const screenBinding: ScreenBinding = {
   SplashScreen: SplashScreen,
   OnboardingScreen: OnboardingScreen,
@@ -75,7 +81,7 @@ export const screenBinding: ScreenBinding = {
   MyListingsScreen: lazyScreen(() =>
     import('@/features/marketplace/presentation/MyListingsScreen').then((m) => m.MyListingsScreen),
   ),
-  HomeScreen: HomeScreen,
+  HomeScreen: homeScreen,
   ProductDetailsScreen: lazyScreen(() =>
     import('@/features/products/presentation/ProductDetailsScreen').then((m) => m.ProductDetailsScreen),
   ),
