@@ -1,7 +1,14 @@
 import type { AxiosInstance } from 'axios';
 
 import { browserPictures } from './browserPictures';
-import { captureLog, memorySecureStore, startHarness, type Harness } from './mockApiHarness';
+import {
+  captureLog,
+  loggedRequests,
+  memorySecureStore,
+  startHarness,
+  type Harness,
+  type LoggedRequest,
+} from './mockApiHarness';
 import { apiClient } from '@/core/network/apiClient';
 import { SecureKeys } from '@/core/storage/secureStore';
 
@@ -80,29 +87,13 @@ export async function signedInClient(harness: Harness, userId: number | null, se
   return clientOver(harness, await signedInStore(harness, userId), setup);
 }
 
-/** One request as the double logged it. */
-export interface LoggedRequest {
-  method: string;
-  /** As it came, with the `/api` prefix. */
-  path: string;
-  query: Record<string, string>;
-  authorization: boolean;
-  contentType: string | null;
-  idempotencyKey: string | null;
-  /** Multipart requests only: the names of the fields and files that came. */
-  form?: { fields: string[]; files: { field: string; filename: string }[] };
-  /** Multipart requests only: every part in the order it came. */
-  parts?: { field: string; filename: string | null; value: string | null }[];
-}
-
 /** The last request the double logged for `path` (and `method`, when given). */
 export async function lastRequestTo(
   harness: Harness,
   path: string,
   method?: string,
 ): Promise<LoggedRequest | undefined> {
-  const requests = (await harness.control.get('/requests')).data.requests as LoggedRequest[];
-  return requests
+  return (await loggedRequests(harness))
     .filter((entry) => entry.path === path && (method === undefined || entry.method === method))
     .pop();
 }
@@ -112,6 +103,10 @@ export async function lastRequestTo(
  * [field, file name or text value]; undefined when no such request came.
  */
 export async function partsSentTo(harness: Harness, path: string) {
-  const request = await lastRequestTo(harness, path);
+  return partsOf(await lastRequestTo(harness, path));
+}
+
+/** The parts of a multipart request in the order they came, as [field, file name or text value]. */
+export function partsOf(request: LoggedRequest | undefined) {
   return request?.parts?.map(({ field, filename, value }) => [field, filename ?? value]);
 }

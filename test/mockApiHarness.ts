@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { createStore } from 'jotai';
 
-import { startMockApi, type MockApi } from '../mock-api/server';
+import { startMockApi, type MockApi, type State } from '../mock-api/server';
 import type { SecureStore } from '@/core/storage/secureStore';
 import { apiClientOptionsProvider } from '@/core/network/apiClient';
 import { openPlainStore } from '@/core/storage/plainStore';
@@ -200,9 +200,10 @@ export function memoryPlainStore(initial: Record<string, string | boolean> = {})
   return store;
 }
 
-/** The double's request log with the query parameters of each request, in arrival order. */
-export async function loggedRequests(
-  harness: Harness,
-): Promise<{ method: string; path: string; query: Record<string, string> }[]> {
+/** One request as the double logged it (its path as it came, with the `/api` prefix). */
+export type LoggedRequest = State['requests'][number];
+
+/** The double's request log, in arrival order. */
+export async function loggedRequests(harness: Harness): Promise<LoggedRequest[]> {
   return (await harness.control.get('/requests')).data.requests;
 }

@@ -1,29 +1,13 @@
 /**
  * @jest-environment node
  */
-import {
-  appStoreFor,
-  captureLog,
-  loggedRequests,
-  startHarness,
-  type Harness,
-} from '../../../../test/mockApiHarness';
+import { setUpHarness } from '../../../../test/harnessKit';
+import { appStoreFor, loggedRequests } from '../../../../test/mockApiHarness';
 import { apiClientOptionsProvider } from '@/core/network/apiClient';
 import { errorText } from '@/core/utils/debugLog';
 import { DEFAULT_RADIUS_KM, NearbyShopsNotifier, type NearbyShopsState } from './nearbyShopsProvider';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
-afterEach(() => log.restore());
+const { harness } = setUpHarness();
 
 const KABUL = { latitude: 34.5553, longitude: 69.2075 };
 
