@@ -3,9 +3,11 @@ import type { AxiosInstance } from 'axios';
 import { browserPictures } from './browserPictures';
 import {
   captureLog,
+  clientOptionsFor,
   loggedRequests,
   memorySecureStore,
   startHarness,
+  type ClientSetup,
   type Harness,
   type LoggedRequest,
 } from './mockApiHarness';
@@ -54,15 +56,6 @@ function live<T>(value: T | undefined): T {
   return value;
 }
 
-/** Where a test client points and how long it waits: the double and 2 s unless told. */
-export interface ClientSetup {
-  baseURL?: string;
-  /** Every deadline of a request. */
-  timeoutMs?: number;
-  /** The deadline for the answer alone, when it differs. */
-  receiveTimeoutMs?: number;
-}
-
 /** An encrypted store holding a token of the seeded user `userId`; an empty one for null. */
 export async function signedInStore(harness: Harness, userId: number | null) {
   return memorySecureStore(userId === null ? {} : { [SecureKeys.authToken]: await harness.tokenFor(userId) });
@@ -72,14 +65,9 @@ export async function signedInStore(harness: Harness, userId: number | null) {
 export function clientOver(
   harness: Harness,
   secure: ReturnType<typeof memorySecureStore>,
-  { baseURL = harness.baseURL, timeoutMs = 2000, receiveTimeoutMs = timeoutMs }: ClientSetup = {},
+  setup: ClientSetup = {},
 ): AxiosInstance {
-  return apiClient(() => secure, {
-    baseURL,
-    connectTimeoutMs: timeoutMs,
-    receiveTimeoutMs,
-    sendTimeoutMs: timeoutMs,
-  });
+  return apiClient(() => secure, clientOptionsFor(harness, setup));
 }
 
 /** The app's client signed in as the seeded user `userId` (signed out for null). */

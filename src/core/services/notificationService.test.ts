@@ -6,7 +6,7 @@ import { getApp } from '@react-native-firebase/app';
 import { createStore } from 'jotai';
 
 import { setUpHarness } from '../../../test/harnessKit';
-import { appStoreFor, startRecordingProxy } from '../../../test/mockApiHarness';
+import { appStoreFor, clientOptionsFor, startRecordingProxy } from '../../../test/mockApiHarness';
 import { fakeRouter } from '../../../test/fakeRouter';
 import { AuthController, authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { apiClientOptionsProvider } from '../network/apiClient';
@@ -101,12 +101,7 @@ function fakeLocal() {
 /** The app's scope aimed at the recording proxy, with the account state restored. */
 async function appStore(): Promise<Store> {
   const store = await appStoreFor(harness);
-  store.set(apiClientOptionsProvider, {
-    baseURL: proxy.baseURL,
-    connectTimeoutMs: 2000,
-    receiveTimeoutMs: 2000,
-    sendTimeoutMs: 2000,
-  });
+  store.set(apiClientOptionsProvider, clientOptionsFor(harness, { baseURL: proxy.baseURL }));
   store.sub(authControllerProvider, () => undefined);
   await settled(store);
   return store;

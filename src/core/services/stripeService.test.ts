@@ -5,7 +5,7 @@ import { createStore } from 'jotai';
 
 import { failureOf } from '../../../test/failureOf';
 import { BUYER, setUpHarness, signedInClient } from '../../../test/harnessKit';
-import { startRecordingProxy, type Harness } from '../../../test/mockApiHarness';
+import { clientOptionsFor, startRecordingProxy, type Harness } from '../../../test/mockApiHarness';
 import { CartItem } from '@/features/cart/domain/CartItem';
 import { Product } from '@/features/products/domain/Product';
 import { apiClientOptionsProvider } from '../network/apiClient';
@@ -20,8 +20,6 @@ import {
 } from './stripeService';
 
 const { harness } = setUpHarness();
-
-const TIMEOUTS = { connectTimeoutMs: 2000, receiveTimeoutMs: 2000, sendTimeoutMs: 2000 };
 
 function line(productId: number, quantity: number): CartItem {
   const product = Product.fromJson({
@@ -222,7 +220,7 @@ describe('StripeService.processPayment', () => {
 
   it('the provider takes payments over the shared client', async () => {
     const store = createStore();
-    store.set(apiClientOptionsProvider, { baseURL: harness.baseURL, ...TIMEOUTS });
+    store.set(apiClientOptionsProvider, clientOptionsFor(harness));
     // No token is stored, so the double's refusal shows that the request went to it.
     const error = await failureOf(store.get(stripeServiceProvider).processPayment(TWO_LINES));
     expect(error.message).toBe('Payment failed: ApiError [bad response]: Unauthenticated.');

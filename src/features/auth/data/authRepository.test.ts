@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 
 import { failureOf } from '../../../../test/failureOf';
 import { clientOver, setUpHarness, signedInClient } from '../../../../test/harnessKit';
-import { memorySecureStore, startRecordingProxy } from '../../../../test/mockApiHarness';
+import { loggedRequests, memorySecureStore, startRecordingProxy } from '../../../../test/mockApiHarness';
 import { ApiError } from '@/core/network/apiError';
 import {
   AccountException,
@@ -45,11 +45,8 @@ async function repositoryFor({ baseURL = harness.baseURL, timeoutMs = 2000, as }
 
 const accountFailureOf = (call: Promise<unknown>) => failureOf(call, AccountException);
 
-type LoggedForm = { path: string; form?: { fields: string[]; files: { field: string; filename: string }[] } };
-
 async function formSentTo(path: string) {
-  const requests = (await harness.requests()) as unknown as LoggedForm[];
-  return requests.find((request) => request.path === path)?.form;
+  return (await loggedRequests(harness)).find((request) => request.path === path)?.form;
 }
 
 const google: GoogleLoginInput = {

@@ -11,7 +11,7 @@ import {
   signedInStore,
   SHOPKEEPER as SHOP_OWNER,
 } from '../../../../test/harnessKit';
-import { startRecordingProxy } from '../../../../test/mockApiHarness';
+import { clientOptionsFor, startRecordingProxy } from '../../../../test/mockApiHarness';
 import { apiClientOptionsProvider } from '@/core/network/apiClient';
 import { ApiError } from '@/core/network/apiError';
 import { SecureKeys } from '@/core/storage/secureStore';
@@ -209,12 +209,7 @@ describe('chatRepositoryProvider', () => {
     const store = createStore();
     // The app's own encrypted store (an in-memory fake in tests) holds the token.
     await store.get(secureStorageProvider).write(SecureKeys.authToken, await harness.tokenFor(BUYER));
-    store.set(apiClientOptionsProvider, {
-      baseURL: harness.baseURL,
-      connectTimeoutMs: 2000,
-      receiveTimeoutMs: 2000,
-      sendTimeoutMs: 2000,
-    });
+    store.set(apiClientOptionsProvider, clientOptionsFor(harness));
     const conversation = await store
       .get(chatRepositoryProvider)
       .startConversation({ shopId: 6, productId: 2 });

@@ -3,7 +3,6 @@
  */
 import { setUpHarness } from '../../../../test/harnessKit';
 import { appStoreFor, loggedRequests } from '../../../../test/mockApiHarness';
-import { apiClientOptionsProvider } from '@/core/network/apiClient';
 import { errorText } from '@/core/utils/debugLog';
 import { DEFAULT_RADIUS_KM, NearbyShopsNotifier, type NearbyShopsState } from './nearbyShopsProvider';
 
@@ -13,15 +12,7 @@ const KABUL = { latitude: 34.5553, longitude: 69.2075 };
 
 /** A notifier over the double, with every state it goes through. */
 async function watchedNotifier(timeoutMs?: number) {
-  const store = await appStoreFor(harness);
-  if (timeoutMs !== undefined) {
-    store.set(apiClientOptionsProvider, {
-      ...store.get(apiClientOptionsProvider),
-      connectTimeoutMs: timeoutMs,
-      receiveTimeoutMs: timeoutMs,
-      sendTimeoutMs: timeoutMs,
-    });
-  }
+  const store = await appStoreFor(harness, { timeoutMs });
   const notifier = new NearbyShopsNotifier(store);
   const states: NearbyShopsState[] = [];
   store.sub(notifier.state, () => states.push(store.get(notifier.state)));

@@ -7,6 +7,7 @@ import { request } from 'node:http';
 import { failureOf } from '../../../../test/failureOf';
 import { clientOver, setUpHarness } from '../../../../test/harnessKit';
 import {
+  clientOptionsFor,
   loggedRequests,
   memoryPlainStore,
   memorySecureStore,
@@ -361,12 +362,7 @@ describe('productRepositoryProvider', () => {
     const scope = createStore();
     const plain = memoryPlainStore();
     scope.set(sharedPrefsProvider, plain);
-    scope.set(apiClientOptionsProvider, {
-      baseURL: harness.baseURL,
-      connectTimeoutMs: 2000,
-      receiveTimeoutMs: 2000,
-      sendTimeoutMs: 2000,
-    });
+    scope.set(apiClientOptionsProvider, clientOptionsFor(harness));
 
     const categories = await scope.get(productRepositoryProvider).getCategories();
 
