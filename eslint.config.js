@@ -98,6 +98,14 @@ function layerZones({ tests }) {
   return zones;
 }
 
+// The web export leaves out of the page the code that lazily loaded chunks share, so a
+// chunk must wait for it: every import() goes through lazyScreen or afterSharedChunk.
+const lazyImportsRule = {
+  selector:
+    'ImportExpression:not(CallExpression[callee.name=/^(lazyScreen|afterSharedChunk)$/] ImportExpression)',
+  message: 'Load code lazily through lazyScreen or afterSharedChunk (src/core/utils/sharedChunk.ts).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -128,6 +136,12 @@ module.exports = defineConfig([
   {
     files: TEST_FILES.map((pattern) => `src/${pattern}`),
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ tests: true }) }] },
+  },
+  // no-restricted-syntax, likewise: the features block below repeats this entry.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-syntax': ['error', lazyImportsRule] },
   },
   // no-restricted-imports: the last block that matches a file sets its whole list.
   {
@@ -165,6 +179,7 @@ module.exports = defineConfig([
       ],
       'no-restricted-syntax': [
         'error',
+        lazyImportsRule,
         {
           selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
           message: 'Name the colour in src/core/ui/palette.ts (or the theme) and use it from there.',

@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { collectLog, launchBrowser, newPage, RETURNING_GUEST, seedStorage, WEB_URL } from './support/browser';
+import {
+  collectLog,
+  launchBrowser,
+  newPage,
+  RETURNING_GUEST,
+  seedStorage,
+  signedInAs,
+  WEB_URL,
+} from './support/browser';
 import { snap } from './support/screenshots';
 
 let browser: Browser;
@@ -124,6 +132,49 @@ describe('screens fetched on first opening', () => {
     await page.unroute(FORGOT_CHUNK);
     await page.getByTestId('screen-load-retry').click();
     await page.getByTestId('forgot-password-screen').waitFor();
+  });
+});
+
+describe('a page opened straight on the address of a lazily loaded screen', () => {
+  // A reload or a bookmark: the screen's code, and the code lazy screens share, which the
+  // page itself does not load, come before the screen draws.
+  it.each([
+    ['buyer@bazarlo.test', '/categories', 'categories-screen'],
+    ['buyer@bazarlo.test', '/products/category/1', 'category-products-screen'],
+    ['buyer@bazarlo.test', '/products/1', 'product-details-screen'],
+    ['buyer@bazarlo.test', '/cart', 'cart-screen'],
+    ['buyer@bazarlo.test', '/orders', 'orders-screen'],
+    ['buyer@bazarlo.test', '/addresses', 'addresses-screen'],
+    ['buyer@bazarlo.test', '/addresses/add', 'address-form'],
+    ['buyer@bazarlo.test', '/wishlist', 'wishlist-screen'],
+    ['buyer@bazarlo.test', '/nearby-shops', 'nearby-shops-screen'],
+    ['buyer@bazarlo.test', '/conversations', 'conversations-screen'],
+    ['buyer@bazarlo.test', '/marketplace', 'marketplace-screen'],
+    ['buyer@bazarlo.test', '/marketplace/add', 'add-listing-screen'],
+    ['buyer@bazarlo.test', '/marketplace/my-listings', 'my-listings-screen'],
+    ['buyer@bazarlo.test', '/notifications', 'notifications-menu'],
+    ['buyer@bazarlo.test', '/appearance', 'appearance-page'],
+    ['buyer@bazarlo.test', '/profile', 'profile-screen'],
+    ['buyer@bazarlo.test', '/become-shopkeeper', 'apply-screen'],
+    ['buyer@bazarlo.test', '/shop-status', 'shop-status-screen'],
+    ['shop@bazarlo.test', '/shopkeeper/dashboard', 'dashboard-screen'],
+    ['shop@bazarlo.test', '/shopkeeper/products', 'shop-products-screen'],
+    ['shop@bazarlo.test', '/shopkeeper/products/add', 'product-form-screen'],
+    ['shop@bazarlo.test', '/shopkeeper/orders', 'shop-orders-screen'],
+    ['admin@bazarlo.test', '/admin/shops', 'admin-shops-screen'],
+    ['admin@bazarlo.test', '/admin/products', 'admin-products-screen'],
+    ['admin@bazarlo.test', '/admin/categories', 'admin-categories-screen'],
+    ['admin@bazarlo.test', '/admin/notifications', 'admin-broadcast-screen'],
+    ['admin@bazarlo.test', '/admin/settings', 'admin-settings-screen'],
+    ['admin@bazarlo.test', '/analytics', 'analytics-screen'],
+  ])('as %s, %s draws its screen', async (email, path, screen) => {
+    const page = await signedInAs(browser, email);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${WEB_URL}${path}`);
+    await page.getByTestId(screen).waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
   });
 });
 

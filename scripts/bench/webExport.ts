@@ -1,8 +1,10 @@
 /** Builds a web export with the Expo CLI and measures its JavaScript bundles. */
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve as resolvePath } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { deferCommonChunk } from '../deferCommonChunk';
 
 export interface BundleFile {
   file: string;
@@ -18,8 +20,8 @@ export interface BundleSizes {
 
 /**
  * Runs `expo export --platform web` offline in `projectDir`, writing to `outDir`
- * (relative to the project), as `npm run build:web` does. Rejects with the tail of the
- * CLI's output on failure.
+ * (relative to the project), and leaves the chunk that lazily loaded chunks share out of
+ * the page, as `npm run build:web` does. Rejects with the tail of the CLI's output on failure.
  */
 export function exportWeb(
   projectDir: string,
@@ -43,8 +45,10 @@ export function exportWeb(
     child.stderr.on('data', keep);
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export exited with ${code}:\n${output.trim()}`));
+      if (code === 0) {
+        deferCommonChunk(resolvePath(projectDir, outDir));
+        resolve();
+      } else reject(new Error(`expo export exited with ${code}:\n${output.trim()}`));
     });
   });
 }

@@ -4,10 +4,14 @@ type Table = Readonly<Record<string, string>>;
 
 // English is the fallback of every lookup, so it is always at hand. The other tables are
 // large and only one of them is ever shown: each comes in its own chunk when first chosen.
+// A table imports nothing, so its chunk needs none of the code that lazy chunks share: it
+// is fetched alone, before the first frame of a start in Dari or Pashto.
+/* eslint-disable no-restricted-syntax */
 const loaders: Readonly<Record<string, () => Promise<Table>>> = {
   fa: () => import('./tables/fa').then((module) => module.fa),
   ps: () => import('./tables/ps').then((module) => module.ps),
 };
+/* eslint-enable no-restricted-syntax */
 
 const tables: Record<string, Table> = { en };
 const loading = new Map<string, Promise<void>>();

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { useTr } from '../localization/languageProvider';
 import { BRAND } from '../theme/appTheme';
 import { useThemeColors } from '../theme/themeProvider';
+import { afterSharedChunk } from '../utils/sharedChunk';
 import { AppText } from '../widgets/AppText';
 import { ScreenLoadingPage } from './ScreenLoadingPage';
 
@@ -25,7 +26,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let loaded: ComponentType<P> | null = null;
   let fetching: Promise<ComponentType<P>> | null = null;
   const fetchScreen = () =>
-    (fetching ??= load().then(
+    (fetching ??= afterSharedChunk(load).then(
       (screen) => {
         loaded = screen;
         return screen;

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterSharedChunk } from '../utils/sharedChunk';
 import type { TileMapProps } from './tileMapTypes';
 
 type MapView = ComponentType<TileMapProps>;
@@ -11,7 +12,7 @@ type MapView = ComponentType<TileMapProps>;
 let leafletMap: MapView | null = null;
 let fetching: Promise<MapView> | null = null;
 function fetchLeafletMap(): Promise<MapView> {
-  return (fetching ??= import('./LeafletTileMap').then(
+  return (fetching ??= afterSharedChunk(() => import('./LeafletTileMap')).then(
     (module) => (leafletMap = module.TileMap),
     (error: unknown) => {
       // A later map fetches again.
