@@ -1,9 +1,9 @@
 import axios from 'axios';
 import { createStore } from 'jotai';
 
-import { startMockApi, type MockApi } from '../mock-api/server';
+import { startMockApi, type MockApi, type State } from '../mock-api/server';
 import type { SecureStore } from '@/core/storage/secureStore';
-import { apiClientOptionsProvider } from '@/core/network/apiClient';
+import { apiClientOptionsProvider, type ApiClientOptions } from '@/core/network/apiClient';
 import { openPlainStore } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { setDebugLogSink } from '@/core/utils/debugLog';
@@ -78,6 +78,23 @@ export function captureLog() {
   return { lines, restore };
 }
 
+/** Where a test client points and how long it waits: the double and 2 s unless told. */
+export interface ClientSetup {
+  baseURL?: string;
+  /** Every deadline of a request. */
+  timeoutMs?: number;
+  /** The deadline for the answer alone, when it differs. */
+  receiveTimeoutMs?: number;
+}
+
+/** The app's client options for a test client, aimed at the double unless told. */
+export function clientOptionsFor(
+  harness: Harness,
+  { baseURL = harness.baseURL, timeoutMs = 2000, receiveTimeoutMs = timeoutMs }: ClientSetup = {},
+): ApiClientOptions {
+  return { baseURL, connectTimeoutMs: timeoutMs, receiveTimeoutMs, sendTimeoutMs: timeoutMs };
+}
+
 /**
  * A jotai store like the app's root scope: the opened plain store, the client aimed at the
  * double with a request deadline of `timeoutMs` (2 s unless told).
@@ -85,12 +102,7 @@ export function captureLog() {
 export async function appStoreFor(harness: Harness, { timeoutMs = 2000 }: { timeoutMs?: number } = {}) {
   const store = createStore();
   store.set(sharedPrefsProvider, await openPlainStore());
-  store.set(apiClientOptionsProvider, {
-    baseURL: harness.baseURL,
-    connectTimeoutMs: timeoutMs,
-    receiveTimeoutMs: timeoutMs,
-    sendTimeoutMs: timeoutMs,
-  });
+  store.set(apiClientOptionsProvider, clientOptionsFor(harness, { timeoutMs }));
   return store;
 }
 
@@ -200,9 +212,10 @@ export function memoryPlainStore(initial: Record<string, string | boolean> = {})
   return store;
 }
 
-/** The double's request log with the query parameters of each request, in arrival order. */
-export async function loggedRequests(
-  harness: Harness,
-): Promise<{ method: string; path: string; query: Record<string, string> }[]> {
+/** One request as the double logged it (its path as it came, with the `/api` prefix). */
+export type LoggedRequest = State['requests'][number];
+
+/** The double's request log, in arrival order. */
+export async function loggedRequests(harness: Harness): Promise<LoggedRequest[]> {
   return (await harness.control.get('/requests')).data.requests;
 }

@@ -1,56 +1,26 @@
 /**
  * @jest-environment node
  */
-import type { AxiosInstance } from 'axios';
-
-import { captureLog, memorySecureStore, startHarness, type Harness } from '../../../test/mockApiHarness';
+import { failureOf } from '../../../test/failureOf';
+import { clientOver, setUpHarness } from '../../../test/harnessKit';
+import { memorySecureStore } from '../../../test/mockApiHarness';
 import { apiClient, isApiOrigin, serverMessage } from './apiClient';
 import { ApiError } from './apiError';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
-afterEach(() => log.restore());
-
-function clientWith(store: ReturnType<typeof memorySecureStore>, timeoutMs = 2000): AxiosInstance {
-  return apiClient(() => store, {
-    baseURL: harness.baseURL,
-    connectTimeoutMs: timeoutMs,
-    receiveTimeoutMs: timeoutMs,
-    sendTimeoutMs: timeoutMs,
-  });
-}
-
-async function failureOf(call: Promise<unknown>): Promise<ApiError> {
-  try {
-    await call;
-  } catch (error) {
-    expect(error).toBeInstanceOf(ApiError);
-    return error as ApiError;
-  }
-  throw new Error('the call succeeded');
-}
+const { harness, log } = setUpHarness();
 
 describe('bearer token', () => {
   it('sends the stored token to the API and nothing when none is stored or the store fails', async () => {
     const token = await harness.tokenFor(1);
     const store = memorySecureStore({ auth_token: token });
-    const client = clientWith(store);
+    const client = clientOver(harness, store);
 
     expect((await client.get('/user')).data.id).toBe(1);
 
     store.values.clear();
-    await failureOf(client.get('/user'));
+    await failureOf(client.get('/user'), ApiError);
     store.failReads(true);
-    await failureOf(client.get('/user'));
+    await failureOf(client.get('/user'), ApiError);
 
     expect((await harness.requests()).map((r) => r.authorization)).toEqual([true, false, false]);
   });
@@ -76,7 +46,7 @@ describe('token refresh on 401', () => {
     const store = memorySecureStore({ auth_token: old });
     await harness.control.post('/expire-tokens');
 
-    const answer = await clientWith(store).get('/user');
+    const answer = await clientOver(harness, store).get('/user');
 
     expect(answer.data.id).toBe(1);
     expect(store.values.get('auth_token')).not.toBe(old);
@@ -91,7 +61,7 @@ describe('token refresh on 401', () => {
   it('gives several 401s at about the same time one refresh; the others fail with their own error', async () => {
     const store = memorySecureStore({ auth_token: await harness.tokenFor(1) });
     await harness.control.post('/expire-tokens');
-    const client = clientWith(store);
+    const client = clientOver(harness, store);
 
     const results = await Promise.allSettled([client.get('/user'), client.get('/user'), client.get('/user')]);
 
@@ -116,7 +86,7 @@ describe('token refresh on 401', () => {
     const form = new FormData();
     form.append('name', 'Ahmad');
 
-    const error = await failureOf(clientWith(store).post('/user/profile', form));
+    const error = await failureOf(clientOver(harness, store).post('/user/profile', form), ApiError);
 
     expect(error.response?.status).toBe(401);
     expect(error.message).toBe('Unauthenticated.');
@@ -146,7 +116,7 @@ describe('token refresh on 401', () => {
       await harness.switchRoute({ method: 'POST', path: '/api/auth/refresh', ...refreshSwitch });
     const store = memorySecureStore({ ...stored });
 
-    const error = await failureOf(clientWith(store).get('/user'));
+    const error = await failureOf(clientOver(harness, store).get('/user'), ApiError);
 
     expect(error.response?.status).toBe(401);
     expect(error.message).toBe('Unauthenticated.');
@@ -158,9 +128,9 @@ describe('token refresh on 401', () => {
     const store = memorySecureStore({ auth_token: await harness.tokenFor(1) });
     await harness.control.post('/expire-tokens');
     await harness.switchRoute({ method: 'POST', path: '/api/auth/refresh', mode: 'stall', times: 1 });
-    const client = clientWith(store, 300);
+    const client = clientOver(harness, store, { timeoutMs: 300 });
 
-    await failureOf(client.get('/user'));
+    await failureOf(client.get('/user'), ApiError);
     expect(log.lines.find((line) => line.startsWith('Token refresh failed: '))).toContain(
       '[receive timeout]',
     );
@@ -186,7 +156,7 @@ describe('error message and log', () => {
     ['a list body', 500, [1, 2], null],
   ])('%s', async (_name, status, body, expected) => {
     await harness.switchRoute({ method: 'GET', path: '/api/things', mode: 'status', status, body });
-    const error = await failureOf(clientWith(memorySecureStore()).get('/things'));
+    const error = await failureOf(clientOver(harness, memorySecureStore()).get('/things'), ApiError);
     expect(error.message).toBe(
       expected ??
         `This exception was thrown because the response has a status code of ${status} and the client treats every status outside 200-299 as an error.`,
@@ -196,7 +166,7 @@ describe('error message and log', () => {
 
   it('keeps the client message for a plain-text body', async () => {
     await harness.switchRoute({ method: 'GET', path: '/api/things', mode: 'raw', status: 500, body: 'oops' });
-    const error = await failureOf(clientWith(memorySecureStore()).get('/things'));
+    const error = await failureOf(clientOver(harness, memorySecureStore()).get('/things'), ApiError);
     expect(error.message).toMatch(/^This exception was thrown because the response has a status code of 500/);
   });
 
@@ -208,7 +178,7 @@ describe('error message and log', () => {
       status: 404,
       body: { message: 'Not found' },
     });
-    const error = await failureOf(clientWith(memorySecureStore()).get('/products/12'));
+    const error = await failureOf(clientOver(harness, memorySecureStore()).get('/products/12'), ApiError);
     expect(log.lines).toEqual(['🔴 API Error [404]: /products/12', '   Message: Not found']);
     expect(error.toString()).toBe('ApiError [bad response]: Not found');
   });
@@ -218,7 +188,10 @@ describe('error message and log', () => {
     ['a dropped connection', 'drop', '[connection error]'],
   ] as const)('%s reaches the caller unrewritten and unlogged', async (_name, mode, kind) => {
     await harness.switchRoute({ method: 'GET', path: '/api/user', mode });
-    const error = await failureOf(clientWith(memorySecureStore(), 300).get('/user'));
+    const error = await failureOf(
+      clientOver(harness, memorySecureStore(), { timeoutMs: 300 }).get('/user'),
+      ApiError,
+    );
     expect(error.response).toBeUndefined();
     expect(error.toString()).toContain(`ApiError ${kind}: `);
     expect(log.lines).toEqual([]);
@@ -231,7 +204,7 @@ describe('error message and log', () => {
       receiveTimeoutMs: 1000,
       sendTimeoutMs: 1000,
     });
-    const error = await failureOf(client.get('/user'));
+    const error = await failureOf(client.get('/user'), ApiError);
     expect(error.kind).toBe('connection error');
     expect(error.toString()).toMatch(/^ApiError \[connection error\]: .*\nError: .*ECONNREFUSED/s);
   });
@@ -246,7 +219,7 @@ describe('error message and log', () => {
       status: 401,
       body: { message: 'no' },
     });
-    await failureOf(clientWith(memorySecureStore({ auth_token: token })).get('/user'));
+    await failureOf(clientOver(harness, memorySecureStore({ auth_token: token })).get('/user'), ApiError);
     expect(log.lines.join('\n')).not.toContain(token);
   });
 });

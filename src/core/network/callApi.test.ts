@@ -1,3 +1,4 @@
+import { failureOf } from '../../../test/failureOf';
 import { ApiError } from './apiError';
 import { AppException } from './appException';
 import { bodyMessage, bodyMessageAsSent, callApi, formMessage, type CallOptions } from './callApi';
@@ -8,14 +9,9 @@ const clientError = (body?: unknown, message = 'connect ECONNREFUSED') =>
     ? new ApiError(message, 'connection error', {})
     : new ApiError(message, 'bad response', {}, { status: 422, data: body });
 
-async function failureOf(error: unknown, options?: CallOptions): Promise<unknown> {
-  return callApi(() => Promise.reject(error), 'Fallback', options).then(
-    () => {
-      throw new Error('the call succeeded');
-    },
-    (failure: unknown) => failure,
-  );
-}
+/** What callApi fails with over a request that fails with `error`. */
+const failureOver = (error: unknown, options?: CallOptions) =>
+  failureOf(callApi(() => Promise.reject(error), 'Fallback', options));
 
 describe('callApi', () => {
   it('gives the answer body of a request that succeeds', async () => {
@@ -38,7 +34,7 @@ describe('callApi', () => {
     ['a form with no answer', formMessage, undefined, 'connect ECONNREFUSED'],
     ['a form with an empty body', formMessage, '', 'connect ECONNREFUSED'],
   ])('with %s', async (_case, message, body, text) => {
-    const failure = await failureOf(clientError(body), { message });
+    const failure = await failureOver(clientError(body), { message });
     expect(failure).toBeInstanceOf(AppException);
     expect(String(failure)).toBe(`Exception: ${text}`);
     expect((failure as AppException).cause).toBeInstanceOf(ApiError);
@@ -61,7 +57,7 @@ describe('callApi', () => {
       'Wrong.',
     ],
   ])('%s', async (_case, error, options, text) => {
-    const failure = await failureOf(error, options);
+    const failure = await failureOver(error, options);
     if (text === null) expect(failure).toBe(error);
     else expect(String(failure)).toBe(`Exception: ${text}`);
   });

@@ -5,13 +5,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getApp } from '@react-native-firebase/app';
 import { createStore } from 'jotai';
 
-import {
-  appStoreFor,
-  captureLog,
-  startHarness,
-  startRecordingProxy,
-  type Harness,
-} from '../../../test/mockApiHarness';
+import { setUpHarness } from '../../../test/harnessKit';
+import { appStoreFor, clientOptionsFor, startRecordingProxy } from '../../../test/mockApiHarness';
 import { fakeRouter } from '../../../test/fakeRouter';
 import { AuthController, authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { apiClientOptionsProvider } from '../network/apiClient';
@@ -29,29 +24,23 @@ import { messagingHandle as webMessagingHandle } from './pushMessaging.web';
 
 type Store = Awaited<ReturnType<typeof appStoreFor>>;
 
-let harness: Harness;
+const { harness, log } = setUpHarness();
 let proxy: Awaited<ReturnType<typeof startRecordingProxy>>;
-let log: ReturnType<typeof captureLog>;
 
 const secureValues = (require('expo-secure-store') as { __values: Map<string, string> }).__values;
 
 beforeAll(async () => {
-  harness = await startHarness();
   proxy = await startRecordingProxy(harness);
 });
 afterAll(async () => {
   await proxy.close();
-  await harness.close();
 });
 beforeEach(async () => {
-  await harness.reset();
   proxy.clear();
   await AsyncStorage.clear();
   resetPlainStoreForTests();
   secureValues.clear();
-  log = captureLog();
 });
-afterEach(() => log.restore());
 
 /** The running router the service opens conversations on. */
 let router = fakeRouter();
@@ -112,12 +101,7 @@ function fakeLocal() {
 /** The app's scope aimed at the recording proxy, with the account state restored. */
 async function appStore(): Promise<Store> {
   const store = await appStoreFor(harness);
-  store.set(apiClientOptionsProvider, {
-    baseURL: proxy.baseURL,
-    connectTimeoutMs: 2000,
-    receiveTimeoutMs: 2000,
-    sendTimeoutMs: 2000,
-  });
+  store.set(apiClientOptionsProvider, clientOptionsFor(harness, { baseURL: proxy.baseURL }));
   store.sub(authControllerProvider, () => undefined);
   await settled(store);
   return store;

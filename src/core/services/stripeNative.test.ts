@@ -1,5 +1,6 @@
 import { initPaymentSheet, initStripe, presentPaymentSheet } from '@stripe/stripe-react-native';
 
+import { failureOf } from '../../../test/failureOf';
 import { stripeNative } from './stripeNative.native';
 import { StripeSdkError, type PaymentSheetSetup } from './stripeNativeTypes';
 import { stripeNative as webStripeNative } from './stripeNative.web';
@@ -17,15 +18,6 @@ const SETUP: PaymentSheetSetup = {
   style: 'alwaysLight',
   allowsDelayedPaymentMethods: false,
 };
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
-}
 
 beforeEach(() => jest.clearAllMocks());
 

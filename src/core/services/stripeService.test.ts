@@ -3,16 +3,12 @@
  */
 import { createStore } from 'jotai';
 
-import {
-  captureLog,
-  memorySecureStore,
-  startHarness,
-  startRecordingProxy,
-  type Harness,
-} from '../../../test/mockApiHarness';
+import { failureOf } from '../../../test/failureOf';
+import { BUYER, setUpHarness, signedInClient } from '../../../test/harnessKit';
+import { clientOptionsFor, startRecordingProxy, type Harness } from '../../../test/mockApiHarness';
 import { CartItem } from '@/features/cart/domain/CartItem';
 import { Product } from '@/features/products/domain/Product';
-import { apiClient, apiClientOptionsProvider } from '../network/apiClient';
+import { apiClientOptionsProvider } from '../network/apiClient';
 import { stripeNative as webStripeNative } from './stripeNative.web';
 import {
   PaymentException,
@@ -23,20 +19,7 @@ import {
   type StripeNative,
 } from './stripeService';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-let log: ReturnType<typeof captureLog>;
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
-afterEach(() => log.restore());
-
-const BUYER = 1;
-const TIMEOUTS = { connectTimeoutMs: 2000, receiveTimeoutMs: 2000, sendTimeoutMs: 2000 };
+const { harness } = setUpHarness();
 
 function line(productId: number, quantity: number): CartItem {
   const product = Product.fromJson({
@@ -80,20 +63,7 @@ async function serviceFor(
   native: Partial<StripeNative>,
   { signedIn = true, baseURL = harness.baseURL }: { signedIn?: boolean; baseURL?: string } = {},
 ) {
-  const secure = memorySecureStore(signedIn ? { auth_token: await harness.tokenFor(BUYER) } : {});
-  return new StripeService(
-    native,
-    apiClient(() => secure, { baseURL, ...TIMEOUTS }),
-  );
-}
-
-async function failureOf(call: Promise<unknown>): Promise<Error> {
-  try {
-    await call;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('the call succeeded');
+  return new StripeService(native, await signedInClient(harness, signedIn ? BUYER : null, { baseURL }));
 }
 
 describe('StripeService.processPayment', () => {
@@ -250,7 +220,7 @@ describe('StripeService.processPayment', () => {
 
   it('the provider takes payments over the shared client', async () => {
     const store = createStore();
-    store.set(apiClientOptionsProvider, { baseURL: harness.baseURL, ...TIMEOUTS });
+    store.set(apiClientOptionsProvider, clientOptionsFor(harness));
     // No token is stored, so the double's refusal shows that the request went to it.
     const error = await failureOf(store.get(stripeServiceProvider).processPayment(TWO_LINES));
     expect(error.message).toBe('Payment failed: ApiError [bad response]: Unauthenticated.');

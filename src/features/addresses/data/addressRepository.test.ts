@@ -1,46 +1,16 @@
 /**
  * @jest-environment node
  */
-import {
-  captureLog,
-  memorySecureStore,
-  startHarness,
-  startRecordingProxy,
-  type Harness,
-} from '../../../../test/mockApiHarness';
-import { apiClient } from '@/core/network/apiClient';
+import { failureOf } from '../../../../test/failureOf';
+import { BUYER, setUpHarness, signedInClient, SHOPKEEPER } from '../../../../test/harnessKit';
+import { startRecordingProxy } from '../../../../test/mockApiHarness';
 import { FormatError } from '@/features/products/domain/Product';
 import { AddressException, AddressRepository } from './addressRepository';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
-afterEach(() => log.restore());
-
-const BUYER = 1;
-const SHOPKEEPER = 2;
+const { harness } = setUpHarness();
 
 async function repositoryFor(userId: number, baseURL = harness.baseURL): Promise<AddressRepository> {
-  const secure = memorySecureStore({ auth_token: await harness.tokenFor(userId) });
-  const options = { baseURL, connectTimeoutMs: 2000, receiveTimeoutMs: 2000, sendTimeoutMs: 2000 };
-  return new AddressRepository(apiClient(() => secure, options));
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
+  return new AddressRepository(await signedInClient(harness, userId, { baseURL }));
 }
 
 const answer = (overrides: Record<string, unknown> = {}) => ({

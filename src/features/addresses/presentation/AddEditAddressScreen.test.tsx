@@ -3,14 +3,8 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import {
-  appStoreFor,
-  captureLog,
-  loggedRequests,
-  startHarness,
-  startRecordingProxy,
-  type Harness,
-} from '../../../../test/mockApiHarness';
+import { setUpHarness } from '../../../../test/harnessKit';
+import { appStoreFor, loggedRequests, startRecordingProxy } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { eventually, ROUND_TRIP_DEADLINE_MS } from '../../../../test/serverWaits';
 import { apiClientOptionsProvider } from '@/core/network/apiClient';
@@ -27,21 +21,13 @@ jest.mock('@/core/services/locationService', () => {
   return { locationServiceProvider: atom(() => ({ getCurrentPosition: () => mockGetCurrentPosition() })) };
 });
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
+beforeEach(() => {
   mockGetCurrentPosition.mockReset();
 });
 afterEach(() => {
   clearTestClients();
-  log.restore();
 });
 
 /** The seeded default address of the buyer, as the address book hands it over. */

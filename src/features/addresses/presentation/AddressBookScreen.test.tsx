@@ -4,38 +4,20 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import {
-  appStoreFor,
-  captureLog,
-  loggedRequests,
-  startHarness,
-  type Harness,
-} from '../../../../test/mockApiHarness';
+import { BUYER, setUpHarness, SHOPKEEPER } from '../../../../test/harnessKit';
+import { appStoreFor, loggedRequests } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { eventually } from '../../../../test/serverWaits';
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider } from '@/core/storage/storageProviders';
 import { AddressBookScreen } from './AddressBookScreen';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 let queryClient: QueryClient;
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
 afterEach(() => {
   clearTestClients();
-  log.restore();
 });
-
-const BUYER = 1;
-const SHOPKEEPER = 2;
 
 async function renderScreen(userId = BUYER, timeoutMs?: number) {
   const store = await appStoreFor(harness, { timeoutMs });

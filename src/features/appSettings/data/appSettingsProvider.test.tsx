@@ -6,29 +6,14 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
-import {
-  appStoreFor,
-  captureLog,
-  loggedRequests,
-  startHarness,
-  type Harness,
-} from '../../../../test/mockApiHarness';
+import { setUpHarness } from '../../../../test/harnessKit';
+import { appStoreFor, loggedRequests } from '../../../../test/mockApiHarness';
 import { testQueryClient } from '../../../../test/render';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { AppSettingsData, ContactInfo, SocialLinks } from '../domain/AppSettingsData';
 import { AppSettingsNotifier, useAppSettings } from './appSettingsProvider';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-let log: ReturnType<typeof captureLog>;
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
-afterEach(() => log.restore());
+const { harness } = setUpHarness();
 
 async function fetched(): Promise<AppSettingsData> {
   return new AppSettingsNotifier(await appStoreFor(harness)).build();

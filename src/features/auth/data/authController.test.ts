@@ -3,7 +3,8 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { appStoreFor, startHarness, type Harness } from '../../../../test/mockApiHarness';
+import { setUpHarness } from '../../../../test/harnessKit';
+import { appStoreFor } from '../../../../test/mockApiHarness';
 import { googleSignInProvider, type GoogleAccount } from '@/core/services/googleSignIn';
 import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
 import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
@@ -16,16 +17,11 @@ import {
   isSignedIn,
 } from './authControllerProvider';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
+const { harness } = setUpHarness();
 
 const secureValues = (require('expo-secure-store') as { __values: Map<string, string> }).__values;
 
 beforeEach(async () => {
-  await harness.reset();
   await AsyncStorage.clear();
   resetPlainStoreForTests();
   secureValues.clear();

@@ -4,14 +4,9 @@
 import { createServer } from 'node:http';
 import { Platform } from 'react-native';
 
-import {
-  captureLog,
-  memorySecureStore,
-  startHarness,
-  startRecordingProxy,
-  type Harness,
-} from '../../../../test/mockApiHarness';
-import { apiClient } from '@/core/network/apiClient';
+import { failureOf } from '../../../../test/failureOf';
+import { clientOver, setUpHarness, signedInClient } from '../../../../test/harnessKit';
+import { loggedRequests, memorySecureStore, startRecordingProxy } from '../../../../test/mockApiHarness';
 import { ApiError } from '@/core/network/apiError';
 import {
   AccountException,
@@ -21,14 +16,12 @@ import {
   type GoogleLoginInput,
 } from './authRepository';
 
-let harness: Harness;
+const { harness } = setUpHarness();
 let proxy: Awaited<ReturnType<typeof startRecordingProxy>>;
-let log: ReturnType<typeof captureLog>;
 /** A base URL where nothing listens. */
 let unreachableURL: string;
 
 beforeAll(async () => {
-  harness = await startHarness();
   proxy = await startRecordingProxy(harness);
   const closed = createServer();
   await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
@@ -36,19 +29,8 @@ beforeAll(async () => {
   unreachableURL = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 1}/api`;
   await new Promise<void>((resolve) => closed.close(() => resolve()));
 });
-afterAll(async () => {
-  await proxy.close();
-  await harness.close();
-});
-beforeEach(async () => {
-  await harness.reset();
-  proxy.clear();
-  log = captureLog();
-});
-afterEach(() => {
-  log.restore();
-  jest.restoreAllMocks();
-});
+afterAll(() => proxy.close());
+beforeEach(() => proxy.clear());
 
 interface Options {
   baseURL?: string;
@@ -58,36 +40,13 @@ interface Options {
 }
 
 async function repositoryFor({ baseURL = harness.baseURL, timeoutMs = 2000, as }: Options = {}) {
-  const store = memorySecureStore(as === undefined ? {} : { auth_token: await harness.tokenFor(as) });
-  const client = apiClient(() => store, {
-    baseURL,
-    connectTimeoutMs: timeoutMs,
-    receiveTimeoutMs: timeoutMs,
-    sendTimeoutMs: timeoutMs,
-  });
-  return new AuthRepository(client);
+  return new AuthRepository(await signedInClient(harness, as ?? null, { baseURL, timeoutMs }));
 }
 
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
-}
-
-async function accountFailureOf(call: Promise<unknown>): Promise<AccountException> {
-  const error = await failureOf(call);
-  expect(error).toBeInstanceOf(AccountException);
-  return error as AccountException;
-}
-
-type LoggedForm = { path: string; form?: { fields: string[]; files: { field: string; filename: string }[] } };
+const accountFailureOf = (call: Promise<unknown>) => failureOf(call, AccountException);
 
 async function formSentTo(path: string) {
-  const requests = (await harness.requests()) as unknown as LoggedForm[];
-  return requests.find((request) => request.path === path)?.form;
+  return (await loggedRequests(harness)).find((request) => request.path === path)?.form;
 }
 
 const google: GoogleLoginInput = {
@@ -181,7 +140,7 @@ describe('answers', () => {
 
     expect(user).toMatchObject({ id: 2, role: 'shopkeeper', isShopkeeper: true, isVerified: true });
     const store = memorySecureStore({ auth_token: token });
-    const repo = new AuthRepository(apiClient(() => store, { ...optionsFor(harness.baseURL) }));
+    const repo = new AuthRepository(clientOver(harness, store));
     expect((await repo.getUser()).id).toBe(2);
   });
 
@@ -197,7 +156,7 @@ describe('answers', () => {
     });
 
     const store = memorySecureStore({ auth_token: token });
-    const repo = new AuthRepository(apiClient(() => store, optionsFor(harness.baseURL)));
+    const repo = new AuthRepository(clientOver(harness, store));
     expect((await accountFailureOf(repo.verifyOtp('000000'))).message).toBe('Invalid or expired code');
     expect((await repo.verifyOtp('123456')).isVerified).toBe(true);
     expect((await repo.getUser()).isVerified).toBe(true);
@@ -246,10 +205,6 @@ describe('answers', () => {
     expect((await repo.login('0700000001', 'Newpass#1')).user.id).toBe(1);
   });
 });
-
-function optionsFor(baseURL: string, timeoutMs = 2000) {
-  return { baseURL, connectTimeoutMs: timeoutMs, receiveTimeoutMs: timeoutMs, sendTimeoutMs: timeoutMs };
-}
 
 describe('the message of a failed request', () => {
   type Condition =

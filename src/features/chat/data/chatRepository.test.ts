@@ -3,14 +3,16 @@
  */
 import { createStore } from 'jotai';
 
+import { failureOf } from '../../../../test/failureOf';
 import {
-  captureLog,
-  memorySecureStore,
-  startHarness,
-  startRecordingProxy,
-  type Harness,
-} from '../../../../test/mockApiHarness';
-import { apiClient, apiClientOptionsProvider } from '@/core/network/apiClient';
+  BUYER,
+  clientOver,
+  setUpHarness,
+  signedInStore,
+  SHOPKEEPER as SHOP_OWNER,
+} from '../../../../test/harnessKit';
+import { clientOptionsFor, startRecordingProxy } from '../../../../test/mockApiHarness';
+import { apiClientOptionsProvider } from '@/core/network/apiClient';
 import { ApiError } from '@/core/network/apiError';
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider } from '@/core/storage/storageProviders';
@@ -20,42 +22,11 @@ import { Message } from '../domain/Message';
 import { ChatRepository, chatRepositoryProvider } from './chatRepository';
 
 // Seeded: user 1 is a buyer, user 2 owns shop 1, which sells product 1.
-const BUYER = 1;
-const SHOP_OWNER = 2;
-
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
-afterEach(() => log.restore());
+const { harness } = setUpHarness();
 
 async function repositoryFor(userId: number | null, baseURL = harness.baseURL) {
-  const secure = memorySecureStore(
-    userId === null ? {} : { [SecureKeys.authToken]: await harness.tokenFor(userId) },
-  );
-  const client = apiClient(() => secure, {
-    baseURL,
-    connectTimeoutMs: 2000,
-    receiveTimeoutMs: 2000,
-    sendTimeoutMs: 2000,
-  });
-  return { repository: new ChatRepository(client), secure };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
+  const secure = await signedInStore(harness, userId);
+  return { repository: new ChatRepository(clientOver(harness, secure, { baseURL })), secure };
 }
 
 describe('ChatRepository.startConversation', () => {
@@ -238,12 +209,7 @@ describe('chatRepositoryProvider', () => {
     const store = createStore();
     // The app's own encrypted store (an in-memory fake in tests) holds the token.
     await store.get(secureStorageProvider).write(SecureKeys.authToken, await harness.tokenFor(BUYER));
-    store.set(apiClientOptionsProvider, {
-      baseURL: harness.baseURL,
-      connectTimeoutMs: 2000,
-      receiveTimeoutMs: 2000,
-      sendTimeoutMs: 2000,
-    });
+    store.set(apiClientOptionsProvider, clientOptionsFor(harness));
     const conversation = await store
       .get(chatRepositoryProvider)
       .startConversation({ shopId: 6, productId: 2 });

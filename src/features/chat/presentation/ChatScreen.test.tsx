@@ -5,7 +5,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { browserPictures, PNG_URL } from '../../../../test/browserPictures';
-import { appStoreFor, captureLog, startHarness, type Harness } from '../../../../test/mockApiHarness';
+import { BUYER, setUpHarness, SHOPKEEPER as SELLER } from '../../../../test/harnessKit';
+import { appStoreFor } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { pickGalleryImage } from '@/core/services/galleryPicker';
 import { SecureKeys } from '@/core/storage/secureStore';
@@ -33,24 +34,13 @@ jest.mock('./ChatScreen/MessageList', () => {
 });
 
 // Seeded: user 1 is a buyer, user 2 owns shop 1, which sells product 1.
-const BUYER = 1;
-const SELLER = 2;
+const { harness } = setUpHarness();
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
+beforeEach(() => {
   listRenders = 0;
 });
 afterEach(() => {
   clearTestClients();
-  log.restore();
   jest.useRealTimers();
 });
 

@@ -3,26 +3,15 @@
  */
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { appStoreFor, captureLog, startHarness, type Harness } from '../../../../test/mockApiHarness';
+import { BUYER, setUpHarness } from '../../../../test/harnessKit';
+import { appStoreFor } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { ConversationsScreen } from './ConversationsScreen';
 
-const BUYER = 1;
+const { harness } = setUpHarness();
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
 afterEach(() => {
   clearTestClients();
-  log.restore();
 });
 
 const shop = { id: 4, name: 'Corner Store', main_photo_url: null };

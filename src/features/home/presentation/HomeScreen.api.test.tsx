@@ -3,14 +3,8 @@
  */
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  appStoreFor,
-  captureLog,
-  loggedRequests,
-  memoryPlainStore,
-  startHarness,
-  type Harness,
-} from '../../../../test/mockApiHarness';
+import { BUYER as BUYER_ID, setUpHarness } from '../../../../test/harnessKit';
+import { appStoreFor, loggedRequests, memoryPlainStore } from '../../../../test/mockApiHarness';
 import { ROUND_TRIP_DEADLINE_MS, SERVER_WAIT_MS } from '../../../../test/serverWaits';
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
@@ -24,19 +18,12 @@ import { SEARCH_DEBOUNCE_MS } from './ProductSearchSheet';
 // The whole home shell against the local REST double, signed in as the seeded buyer.
 // Every wait here is for an answer over a real socket.
 configure({ asyncUtilTimeout: SERVER_WAIT_MS });
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
 // Answers arrive over real sockets, between the test's own steps, so React's reminders to
 // wrap updates in act() say nothing here; every other console error still shows.
 let consoleError: jest.SpyInstance;
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
+beforeEach(() => {
   const original = console.error.bind(console);
   consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     if (!String(args[0]).includes('not wrapped in act')) original(...args);
@@ -45,10 +32,7 @@ beforeEach(async () => {
 afterEach(() => {
   clearTestClients();
   consoleError.mockRestore();
-  log.restore();
 });
-
-const BUYER_ID = 1;
 
 async function renderSignedIn() {
   const store = await appStoreFor(harness, { timeoutMs: ROUND_TRIP_DEADLINE_MS });

@@ -3,54 +3,15 @@
  */
 import { Platform } from 'react-native';
 
-import { memorySecureStore, startHarness, type Harness } from '../../../../test/mockApiHarness';
-import { apiClient } from '@/core/network/apiClient';
+import { failureOf } from '../../../../test/failureOf';
+import { BUYER, lastRequestTo, setUpHarness, signedInClient } from '../../../../test/harnessKit';
 import { AppException } from '@/core/network/appException';
-import { SecureKeys } from '@/core/storage/secureStore';
 import { MarketplaceRepository } from './marketplaceRepository';
 
-const BUYER = 1;
-
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(() => harness.reset());
+const { harness } = setUpHarness();
 
 async function repositoryFor(userId: number | null) {
-  const secure = memorySecureStore(
-    userId === null ? {} : { [SecureKeys.authToken]: await harness.tokenFor(userId) },
-  );
-  const client = apiClient(() => secure, {
-    baseURL: harness.baseURL,
-    connectTimeoutMs: 2000,
-    receiveTimeoutMs: 2000,
-    sendTimeoutMs: 2000,
-  });
-  return new MarketplaceRepository(client);
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
-}
-
-type Logged = {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  form?: { fields: string[]; files: { field: string; filename: string }[] };
-};
-
-async function lastSent(method: string, path: string): Promise<Logged | undefined> {
-  const requests = (await harness.requests()) as unknown as Logged[];
-  return requests.filter((r) => r.method === method && r.path === path).pop();
+  return new MarketplaceRepository(await signedInClient(harness, userId));
 }
 
 describe('MarketplaceRepository reads', () => {
@@ -61,7 +22,7 @@ describe('MarketplaceRepository reads', () => {
   ])('lists %j with the query %j', async (args, query, count) => {
     const items = await (await repositoryFor(null)).getItems(args);
     expect(items).toHaveLength(count);
-    const sent = await lastSent('GET', '/api/marketplace');
+    const sent = await lastRequestTo(harness, '/api/marketplace', 'GET');
     expect(sent?.query).toEqual(query);
     expect(Object.keys(sent?.query ?? {})).toEqual(Object.keys(query));
   });
@@ -128,7 +89,7 @@ describe('MarketplaceRepository changes', () => {
       images: [picture('a.jpg'), picture('b.png')],
     });
     expect(created).toMatchObject({ name: 'Desk', price: 1500, userId: BUYER });
-    const sent = await lastSent('POST', '/api/marketplace');
+    const sent = await lastRequestTo(harness, '/api/marketplace', 'POST');
     expect(sent?.form).toEqual({
       fields: ['name', 'description', 'price', 'condition', 'phone'],
       files: [
@@ -146,7 +107,7 @@ describe('MarketplaceRepository changes', () => {
     ],
   ])('updates %j by sending only %j', async (change, fields) => {
     await (await repositoryFor(BUYER)).updateListing(3, change);
-    expect((await lastSent('POST', '/api/marketplace/3'))?.form).toEqual({ fields, files: [] });
+    expect((await lastRequestTo(harness, '/api/marketplace/3', 'POST'))?.form).toEqual({ fields, files: [] });
   });
 
   it.each([

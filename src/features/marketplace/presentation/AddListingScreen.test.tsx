@@ -3,7 +3,8 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appStoreFor, captureLog, startHarness, type Harness } from '../../../../test/mockApiHarness';
+import { setUpHarness } from '../../../../test/harnessKit';
+import { appStoreFor } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { pickGalleryImage } from '@/core/services/galleryPicker';
 import { marketplaceRepositoryProvider, type MarketplaceRepository } from '../data/marketplaceRepository';
@@ -11,19 +12,10 @@ import { AddListingScreen } from './AddListingScreen';
 
 jest.mock('@/core/services/galleryPicker', () => ({ pickGalleryImage: jest.fn() }));
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(() => {
-  log = captureLog();
-});
 afterEach(() => {
   clearTestClients();
-  log.restore();
 });
 
 async function renderForm(createListing: jest.Mock) {

@@ -4,7 +4,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
-import { appStoreFor, captureLog, startHarness, type Harness } from '../../../../test/mockApiHarness';
+import { BUYER, setUpHarness, SHOPKEEPER } from '../../../../test/harnessKit';
+import { appStoreFor } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { config } from '@/core/config';
 import { routes } from '@/core/router/routeTable';
@@ -13,25 +14,11 @@ import { MarketplaceDetailsScreen } from './MarketplaceDetailsScreen';
 import { reportMailLink } from './MarketplaceDetailsScreen/reportMail';
 import { sharedPrice } from './listingForm/listingValues';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
 afterEach(() => {
   clearTestClients();
-  log.restore();
-  jest.restoreAllMocks();
 });
-
-const BUYER = 1;
-const SHOPKEEPER = 2;
 
 async function openListing(itemId: number, userId: number | null) {
   const store = await appStoreFor(harness);

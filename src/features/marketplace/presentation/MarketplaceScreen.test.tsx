@@ -3,31 +3,16 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  appStoreFor,
-  captureLog,
-  loggedRequests,
-  startHarness,
-  type Harness,
-} from '../../../../test/mockApiHarness';
+import { setUpHarness } from '../../../../test/harnessKit';
+import { appStoreFor, loggedRequests } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { routes } from '@/core/router/routeTable';
 import { MarketplaceScreen, SEARCH_DEBOUNCE_MS } from './MarketplaceScreen';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
 afterEach(() => {
   clearTestClients();
-  log.restore();
 });
 
 async function listRequests() {

@@ -3,27 +3,16 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { captureLog, loggedRequests, startHarness, type Harness } from '../../../../test/mockApiHarness';
+import { BUYER, setUpHarness } from '../../../../test/harnessKit';
+import { loggedRequests } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { MyListingsScreen } from './MyListingsScreen';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
 afterEach(() => {
   clearTestClients();
-  log.restore();
 });
-
-const BUYER = 1;
 
 async function renderMine() {
   const rendered = await renderApp(<MyListingsScreen />, { signedIn: { harness, userId: BUYER } });

@@ -1,13 +1,8 @@
 /**
  * @jest-environment node
  */
-import {
-  appStoreFor,
-  captureLog,
-  loggedRequests,
-  startHarness,
-  type Harness,
-} from '../../../../test/mockApiHarness';
+import { setUpHarness } from '../../../../test/harnessKit';
+import { appStoreFor, loggedRequests } from '../../../../test/mockApiHarness';
 import { errorText } from '@/core/utils/debugLog';
 import {
   NEARBY_SHOPS_FALLBACK,
@@ -15,18 +10,7 @@ import {
   nearbyShopsRepositoryProvider,
 } from './nearbyShopsRepository';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
-afterEach(() => log.restore());
+const { harness } = setUpHarness();
 
 async function repository() {
   return (await appStoreFor(harness)).get(nearbyShopsRepositoryProvider);

@@ -7,13 +7,8 @@ import { StyleSheet } from 'react-native';
 import { fakeRouter } from '../../../../test/fakeRouter';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { eventually } from '../../../../test/serverWaits';
-import {
-  appStoreFor,
-  captureLog,
-  loggedRequests,
-  startHarness,
-  type Harness,
-} from '../../../../test/mockApiHarness';
+import { setUpHarness } from '../../../../test/harnessKit';
+import { appStoreFor, loggedRequests } from '../../../../test/mockApiHarness';
 import { AppLanguage } from '@/core/localization/appLanguage';
 import type { Position } from '@/core/services/locationService';
 import { NearbyShopsScreen } from './NearbyShopsScreen';
@@ -36,23 +31,15 @@ jest.mock('@maplibre/maplibre-react-native', () => require('../../../../test/til
 
 const mapLibre = jest.requireMock('@maplibre/maplibre-react-native') as { setCamera: jest.Mock };
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
+beforeEach(() => {
   mockGetCurrentPosition.mockReset();
   mockOpenLocationSettings.mockClear();
   mapLibre.setCamera.mockClear();
 });
 afterEach(() => {
   clearTestClients();
-  log.restore();
 });
 
 const KABUL = { latitude: 34.5553, longitude: 69.2075 };

@@ -1,43 +1,18 @@
 /**
  * @jest-environment node
  */
-import {
-  appStoreFor,
-  captureLog,
-  loggedRequests,
-  startHarness,
-  type Harness,
-} from '../../../../test/mockApiHarness';
-import { apiClientOptionsProvider } from '@/core/network/apiClient';
+import { setUpHarness } from '../../../../test/harnessKit';
+import { appStoreFor, loggedRequests } from '../../../../test/mockApiHarness';
 import { errorText } from '@/core/utils/debugLog';
 import { DEFAULT_RADIUS_KM, NearbyShopsNotifier, type NearbyShopsState } from './nearbyShopsProvider';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
-afterEach(() => log.restore());
+const { harness } = setUpHarness();
 
 const KABUL = { latitude: 34.5553, longitude: 69.2075 };
 
 /** A notifier over the double, with every state it goes through. */
 async function watchedNotifier(timeoutMs?: number) {
-  const store = await appStoreFor(harness);
-  if (timeoutMs !== undefined) {
-    store.set(apiClientOptionsProvider, {
-      ...store.get(apiClientOptionsProvider),
-      connectTimeoutMs: timeoutMs,
-      receiveTimeoutMs: timeoutMs,
-      sendTimeoutMs: timeoutMs,
-    });
-  }
+  const store = await appStoreFor(harness, { timeoutMs });
   const notifier = new NearbyShopsNotifier(store);
   const states: NearbyShopsState[] = [];
   store.sub(notifier.state, () => states.push(store.get(notifier.state)));

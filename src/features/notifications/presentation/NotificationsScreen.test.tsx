@@ -3,21 +3,17 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { loggedRequests, startHarness, type Harness } from '../../../../test/mockApiHarness';
+import { BUYER, setUpHarness } from '../../../../test/harnessKit';
+import { loggedRequests } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { NotificationsScreen } from './NotificationsScreen';
 
 // The inbox against the local REST double, signed in as the seeded buyer (five entries,
 // 5 and 4 unread and 3 read among them).
-let harness: Harness;
+const { harness } = setUpHarness();
 let consoleError: jest.SpyInstance;
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
+beforeEach(() => {
   const original = console.error.bind(console);
   consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     if (!String(args[0]).includes('not wrapped in act')) original(...args);
@@ -28,7 +24,6 @@ afterEach(() => {
   consoleError.mockRestore();
 });
 
-const BUYER = 1;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function openInbox() {

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import { captureLog, startHarness, type Harness } from '../../../../test/mockApiHarness';
+import { setUpHarness } from '../../../../test/harnessKit';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
 import {
   eventually,
@@ -17,22 +17,14 @@ import {
   type RenderOptions,
 } from '../../../../test/orderTestKit';
 
-let harness: Harness;
+const { harness } = setUpHarness();
 let queryClient: QueryClient;
-let log: ReturnType<typeof captureLog>;
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
+beforeEach(() => {
   queryClient = testQueryClient();
 });
 afterEach(() => {
   queryClient.clear();
-  log.restore();
 });
 
 const show = (orderId: number, options: RenderOptions = {}) =>

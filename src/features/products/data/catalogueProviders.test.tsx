@@ -6,14 +6,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
-import {
-  appStoreFor,
-  captureLog,
-  loggedRequests,
-  memoryPlainStore,
-  startHarness,
-  type Harness,
-} from '../../../../test/mockApiHarness';
+import { setUpHarness } from '../../../../test/harnessKit';
+import { appStoreFor, loggedRequests, memoryPlainStore } from '../../../../test/mockApiHarness';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import {
@@ -26,18 +20,11 @@ import {
   type ProductsFilter,
 } from './catalogueProviders';
 
-let harness: Harness;
+const { harness } = setUpHarness();
 let queryClient: QueryClient;
 let clockOffset = 0;
-let log: ReturnType<typeof captureLog>;
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
+beforeEach(() => {
   queryClient = testClient();
   clockOffset = 0;
   const realNow = Date.now.bind(Date);
@@ -46,8 +33,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   queryClient.clear();
-  jest.restoreAllMocks();
-  log.restore();
 });
 
 function testClient(options: { retry?: number; retryDelay?: number } = {}): QueryClient {

@@ -4,55 +4,33 @@
 import { createStore } from 'jotai';
 import { request } from 'node:http';
 
+import { failureOf } from '../../../../test/failureOf';
+import { clientOver, setUpHarness } from '../../../../test/harnessKit';
 import {
-  captureLog,
+  clientOptionsFor,
   loggedRequests,
   memoryPlainStore,
   memorySecureStore,
-  startHarness,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { apiClient, apiClientOptionsProvider } from '@/core/network/apiClient';
+import { apiClientOptionsProvider } from '@/core/network/apiClient';
 import { shouldRetry } from '@/core/network/queryClient';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { Category } from '../domain/Category';
 import { Product } from '../domain/Product';
 import { CatalogueException, ProductRepository, productRepositoryProvider } from './productRepository';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness, log } = setUpHarness();
 let store: ReturnType<typeof memoryPlainStore>;
 let repository: ProductRepository;
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
+beforeEach(() => {
   store = memoryPlainStore();
   repository = repositoryOver(store);
 });
-afterEach(() => log.restore());
 
 function repositoryOver(plain: ReturnType<typeof memoryPlainStore>): ProductRepository {
-  const client = apiClient(() => memorySecureStore(), {
-    baseURL: harness.baseURL,
-    connectTimeoutMs: 2000,
-    receiveTimeoutMs: 2000,
-    sendTimeoutMs: 2000,
-  });
-  return new ProductRepository(client, plain);
-}
-
-async function failureOf(call: Promise<unknown>): Promise<Error> {
-  try {
-    await call;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('the call succeeded');
+  return new ProductRepository(clientOver(harness, memorySecureStore()), plain);
 }
 
 function stored(key: string): unknown {
@@ -384,12 +362,7 @@ describe('productRepositoryProvider', () => {
     const scope = createStore();
     const plain = memoryPlainStore();
     scope.set(sharedPrefsProvider, plain);
-    scope.set(apiClientOptionsProvider, {
-      baseURL: harness.baseURL,
-      connectTimeoutMs: 2000,
-      receiveTimeoutMs: 2000,
-      sendTimeoutMs: 2000,
-    });
+    scope.set(apiClientOptionsProvider, clientOptionsFor(harness));
 
     const categories = await scope.get(productRepositoryProvider).getCategories();
 

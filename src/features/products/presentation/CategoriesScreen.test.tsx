@@ -3,33 +3,20 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  appStoreFor,
-  captureLog,
-  memoryPlainStore,
-  startHarness,
-  type Harness,
-} from '../../../../test/mockApiHarness';
+import { setUpHarness } from '../../../../test/harnessKit';
+import { appStoreFor, memoryPlainStore } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { matchLocation } from '@/core/router/routeTable';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { categoryPictureKind, categoryProductsLocation, CategoriesScreen } from './CategoriesScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
+beforeEach(() => {
   // The client's lines about failed answers stay out of the test output.
-  log = captureLog();
 });
 afterEach(() => {
-  log.restore();
   clearTestClients();
 });
 

@@ -4,14 +4,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createCatalogueSeed } from '../../../../mock-api/catalogueData';
-import {
-  appStoreFor,
-  captureLog,
-  memoryPlainStore,
-  loggedRequests,
-  startHarness,
-  type Harness,
-} from '../../../../test/mockApiHarness';
+import { setUpHarness } from '../../../../test/harnessKit';
+import { appStoreFor, memoryPlainStore, loggedRequests } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { AsyncValue } from '@/core/utils/asyncValue';
@@ -20,21 +14,13 @@ import { cartProvider } from '@/features/cart/data/cartProvider';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
 import { fakeRouter } from '../../../../test/fakeRouter';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 const seed = createCatalogueSeed();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
+beforeEach(() => {
   // The client's lines about failed answers stay out of the test output.
-  log = captureLog();
 });
 afterEach(() => {
-  log.restore();
   clearTestClients();
 });
 

@@ -3,27 +3,18 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  memoryPlainStore,
-  memorySecureStore,
-  startHarness,
-  type Harness,
-} from '../../../../test/mockApiHarness';
+import { BUYER, setUpHarness } from '../../../../test/harnessKit';
+import { memoryPlainStore, memorySecureStore } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { translate } from '@/core/localization/appTranslations';
 import { BiometricService, biometricServiceProvider } from '@/core/services/biometricService';
 import { AccountSecurityScreen, passwordErrors } from './AccountSecurityScreen';
 
 // The page against the local REST double, signed in as the seeded buyer (password "password123").
-let harness: Harness;
+const { harness } = setUpHarness();
 let consoleError: jest.SpyInstance;
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
+beforeEach(() => {
   const original = console.error.bind(console);
   consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     if (!String(args[0]).includes('not wrapped in act')) original(...args);
@@ -34,7 +25,6 @@ afterEach(() => {
   consoleError.mockRestore();
 });
 
-const BUYER = 1;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The page with a device whose fingerprint check passes, over in-memory stores. */

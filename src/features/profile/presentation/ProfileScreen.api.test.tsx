@@ -6,13 +6,8 @@ import { Platform } from 'react-native';
 
 import { fakeRouter } from '../../../../test/fakeRouter';
 import { clearTestClients, renderApp } from '../../../../test/render';
-import {
-  appStoreFor,
-  captureLog,
-  memoryPlainStore,
-  startHarness,
-  type Harness,
-} from '../../../../test/mockApiHarness';
+import { BUYER as BUYER_ID, setUpHarness } from '../../../../test/harnessKit';
+import { appStoreFor, loggedRequests, memoryPlainStore } from '../../../../test/mockApiHarness';
 import { pickGalleryImage } from '@/core/services/galleryPicker';
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
@@ -24,17 +19,10 @@ import { ProfileScreen } from './ProfileScreen';
 jest.mock('@/core/services/galleryPicker', () => ({ pickGalleryImage: jest.fn() }));
 
 // The profile screen against the local REST double, signed in as the seeded buyer.
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 let consoleError: jest.SpyInstance;
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
+beforeEach(() => {
   // Answers arrive over real sockets, between the test's own steps, so React's reminders
   // to wrap updates in act() say nothing here; every other console error still shows.
   const original = console.error.bind(console);
@@ -44,11 +32,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   consoleError.mockRestore();
-  log.restore();
-  jest.restoreAllMocks();
 });
-
-const BUYER_ID = 1;
 
 async function renderSignedIn() {
   const store = await appStoreFor(harness);
@@ -68,8 +52,9 @@ const signedInUser = (store: Awaited<ReturnType<typeof renderSignedIn>>['store']
   AsyncValue.valueOrUndefined(store.get(authControllerProvider)) as User;
 
 async function profileForms() {
-  const requests = (await harness.requests()) as unknown as { path: string; form?: unknown }[];
-  return requests.filter((request) => request.path === '/api/user/profile').map((request) => request.form);
+  return (await loggedRequests(harness))
+    .filter((request) => request.path === '/api/user/profile')
+    .map((request) => request.form);
 }
 
 afterEach(clearTestClients);

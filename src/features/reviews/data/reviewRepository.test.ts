@@ -1,51 +1,18 @@
 /**
  * @jest-environment node
  */
-import {
-  captureLog,
-  memorySecureStore,
-  startHarness,
-  startRecordingProxy,
-  type Harness,
-} from '../../../../test/mockApiHarness';
-import { apiClient } from '@/core/network/apiClient';
-import { SecureKeys } from '@/core/storage/secureStore';
+import { failureOf } from '../../../../test/failureOf';
+import { BUYER, setUpHarness, signedInClient } from '../../../../test/harnessKit';
+import { startRecordingProxy, type Harness } from '../../../../test/mockApiHarness';
 import { FormatError } from '@/features/products/domain/Product';
 import { ReviewException, ReviewRepository } from './reviewRepository';
 
 type ErrorKind = new (...args: never[]) => Error;
 
-const BUYER = 1;
-
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
-afterEach(() => log.restore());
+const { harness } = setUpHarness();
 
 async function repositoryFor(userId: number | null, baseURL = harness.baseURL) {
-  const secure = memorySecureStore(
-    userId === null ? {} : { [SecureKeys.authToken]: await harness.tokenFor(userId) },
-  );
-  return new ReviewRepository(
-    apiClient(() => secure, { baseURL, connectTimeoutMs: 2000, receiveTimeoutMs: 2000, sendTimeoutMs: 2000 }),
-  );
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
+  return new ReviewRepository(await signedInClient(harness, userId, { baseURL }));
 }
 
 describe('ReviewRepository.getProductReviews', () => {

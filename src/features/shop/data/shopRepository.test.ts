@@ -1,60 +1,15 @@
 /**
  * @jest-environment node
  */
-import { browserPictures, PNG_URL as PNG } from '../../../../test/browserPictures';
-import { captureLog, memorySecureStore, startHarness, type Harness } from '../../../../test/mockApiHarness';
-import { apiClient } from '@/core/network/apiClient';
+import { PNG_URL as PNG } from '../../../../test/browserPictures';
+import { failureOf } from '../../../../test/failureOf';
+import { BUYER, partsSentTo, setUpHarness, signedInClient, SHOPKEEPER } from '../../../../test/harnessKit';
 import { ShopException, ShopRepository, type ShopApplication } from './shopRepository';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-  browserPictures();
-});
-afterEach(() => {
-  log.restore();
-  jest.restoreAllMocks();
-});
-
-const BUYER = 1;
-const SHOPKEEPER = 2;
+const { harness } = setUpHarness({ pictures: true });
 
 async function repositoryFor(userId: number): Promise<ShopRepository> {
-  const secure = memorySecureStore({ auth_token: await harness.tokenFor(userId) });
-  const options = {
-    baseURL: harness.baseURL,
-    connectTimeoutMs: 2000,
-    receiveTimeoutMs: 2000,
-    sendTimeoutMs: 2000,
-  };
-  return new ShopRepository(apiClient(() => secure, options));
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
-}
-
-/** The parts of the last multipart request to `path`, in the order they came. */
-async function partsSentTo(path: string) {
-  const requests = (await harness.control.get('/requests')).data.requests as {
-    path: string;
-    method: string;
-    parts?: { field: string; filename: string | null; value: string | null }[];
-  }[];
-  const request = requests.filter((entry) => entry.path === path).pop();
-  return request?.parts?.map(({ field, filename, value }) => [field, filename ?? value]);
+  return new ShopRepository(await signedInClient(harness, userId));
 }
 
 const bare: ShopApplication = {
@@ -111,7 +66,7 @@ describe('ShopRepository.applyForShop', () => {
   it('sends only the given fields, untrimmed, then the licence and photos under fixed names', async () => {
     const shop = await (await repositoryFor(BUYER)).applyForShop(bare);
     expect([shop.status, shop.name, shop.ownerId]).toEqual(['pending', 'Corner Store ', BUYER]);
-    expect(await partsSentTo('/api/shop/apply')).toEqual([
+    expect(await partsSentTo(harness, '/api/shop/apply')).toEqual([
       ['name', 'Corner Store '],
       ['type', 'grocery'],
       ['address', 'Main Road'],
@@ -135,7 +90,7 @@ describe('ShopRepository.applyForShop', () => {
       ownerNid: PNG,
       photos: [PNG, PNG, PNG],
     });
-    expect(await partsSentTo('/api/shop/apply')).toEqual([
+    expect(await partsSentTo(harness, '/api/shop/apply')).toEqual([
       ['name', 'Corner Store '],
       ['type', 'grocery'],
       ['description', ''],
@@ -183,6 +138,6 @@ describe('ShopRepository.applyForShop', () => {
       (await repositoryFor(BUYER)).applyForShop({ ...bare, businessLicense: 'blob:http://127.0.0.1/gone' }),
     );
     expect(error).not.toBeInstanceOf(ShopException);
-    expect(await partsSentTo('/api/shop/apply')).toBeUndefined();
+    expect(await partsSentTo(harness, '/api/shop/apply')).toBeUndefined();
   });
 });

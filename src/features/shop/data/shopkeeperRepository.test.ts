@@ -1,55 +1,17 @@
 /**
  * @jest-environment node
  */
-import { browserPictures, PNG_URL } from '../../../../test/browserPictures';
-import { captureLog, memorySecureStore, startHarness, type Harness } from '../../../../test/mockApiHarness';
-import { apiClient } from '@/core/network/apiClient';
+import { PNG_URL } from '../../../../test/browserPictures';
+import { failureOf } from '../../../../test/failureOf';
+import { BUYER, lastRequestTo, setUpHarness, signedInClient, SHOPKEEPER } from '../../../../test/harnessKit';
 import { AppException } from '@/core/network/appException';
 import { ShopkeeperDashboard } from '../domain/ShopkeeperDashboard';
 import { ShopkeeperRepository, type ProductUpload } from './shopkeeperRepository';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-  browserPictures();
-});
-afterEach(() => {
-  log.restore();
-  jest.restoreAllMocks();
-});
-
-const BUYER = 1;
-const SHOPKEEPER = 2;
+const { harness } = setUpHarness({ pictures: true });
 
 async function repositoryFor(userId = SHOPKEEPER, receiveTimeoutMs = 2000): Promise<ShopkeeperRepository> {
-  const secure = memorySecureStore({ auth_token: await harness.tokenFor(userId) });
-  const options = { baseURL: harness.baseURL, connectTimeoutMs: 2000, receiveTimeoutMs, sendTimeoutMs: 2000 };
-  return new ShopkeeperRepository(apiClient(() => secure, options));
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
-}
-
-async function lastRequest(path: string) {
-  const requests = (await harness.control.get('/requests')).data.requests as {
-    path: string;
-    method: string;
-    parts?: { field: string; filename: string | null; value: string | null }[];
-  }[];
-  return requests.filter((entry) => entry.path === path).pop();
+  return new ShopkeeperRepository(await signedInClient(harness, userId, { receiveTimeoutMs }));
 }
 
 const shop = {
@@ -149,7 +111,7 @@ describe('ShopkeeperRepository', () => {
   it('creates a product with its fields in order, the main image as product.jpg and the gallery after it', async () => {
     const product = await (await repositoryFor()).createProduct(upload);
     expect(product.galleryUrls).toHaveLength(2);
-    const sent = await lastRequest('/api/shopkeeper/products');
+    const sent = await lastRequestTo(harness, '/api/shopkeeper/products');
     expect(sent?.parts?.map(({ field, filename, value }) => [field, filename ?? value])).toEqual([
       ['name', 'Saffron'],
       ['description', ''],
@@ -170,7 +132,7 @@ describe('ShopkeeperRepository', () => {
       { ...upload, image: null, galleryImages: [PNG_URL] },
       [0, 2],
     );
-    const sent = await lastRequest(`/api/shopkeeper/products/${created.id}`);
+    const sent = await lastRequestTo(harness, `/api/shopkeeper/products/${created.id}`);
     expect(sent?.method).toBe('POST');
     expect(sent?.parts?.map(({ field, filename, value }) => [field, filename ?? value])).toEqual([
       ['name', 'Saffron'],

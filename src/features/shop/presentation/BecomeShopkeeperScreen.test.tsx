@@ -3,8 +3,9 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { browserPictures, PNG_URL } from '../../../../test/browserPictures';
-import { captureLog, startHarness, type Harness } from '../../../../test/mockApiHarness';
+import { PNG_URL } from '../../../../test/browserPictures';
+import { BUYER, setUpHarness } from '../../../../test/harnessKit';
+import { loggedRequests } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { routes } from '@/core/router/routeTable';
 import { BecomeShopkeeperScreen } from './BecomeShopkeeperScreen';
@@ -14,26 +15,15 @@ jest.mock('@/core/services/galleryPicker', () => ({
   pickGalleryImage: (options: unknown) => mockPick(options),
 }));
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness({ pictures: true });
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
+beforeEach(() => {
   mockPick.mockClear();
-  browserPictures();
 });
 afterEach(() => {
-  log.restore();
   clearTestClients();
-  jest.restoreAllMocks();
 });
 
-const BUYER = 1;
 const POINT = { latitude: 34.5, longitude: 69.1 };
 
 async function openWizard() {
@@ -51,11 +41,7 @@ function type(testID: string, text: string) {
 }
 
 async function applications() {
-  const requests = (await harness.control.get('/requests')).data.requests as {
-    path: string;
-    parts?: unknown[];
-  }[];
-  return requests.filter((request) => request.path === '/api/shop/apply');
+  return (await loggedRequests(harness)).filter((request) => request.path === '/api/shop/apply');
 }
 
 /** Fills every page: two photos, the point, the licence; ends on the documents page. */

@@ -3,28 +3,16 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { captureLog, startHarness, type Harness } from '../../../../test/mockApiHarness';
+import { BUYER, setUpHarness } from '../../../../test/harnessKit';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { routes } from '@/core/router/routeTable';
 import { ShopApplicationStatusScreen } from './ShopApplicationStatusScreen';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
 afterEach(() => {
-  log.restore();
   clearTestClients();
 });
-
-const BUYER = 1;
 
 async function setApplication(body: Record<string, unknown>) {
   await harness.control.post('/shop-application', { user_id: BUYER, ...body });

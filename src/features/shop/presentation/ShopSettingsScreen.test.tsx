@@ -3,7 +3,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { captureLog, startHarness, type Harness } from '../../../../test/mockApiHarness';
+import { setUpHarness, SHOPKEEPER } from '../../../../test/harnessKit';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { routes } from '@/core/router/routeTable';
 import { shopkeeperKeys } from '../data/shopkeeperProviders';
@@ -11,24 +11,11 @@ import { ShopkeeperRepository } from '../data/shopkeeperRepository';
 import { Shop } from '../domain/Shop';
 import { ShopSettingsScreen } from './ShopSettingsScreen';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
 afterEach(() => {
-  log.restore();
   clearTestClients();
-  jest.restoreAllMocks();
 });
-
-const SHOPKEEPER = 2;
 
 /** The seeded shop 100 with only its required keys, and what else is asked. */
 function shop(more: Record<string, unknown> = {}) {

@@ -3,8 +3,9 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { browserPictures, PNG_URL } from '../../../../test/browserPictures';
-import { captureLog, startHarness, type Harness } from '../../../../test/mockApiHarness';
+import { PNG_URL } from '../../../../test/browserPictures';
+import { setUpHarness, SHOPKEEPER } from '../../../../test/harnessKit';
+import { loggedRequests } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { Product } from '@/features/products/domain/Product';
 import { shopkeeperKeys } from '../data/shopkeeperProviders';
@@ -17,27 +18,16 @@ jest.mock('@/core/services/galleryPicker', () => ({
   pickGalleryImages: (options: unknown) => mockPickMany(options),
 }));
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness({ pictures: true });
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
+beforeEach(() => {
   mockPickOne.mockClear();
   mockPickMany.mockClear();
-  browserPictures();
 });
 afterEach(() => {
-  log.restore();
   clearTestClients();
-  jest.restoreAllMocks();
 });
 
-const SHOPKEEPER = 2;
 const STORED = 'http://127.0.0.1/storage/products/p02-apples.png';
 
 /** The seeded product 9001 as the list hands it over, with its gallery and category changed as asked. */
@@ -72,12 +62,7 @@ function type(testID: string, text: string) {
 }
 
 async function productRequests() {
-  const requests = (await harness.control.get('/requests')).data.requests as {
-    method: string;
-    path: string;
-    parts?: { field: string; filename: string | null; value: string | null }[];
-  }[];
-  return requests.filter(
+  return (await loggedRequests(harness)).filter(
     (request) => request.method === 'POST' && request.path.startsWith('/api/shopkeeper/'),
   );
 }

@@ -3,29 +3,17 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { captureLog, startHarness, type Harness } from '../../../../test/mockApiHarness';
+import { setUpHarness, SHOPKEEPER } from '../../../../test/harnessKit';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { routes } from '@/core/router/routeTable';
 import { revenueText, ShopkeeperDashboardScreen } from './ShopkeeperDashboardScreen';
 import { orderStatusLook } from './orderStatusLook';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
 afterEach(() => {
-  log.restore();
   clearTestClients();
 });
-
-const SHOPKEEPER = 2;
 
 async function showDashboard() {
   const view = await renderApp(<ShopkeeperDashboardScreen />, { signedIn: { harness, userId: SHOPKEEPER } });

@@ -3,27 +3,16 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { captureLog, startHarness, type Harness } from '../../../../test/mockApiHarness';
+import { setUpHarness, SHOPKEEPER } from '../../../../test/harnessKit';
+import { loggedRequests } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { ShopkeeperOrdersScreen } from './ShopkeeperOrdersScreen';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
 afterEach(() => {
-  log.restore();
   clearTestClients();
 });
-
-const SHOPKEEPER = 2;
 
 async function showOrders() {
   await renderApp(<ShopkeeperOrdersScreen />, { signedIn: { harness, userId: SHOPKEEPER } });
@@ -31,8 +20,7 @@ async function showOrders() {
 }
 
 async function statusChanges() {
-  const requests = (await harness.control.get('/requests')).data.requests as { method: string }[];
-  return requests.filter((request) => request.method === 'PATCH');
+  return (await loggedRequests(harness)).filter((request) => request.method === 'PATCH');
 }
 
 describe('ShopkeeperOrdersScreen', () => {

@@ -4,28 +4,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { captureLog, startHarness, type Harness } from '../../../../test/mockApiHarness';
+import { setUpHarness, SHOPKEEPER } from '../../../../test/harnessKit';
+import { loggedRequests } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { routes } from '@/core/router/routeTable';
 import { ShopkeeperProductsScreen } from './ShopkeeperProductsScreen';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
 afterEach(() => {
-  log.restore();
   clearTestClients();
 });
-
-const SHOPKEEPER = 2;
 
 async function showProducts() {
   const view = await renderApp(<ShopkeeperProductsScreen />, { signedIn: { harness, userId: SHOPKEEPER } });
@@ -34,8 +23,7 @@ async function showProducts() {
 }
 
 async function deletes() {
-  const requests = (await harness.control.get('/requests')).data.requests as { method: string }[];
-  return requests.filter((request) => request.method === 'DELETE');
+  return (await loggedRequests(harness)).filter((request) => request.method === 'DELETE');
 }
 
 describe('ShopkeeperProductsScreen', () => {

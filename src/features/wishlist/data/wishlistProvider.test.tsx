@@ -6,14 +6,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
-import {
-  appStoreFor,
-  captureLog,
-  loggedRequests,
-  memoryPlainStore,
-  startHarness,
-  type Harness,
-} from '../../../../test/mockApiHarness';
+import { BUYER, setUpHarness } from '../../../../test/harnessKit';
+import { appStoreFor, loggedRequests, memoryPlainStore } from '../../../../test/mockApiHarness';
 import { testQueryClient } from '../../../../test/render';
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider, sharedPrefsProvider } from '@/core/storage/storageProviders';
@@ -23,25 +17,15 @@ import { Product } from '@/features/products/domain/Product';
 import { WishlistException } from './wishlistRepository';
 import { useIsInWishlist, useToggleWishlist, useWishlist, useWishlistNotifier } from './wishlistProvider';
 
-let harness: Harness;
+const { harness } = setUpHarness();
 let queryClient: QueryClient;
-let log: ReturnType<typeof captureLog>;
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
+beforeEach(() => {
   queryClient = testQueryClient();
 });
 afterEach(() => {
   queryClient.clear();
-  log.restore();
 });
-
-const BUYER = 1;
 
 /** A product as the cards hold it; only its id matters to the wishlist. */
 const product = (id: number, name = `Product ${id}`) =>

@@ -1,48 +1,16 @@
 /**
  * @jest-environment node
  */
-import {
-  captureLog,
-  loggedRequests,
-  memorySecureStore,
-  startHarness,
-  startRecordingProxy,
-  type Harness,
-} from '../../../../test/mockApiHarness';
-import { apiClient } from '@/core/network/apiClient';
+import { failureOf } from '../../../../test/failureOf';
+import { BUYER, setUpHarness, signedInClient, SHOPKEEPER } from '../../../../test/harnessKit';
+import { loggedRequests, startRecordingProxy } from '../../../../test/mockApiHarness';
 import { Product } from '@/features/products/domain/Product';
 import { WishlistException, WishlistRepository } from './wishlistRepository';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
-afterEach(() => log.restore());
-
-const BUYER = 1;
-const SHOPKEEPER = 2;
+const { harness } = setUpHarness();
 
 async function repositoryFor(userId: number | null, baseURL = harness.baseURL): Promise<WishlistRepository> {
-  const token = userId === null ? null : await harness.tokenFor(userId);
-  const secure = memorySecureStore(token === null ? {} : { auth_token: token });
-  const options = { baseURL, connectTimeoutMs: 2000, receiveTimeoutMs: 2000, sendTimeoutMs: 2000 };
-  return new WishlistRepository(apiClient(() => secure, options));
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
+  return new WishlistRepository(await signedInClient(harness, userId, { baseURL }));
 }
 
 const ids = (products: Product[]) => products.map((product) => product.id);

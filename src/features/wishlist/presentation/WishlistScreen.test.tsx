@@ -3,14 +3,8 @@
  */
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  appStoreFor,
-  captureLog,
-  loggedRequests,
-  memoryPlainStore,
-  startHarness,
-  type Harness,
-} from '../../../../test/mockApiHarness';
+import { BUYER, setUpHarness, SHOPKEEPER } from '../../../../test/harnessKit';
+import { appStoreFor, loggedRequests, memoryPlainStore } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { eventually, ROUND_TRIP_DEADLINE_MS, SERVER_WAIT_MS } from '../../../../test/serverWaits';
 import { AppLanguage } from '@/core/localization/appLanguage';
@@ -22,24 +16,11 @@ import { WishlistScreen } from './WishlistScreen';
 // Every wait here is for an answer over a real socket.
 configure({ asyncUtilTimeout: SERVER_WAIT_MS });
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness, log } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
 afterEach(() => {
   clearTestClients();
-  log.restore();
 });
-
-const BUYER = 1;
-const SHOPKEEPER = 2;
 
 async function renderScreen({
   userId = BUYER as number | null,

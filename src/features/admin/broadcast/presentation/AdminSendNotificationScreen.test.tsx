@@ -4,28 +4,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
-import { captureLog, loggedRequests, startHarness, type Harness } from '../../../../../test/mockApiHarness';
+import { ADMIN, BUYER, setUpHarness } from '../../../../../test/harnessKit';
+import { loggedRequests } from '../../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../../test/render';
 import { AdminSendNotificationScreen } from './AdminSendNotificationScreen';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
 afterEach(() => {
-  log.restore();
   clearTestClients();
 });
-
-const ADMIN = 3;
-const BUYER = 1;
 
 async function showForm() {
   await renderApp(<AdminSendNotificationScreen />, { signedIn: { harness, userId: ADMIN } });

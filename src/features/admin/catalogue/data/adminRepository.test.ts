@@ -3,66 +3,23 @@
  */
 import axios from 'axios';
 
-import { browserPictures, PNG_URL } from '../../../../../test/browserPictures';
+import { PNG_URL } from '../../../../../test/browserPictures';
+import { failureOf } from '../../../../../test/failureOf';
 import {
-  captureLog,
-  memorySecureStore,
-  startHarness,
-  type Harness,
-} from '../../../../../test/mockApiHarness';
-import { apiClient } from '@/core/network/apiClient';
+  ADMIN,
+  BUYER,
+  lastRequestTo,
+  partsSentTo,
+  setUpHarness,
+  signedInClient,
+} from '../../../../../test/harnessKit';
 import { AppException } from '@/core/network/appException';
 import { AdminRepository, type ProductDraft } from './adminRepository';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-  browserPictures();
-});
-afterEach(() => {
-  log.restore();
-  jest.restoreAllMocks();
-});
-
-const BUYER = 1;
-const ADMIN = 3;
+const { harness } = setUpHarness({ pictures: true });
 
 async function repositoryFor(userId = ADMIN, timeoutMs = 2000): Promise<AdminRepository> {
-  const secure = memorySecureStore({ auth_token: await harness.tokenFor(userId) });
-  const options = {
-    baseURL: harness.baseURL,
-    connectTimeoutMs: timeoutMs,
-    receiveTimeoutMs: timeoutMs,
-    sendTimeoutMs: timeoutMs,
-  };
-  return new AdminRepository(apiClient(() => secure, options));
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
-}
-
-/** The parts of the last request to `path`, as [field, value or file name]. */
-async function sentParts(path: string) {
-  const requests = (await harness.requests()) as unknown as {
-    path: string;
-    method: string;
-    parts?: { field: string; filename: string | null; value: string | null }[];
-  }[];
-  const last = requests.filter((entry) => entry.path === `/api${path}`).pop();
-  return { method: last?.method, parts: last?.parts?.map((p) => [p.field, p.filename ?? p.value]) };
+  return new AdminRepository(await signedInClient(harness, userId, { timeoutMs }));
 }
 
 const draft: ProductDraft = { name: ' Saffron ', description: '', price: 25, stock: 3, categoryId: 2 };
@@ -118,7 +75,8 @@ describe('AdminRepository', () => {
     ],
   ])('%s', async (_case, call, path, parts) => {
     await call(await repositoryFor());
-    expect(await sentParts(path)).toEqual({ method: 'POST', parts });
+    expect((await lastRequestTo(harness, `/api${path}`))?.method).toBe('POST');
+    expect(await partsSentTo(harness, `/api${path}`)).toEqual(parts);
   });
 
   it('writes what the storefront then serves, the uploaded picture included', async () => {

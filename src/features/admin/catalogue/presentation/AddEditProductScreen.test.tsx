@@ -4,7 +4,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PNG_URL } from '../../../../../test/browserPictures';
-import { captureLog, loggedRequests, startHarness, type Harness } from '../../../../../test/mockApiHarness';
+import { ADMIN, partsOf, setUpHarness } from '../../../../../test/harnessKit';
+import { loggedRequests } from '../../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../../test/render';
 import { eventually } from '../../../../../test/serverWaits';
 import { pickGalleryImage } from '@/core/services/galleryPicker';
@@ -20,25 +21,14 @@ jest.mock('@/features/shop/data/formFiles', () => ({
 }));
 const pick = pickGalleryImage as jest.Mock;
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
+beforeEach(() => {
   pick.mockReset();
 });
 afterEach(() => {
-  log.restore();
   clearTestClients();
-  jest.restoreAllMocks();
 });
-
-const ADMIN = 3;
 
 const rice = Product.fromJson({
   id: 1,
@@ -59,14 +49,9 @@ async function showForm(product?: Product, shown = /^product-form-(category|cate
 }
 
 async function sentForm(path: string) {
-  const requests = (await harness.requests()) as unknown as {
-    method: string;
-    path: string;
-    parts?: { field: string; filename: string | null; value: string | null }[];
-  }[];
-  return requests
+  return (await loggedRequests(harness))
     .filter((r) => r.method === 'POST' && r.path === `/api${path}`)
-    .map((r) => r.parts?.map((p) => [p.field, p.filename ?? p.value]));
+    .map(partsOf);
 }
 
 const type = (id: string, text: string) =>

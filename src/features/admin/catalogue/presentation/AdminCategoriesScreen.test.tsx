@@ -4,7 +4,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PNG_URL } from '../../../../../test/browserPictures';
-import { captureLog, startHarness, type Harness } from '../../../../../test/mockApiHarness';
+import { ADMIN, partsOf, setUpHarness } from '../../../../../test/harnessKit';
+import { loggedRequests } from '../../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../../test/render';
 import { pickGalleryImage } from '@/core/services/galleryPicker';
 import { pictureSize } from '../data/pictureSize';
@@ -15,26 +16,15 @@ jest.mock('../data/pictureSize', () => ({ pictureSize: jest.fn() }));
 const pick = pickGalleryImage as jest.Mock;
 const sizeOf = pictureSize as jest.Mock;
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness, log } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
+beforeEach(() => {
   pick.mockReset();
   sizeOf.mockReset();
 });
 afterEach(() => {
-  log.restore();
   clearTestClients();
-  jest.restoreAllMocks();
 });
-
-const ADMIN = 3;
 
 async function showCategories() {
   await renderApp(<AdminCategoriesScreen />, { signedIn: { harness, userId: ADMIN } });
@@ -42,14 +32,9 @@ async function showCategories() {
 }
 
 async function sent(method: string, path: RegExp) {
-  const requests = (await harness.requests()) as unknown as {
-    method: string;
-    path: string;
-    parts?: { field: string; filename: string | null; value: string | null }[];
-  }[];
-  return requests
+  return (await loggedRequests(harness))
     .filter((r) => r.method === method && path.test(r.path))
-    .map((r) => r.parts?.map((p) => [p.field, p.filename ?? p.value]) ?? null);
+    .map((r) => partsOf(r) ?? null);
 }
 
 const typeIn = (field: 'name' | 'type', text: string) =>

@@ -4,29 +4,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { captureLog, loggedRequests, startHarness, type Harness } from '../../../../../test/mockApiHarness';
+import { ADMIN, setUpHarness } from '../../../../../test/harnessKit';
+import { loggedRequests } from '../../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../../test/render';
 import { eventually } from '../../../../../test/serverWaits';
 import { routes } from '@/core/router/routeTable';
 import { AdminProductsScreen } from './AdminProductsScreen';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
 afterEach(() => {
-  log.restore();
   clearTestClients();
 });
-
-const ADMIN = 3;
 
 const product = (id: number, stock: number, price = 25) => ({
   id,

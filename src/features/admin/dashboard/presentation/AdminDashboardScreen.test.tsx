@@ -3,27 +3,15 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { captureLog, startHarness, type Harness } from '../../../../../test/mockApiHarness';
+import { ADMIN, setUpHarness } from '../../../../../test/harnessKit';
 import { clearTestClients, renderApp } from '../../../../../test/render';
 import { AdminDashboardScreen } from './AdminDashboardScreen';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
 afterEach(() => {
-  log.restore();
   clearTestClients();
 });
-
-const ADMIN = 3;
 
 /** Ten shops, three of them waiting and five approved, as the list of every shop. */
 function tenShops() {

@@ -1,31 +1,11 @@
 /**
  * @jest-environment node
  */
-import {
-  captureLog,
-  memorySecureStore,
-  startHarness,
-  startRecordingProxy,
-  type Harness,
-} from '../../../../../test/mockApiHarness';
-import { apiClient } from '@/core/network/apiClient';
-import { SecureKeys } from '@/core/storage/secureStore';
+import { ADMIN, setUpHarness, signedInClient } from '../../../../../test/harnessKit';
+import { startRecordingProxy } from '../../../../../test/mockApiHarness';
 import { AdminSettingsRepository, emptySettingValues, readSettingEntries } from './adminSettingsRepository';
 
-const ADMIN = 3;
-
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
-afterEach(() => log.restore());
+const { harness } = setUpHarness();
 
 describe('readSettingEntries', () => {
   it('takes the known keys, a null as an empty text and the later of two entries', () => {
@@ -52,14 +32,8 @@ describe('AdminSettingsRepository.save', () => {
   it('sends all nine settings in order, empty ones as empty texts, and the double serves them', async () => {
     const proxy = await startRecordingProxy(harness);
     try {
-      const secure = memorySecureStore({ [SecureKeys.authToken]: await harness.tokenFor(ADMIN) });
       const repository = new AdminSettingsRepository(
-        apiClient(() => secure, {
-          baseURL: proxy.baseURL,
-          connectTimeoutMs: 2000,
-          receiveTimeoutMs: 2000,
-          sendTimeoutMs: 2000,
-        }),
+        await signedInClient(harness, ADMIN, { baseURL: proxy.baseURL }),
       );
       await repository.save({ ...emptySettingValues(), contact_whatsapp: '+93 700 1' });
       const [sent] = proxy.received.filter((request) => request.method === 'POST');

@@ -4,7 +4,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
-import { captureLog, loggedRequests, startHarness, type Harness } from '../../../../../test/mockApiHarness';
+import { ADMIN, BUYER, setUpHarness } from '../../../../../test/harnessKit';
+import { loggedRequests } from '../../../../../test/mockApiHarness';
 import { eventually } from '../../../../../test/serverWaits';
 import { clearTestClients, renderApp } from '../../../../../test/render';
 import {
@@ -15,24 +16,11 @@ import {
 import type { AppSettingsData } from '@/features/appSettings/domain/AppSettingsData';
 import { AdminSettingsScreen } from './AdminSettingsScreen';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
 afterEach(() => {
-  log.restore();
   clearTestClients();
 });
-
-const ADMIN = 3;
-const BUYER = 1;
 
 async function showSettings(userId = ADMIN) {
   const view = await renderApp(<AdminSettingsScreen />, { signedIn: { harness, userId } });

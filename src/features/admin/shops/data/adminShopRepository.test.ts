@@ -1,54 +1,18 @@
 /**
  * @jest-environment node
  */
-import {
-  captureLog,
-  memorySecureStore,
-  startHarness,
-  startRecordingProxy,
-  type Harness,
-} from '../../../../../test/mockApiHarness';
-import { apiClient } from '@/core/network/apiClient';
+import { failureOf } from '../../../../../test/failureOf';
+import { ADMIN, BUYER, setUpHarness, signedInClient } from '../../../../../test/harnessKit';
+import { startRecordingProxy } from '../../../../../test/mockApiHarness';
 import { AppException } from '@/core/network/appException';
 import { AdminShopRepository } from './adminShopRepository';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
-afterEach(() => log.restore());
-
-const BUYER = 1;
-const ADMIN = 3;
 const PENDING_SHOP = 91;
 
 async function repositoryFor(userId: number, baseURL = harness.baseURL): Promise<AdminShopRepository> {
-  const secure = memorySecureStore({ auth_token: await harness.tokenFor(userId) });
-  const deadline = 2000;
-  return new AdminShopRepository(
-    apiClient(() => secure, {
-      baseURL,
-      connectTimeoutMs: deadline,
-      receiveTimeoutMs: deadline,
-      sendTimeoutMs: deadline,
-    }),
-  );
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
+  return new AdminShopRepository(await signedInClient(harness, userId, { baseURL }));
 }
 
 describe('AdminShopRepository lists', () => {

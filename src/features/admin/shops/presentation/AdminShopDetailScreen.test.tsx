@@ -4,29 +4,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { captureLog, startHarness, type Harness } from '../../../../../test/mockApiHarness';
+import { ADMIN, setUpHarness } from '../../../../../test/harnessKit';
+import { loggedRequests } from '../../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../../test/render';
 import { Shop, type ShopJson } from '@/features/shop/domain/Shop';
 import { AdminShopDetailScreen } from './AdminShopDetailScreen';
 import { shopPhotoList } from './AdminShopDetailScreen/photoList';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
 afterEach(() => {
-  log.restore();
   clearTestClients();
 });
-
-const ADMIN = 3;
 
 /** A shop as the shops page hands it over; 91 is the double's pending shop with pictures. */
 function shopJson(fields: Partial<ShopJson> = {}): ShopJson {
@@ -55,8 +44,9 @@ async function showShop(fields: Partial<ShopJson> = {}) {
 }
 
 async function moderationRequests(): Promise<string[]> {
-  const requests = (await harness.requests()) as { method: string; path: string }[];
-  return requests.filter((request) => request.method === 'POST').map((request) => request.path);
+  return (await loggedRequests(harness))
+    .filter((request) => request.method === 'POST')
+    .map((request) => request.path);
 }
 
 describe('shopPhotoList', () => {

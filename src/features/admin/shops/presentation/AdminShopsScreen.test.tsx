@@ -3,33 +3,23 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { captureLog, startHarness, type Harness } from '../../../../../test/mockApiHarness';
+import { ADMIN, setUpHarness } from '../../../../../test/harnessKit';
+import { loggedRequests } from '../../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../../test/render';
 import { eventually } from '../../../../../test/serverWaits';
 import { Shop } from '@/features/shop/domain/Shop';
 import { AdminShopsScreen } from './AdminShopsScreen';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
 afterEach(() => {
-  log.restore();
   clearTestClients();
 });
 
-const ADMIN = 3;
-
 async function shopListRequests(): Promise<Record<string, string>[]> {
-  const requests = (await harness.requests()) as unknown as { path: string; query: Record<string, string> }[];
-  return requests.filter((request) => request.path === '/api/admin/shops').map((request) => request.query);
+  return (await loggedRequests(harness))
+    .filter((request) => request.path === '/api/admin/shops')
+    .map((request) => request.query);
 }
 
 describe('AdminShopsScreen', () => {

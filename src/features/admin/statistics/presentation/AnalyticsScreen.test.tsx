@@ -3,30 +3,18 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { captureLog, loggedRequests, startHarness, type Harness } from '../../../../../test/mockApiHarness';
+import { ADMIN, BUYER, setUpHarness } from '../../../../../test/harnessKit';
+import { loggedRequests } from '../../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../../test/render';
 import { AppLanguage } from '@/core/localization/appLanguage';
 import { routes } from '@/core/router/routeTable';
 import { AnalyticsScreen } from './AnalyticsScreen';
 
-let harness: Harness;
-let log: ReturnType<typeof captureLog>;
+const { harness } = setUpHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.reset();
-  log = captureLog();
-});
 afterEach(() => {
-  log.restore();
   clearTestClients();
 });
-
-const ADMIN = 3;
-const BUYER = 1;
 
 const ANSWER = {
   total_revenue: '1500.50',
