@@ -188,6 +188,6 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', '.bench-tmp/*', 'e2e/artifacts/*', '.test-results/*', 'node_modules/*'],
+    ignores: ['dist/*', '.bench-tmp/*', '.tmp/*', 'e2e/artifacts/*', '.test-results/*', 'node_modules/*'],
   },
 ]);

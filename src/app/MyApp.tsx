@@ -16,15 +16,16 @@ import { GuestGuardDialog } from '@/core/widgets/GuestGuard';
 import { LayoutDirection } from '@/core/widgets/LayoutDirection';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { ThemeFade } from '@/core/widgets/ThemeFade';
+import { whenIdle } from '@/core/utils/whenIdle';
 import { appRouterProvider } from './appRouterProvider';
 import { homeScreen, screenBinding } from './screenBinding';
 
 /**
  * The root view: the router, the look (light, dark or following the device) and the
  * interface language, each from its provider. Push notifications start once, after the
- * first frame has been drawn; so does the fetch of the home shell's code, which a
- * signed-in start then has while its account is still being confirmed, and a first start
- * before its visitor has passed the introduction.
+ * first frame has been drawn. The home shell's code is fetched once the start leaves the
+ * page idle: after the first screen has painted, and, on a slow network, while a
+ * signed-in start waits for its account to be confirmed.
  */
 export function MyApp({ queryClient }: { queryClient: QueryClient }) {
   const router = useAtomValue(appRouterProvider);
@@ -37,12 +38,15 @@ export function MyApp({ queryClient }: { queryClient: QueryClient }) {
   useEffect(() => {
     if (notificationsStarted.current) return;
     notificationsStarted.current = true;
+    // A failed fetch is tried again when the shell is shown, which then says so.
+    const cancelPreload = whenIdle(() => void homeScreen.preload().catch(() => undefined), 2000);
     const frame = requestAnimationFrame(() => {
-      // A failed fetch is tried again when the shell is shown, which then says so.
-      homeScreen.preload().catch(() => undefined);
       void initNotifications(() => notificationServiceFor(store, () => store.get(appRouterProvider)).init());
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelPreload();
+    };
   }, [store]);
 
   const dark = resolvesToDark(mode, deviceScheme);
