@@ -1,7 +1,8 @@
-/** Navigation-relative time until a page's first screen is visible, in fresh browser profiles. */
+/** Navigation-relative time until a page first draws its first screen, in fresh browser profiles. */
 import type { Browser, Page } from 'playwright-core';
 
 import { newPage } from '../../e2e/support/browser';
+import { firstDrawnMs, watchFirstDrawn } from './firstDrawn';
 import { median } from './stats';
 
 export interface ColdStartTarget {
@@ -23,7 +24,7 @@ export interface ColdStart {
 
 /**
  * One cold load: a new context (empty cache and storage; after `setup` for a restart),
- * navigate, wait, read the page's clock.
+ * navigate, and the page time of the frame that first drew the target.
  */
 async function coldLoadMs(browser: Browser, target: ColdStartTarget): Promise<number> {
   let page = await newPage(browser);
@@ -34,10 +35,10 @@ async function coldLoadMs(browser: Browser, target: ColdStartTarget): Promise<nu
       await page.close();
       page = await context.newPage();
     }
+    await watchFirstDrawn(page, target.selector);
     await page.goto(target.url, { waitUntil: 'commit' });
-    await page.waitForSelector(target.selector, { state: 'visible', timeout: 30_000 });
-    // performance.now() counts from the navigation's time origin.
-    return await page.evaluate(() => performance.now());
+    // Page times count from the navigation's time origin.
+    return await firstDrawnMs(page, target.selector);
   } finally {
     await page.context().close();
   }

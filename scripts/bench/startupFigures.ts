@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { newPage } from '../../e2e/support/browser';
+import { firstDrawnMs, scriptsAskedBefore, watchFirstDrawn } from './firstDrawn';
 import { median } from './stats';
 
 export interface FirstScreenScripts {
@@ -18,8 +19,8 @@ export interface FirstScreenScripts {
 }
 
 /**
- * Loads `url` in a fresh profile and notes every script the browser requests until
- * `selector` is visible; their sizes come from the export folder (gzip -9).
+ * Loads `url` in a fresh profile and notes every script the browser asked for before the
+ * frame that first drew `selector`; their sizes come from the export folder (gzip -9).
  */
 export async function firstScreenScripts(
   browser: Browser,
@@ -36,15 +37,9 @@ export async function firstScreenScripts(
       await page.close();
       page = await context.newPage();
     }
-    const files: string[] = [];
-    let drawn = false;
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (!drawn && path.endsWith('.js')) files.push(path);
-    });
+    await watchFirstDrawn(page, selector);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector(selector, { state: 'visible', timeout: 30_000 });
-    drawn = true;
+    const files = await scriptsAskedBefore(page, await firstDrawnMs(page, selector));
     const gzipBytes = files.reduce(
       (sum, path) => sum + gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length,
       0,
