@@ -3,12 +3,11 @@ import type { Browser, Page } from 'playwright-core';
 import { fa } from '@/core/localization/tables/fa';
 import {
   launchBrowser,
-  newPage,
   openProfileTab,
-  seedStorage,
+  signedInAs,
   signedInBuyer,
   WEB_URL,
-  type PageOptions,
+  type SignInOptions,
 } from './support/browser';
 import { control } from './support/control';
 import { snap } from './support/screenshots';
@@ -27,18 +26,9 @@ afterEach(async () => {
 });
 
 /** The seeded administrator, signed in through the sign-in page, on the home tab. */
-async function signedInAdmin(options: PageOptions & { language?: string } = {}): Promise<Page> {
-  const page = await newPage(browser, options);
+async function signedInAdmin(options: SignInOptions = {}): Promise<Page> {
+  const page = await signedInAs(browser, 'admin@bazarlo.test', options);
   opened.push(page);
-  await seedStorage(page, {
-    has_seen_onboarding: true,
-    ...(options.language ? { selected_language: options.language } : {}),
-  });
-  await page.goto(`${WEB_URL}/login`);
-  await page.getByTestId('login-identifier').fill('admin@bazarlo.test');
-  await page.getByTestId('login-password').fill('password123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab').waitFor();
   return page;
 }
 
@@ -59,7 +49,7 @@ async function openAbout(page: Page): Promise<void> {
   await page.getByTestId('about-page').waitFor();
 }
 
-const LOOKS: [string, PageOptions & { language?: string }][] = [
+const LOOKS: [string, SignInOptions][] = [
   ['en-light', {}],
   ['en-dark', { colorScheme: 'dark' }],
   ['fa-light', { language: 'fa' }],

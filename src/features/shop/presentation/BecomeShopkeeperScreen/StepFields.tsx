@@ -10,6 +10,7 @@ import { AppText, AppTextInput } from '@/core/widgets/AppText';
 import { InPlaceDropdown } from '../InPlaceDropdown';
 import { PointBox } from '../PointBox';
 import { MAX_PHOTOS, SHOP_TYPES, type ApplicationForm, type RequiredField } from './applicationForm';
+import { PictureRemoveBadge } from '../PictureRemoveBadge';
 
 export interface StepProps {
   form: ApplicationForm;
@@ -94,13 +95,10 @@ export function ShopInfoStep({ form, change, missing, onAddPhoto }: StepProps & 
         {form.photos.map((photo, index) => (
           <View key={`${index}-${photo}`} style={styles.thumb} testID="apply-photo">
             <Image source={{ uri: photo }} style={styles.thumbImage} />
-            <Pressable
-              style={styles.remove}
+            <PictureRemoveBadge
               onPress={() => change({ photos: form.photos.filter((_, i) => i !== index) })}
               testID={`apply-photo-remove-${index}`}
-            >
-              <MaterialIcons name="close" size={14} color={palette.white} />
-            </Pressable>
+            />
           </View>
         ))}
         {form.photos.length < MAX_PHOTOS && (
@@ -261,17 +259,6 @@ const styles = StyleSheet.create({
   photos: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   thumb: { width: 100, height: 100, borderRadius: 8, overflow: 'hidden' },
   thumbImage: { width: 100, height: 100 },
-  remove: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: palette.red500,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   addTile: { backgroundColor: palette.grey200, alignItems: 'center', justifyContent: 'center' },
   addLabel: { fontSize: 12, color: palette.grey600 },
   sideBySide: { flexDirection: 'row', gap: 12 },

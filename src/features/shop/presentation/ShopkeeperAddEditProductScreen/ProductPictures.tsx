@@ -7,6 +7,7 @@ import { useThemeColors } from '@/core/theme/themeProvider';
 import { palette } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
 import { MAX_GALLERY } from './productForm';
+import { PictureRemoveBadge } from '../PictureRemoveBadge';
 
 /** A stored picture; one that fails to load leaves its place empty. */
 function StoredPicture({ url, testID }: { url: string; testID?: string }) {
@@ -112,15 +113,12 @@ export function GalleryStrip({
             ) : (
               <Image source={{ uri: tile.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
             )}
-            <Pressable
-              style={styles.remove}
+            <PictureRemoveBadge
               onPress={tile.onRemove}
               accessibilityRole="button"
               hitSlop={6}
               testID={`product-form-gallery-remove-${tile.key}`}
-            >
-              <MaterialIcons name="close" size={14} color={palette.white} />
-            </Pressable>
+            />
           </View>
         ))}
       </ScrollView>
@@ -144,15 +142,4 @@ const styles = StyleSheet.create({
   strip: { gap: 8 },
   tile: { width: 100, height: 100, borderRadius: 8, overflow: 'hidden', backgroundColor: palette.grey200 },
   add: { alignItems: 'center', justifyContent: 'center' },
-  remove: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: palette.red500,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
