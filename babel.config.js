@@ -9,7 +9,12 @@ module.exports = function (api) {
       // Jest runs CommonJS without VM modules: there, `import()` becomes a promise of
       // `require()`, which Babel's CommonJS transform does only when this flag is set. The
       // bundler keeps `import()` as it is and splits the bundle at it.
-      ...(testing ? [dynamicImportToRequire] : []),
+      // Paper's own import rewriter: `import { Chip } from 'react-native-paper'` becomes an
+      // import of Chip's module, so a component lands in the chunk of the screen that draws it
+      // rather than in the start-up bundle beside Paper's index.
+      ...(testing
+        ? [dynamicImportToRequire]
+        : [['react-native-paper/babel', { mappings: require.resolve('./scripts/paperMappings') }]]),
     ],
   };
 };

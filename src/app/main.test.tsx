@@ -8,9 +8,13 @@ import { languageProvider } from '@/core/localization/languageProvider';
 import type { PushMessaging } from '@/core/services/pushMessaging';
 import { StripeService } from '@/core/services/stripeService';
 import { openPlainStore, resetPlainStoreForTests } from '@/core/storage/plainStore';
+import { secureStorage } from '@/core/storage/secureStorage';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { themePreferenceProvider } from '@/core/theme/themeProvider';
-import { Root, startUp, type StartupServices } from './main';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
+import { onboardingStatusControllerProvider } from '@/features/onboarding/presentation/onboardingStatusControllerProvider';
+import { Root, startUp, TOKEN_READ_WAIT_MS, type StartupServices } from './main';
 
 function services(push: Partial<PushMessaging> = {}): StartupServices & { stripeInit: jest.Mock } {
   const stripeInit = jest.fn(() => new Promise<void>(() => undefined));
@@ -73,6 +77,31 @@ describe('start-up', () => {
       expect(log.lines).toContain('Notification init error: Error: No Firebase App has been created'),
     );
     expect(app.store.get(themePreferenceProvider)).toBe('system');
+  });
+});
+
+describe('the first frame and the stored account', () => {
+  it('knows both the account state and the introduction flag when no token is stored, so no splash is drawn', async () => {
+    const app = await startUp(services());
+
+    expect(app.store.get(authControllerProvider)).toEqual(AsyncValue.data(null));
+    expect(app.store.get(onboardingStatusControllerProvider)).toEqual(AsyncValue.data(true));
+  });
+
+  it('draws the splash after a short wait when the token store does not answer', async () => {
+    const read = jest.spyOn(secureStorage, 'read').mockReturnValue(new Promise(() => undefined));
+    try {
+      const begun = Date.now();
+      const started = startUp(services());
+      const app = await started;
+
+      expect(Date.now() - begun).toBeGreaterThanOrEqual(TOKEN_READ_WAIT_MS - 50);
+      expect(app.store.get(authControllerProvider).status).toBe('loading');
+      render(<Root started={started} />);
+      expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+    } finally {
+      read.mockRestore();
+    }
   });
 });
 

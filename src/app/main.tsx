@@ -12,7 +12,8 @@ import { stripeService, type StripeService } from '@/core/services/stripeService
 import { openPlainStore, type PlainStore } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { debugLog, errorText } from '@/core/utils/debugLog';
-import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
+import { authControllerProvider, storedTokenRead } from '@/features/auth/data/authControllerProvider';
+import { onboardingStatusControllerProvider } from '@/features/onboarding/presentation/onboardingStatusControllerProvider';
 import { MyApp } from './MyApp';
 
 export interface StartupServices {
@@ -37,8 +38,8 @@ const defaultServices: StartupServices = {
 /**
  * The start-up steps, in order: the payment key (its settings applied without waiting),
  * push messaging (a failure is logged and start-up goes on), then the plain store, which
- * becomes the root scope's `sharedPrefsProvider`, then the account restore (not awaited)
- * beside the stored language with its texts.
+ * becomes the root scope's `sharedPrefsProvider`, then the account restore (its server call
+ * not awaited) beside the stored language with its texts.
  */
 export async function startUp(services: StartupServices = defaultServices): Promise<StartedApp> {
   // React Native's bridge is ready before any module code runs, so the toolkit needs no
@@ -60,11 +61,31 @@ export async function startUp(services: StartupServices = defaultServices): Prom
   // kept alive for the run, so that it runs beside the language's texts and the first
   // render rather than after them.
   store.sub(authControllerProvider, () => undefined);
+  // The introduction flag is read from the store just opened, also before the first render.
+  store.sub(onboardingStatusControllerProvider, () => undefined);
   // A stored Dari or Pashto choice is ready before the first frame: no English text and no
-  // left-to-right frame first.
-  const language = await restoreSavedLanguage(prefs);
+  // left-to-right frame first. The first frame also waits, for a short while at most, for
+  // the stored token to be read: a start without one then opens straight on its first page
+  // instead of drawing the splash and then the whole shell again.
+  const [language] = await Promise.all([
+    restoreSavedLanguage(prefs),
+    withinMs(storedTokenRead(store), TOKEN_READ_WAIT_MS),
+  ]);
   if (language) store.set(currentLanguage, language);
   return { store, queryClient: createQueryClient() };
+}
+
+/** How long the first frame waits for the stored token before it draws the splash. */
+export const TOKEN_READ_WAIT_MS = 500;
+
+function withinMs(promise: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void promise.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /** The root scope around `MyApp`, once start-up has finished. */

@@ -19,6 +19,15 @@ type AuthState = AsyncValue<User | null>;
 const authState = atom<AuthState>(AsyncValue.loading<User | null>());
 const restoreStarted = atom(false);
 
+/** Settles once the restore has read the stored token (one per store, made on first use). */
+const tokenRead = atom(() => {
+  let settle = () => {};
+  const promise = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  return { promise, settle };
+});
+
 /**
  * The signed-in user (null when signed out). The first subscriber starts the restore of
  * the previous session, once per run; while it runs the state is loading with no value.
@@ -28,10 +37,19 @@ export const authControllerProvider = atom(
   (get, set) => {
     if (get(restoreStarted)) return;
     set(restoreStarted, true);
-    void restoreSession(get, (next) => set(authState, next));
+    void restoreSession(get, (next) => set(authState, next), get(tokenRead).settle);
   },
 );
 authControllerProvider.onMount = (startRestore) => startRestore();
+
+/**
+ * Settles once the restore, started by a subscription to `authControllerProvider`, has
+ * read the stored token. The account state is then known without a token, and with one
+ * it waits only on the server.
+ */
+export function storedTokenRead(store: Store): Promise<void> {
+  return store.get(tokenRead).promise;
+}
 
 /** Whether the account state holds a user, its own value or the one it carries from before. */
 export function isSignedIn(state: AuthState): boolean {
@@ -72,7 +90,11 @@ function cachedUser(prefs: PlainStore): User | null {
   }
 }
 
-async function restoreSession(get: Getter, set: (next: AuthState) => void): Promise<void> {
+async function restoreSession(
+  get: Getter,
+  set: (next: AuthState) => void,
+  onTokenRead: () => void,
+): Promise<void> {
   const secure = get(secureStorageProvider);
   const prefs = get(sharedPrefsProvider);
   let token: string | null = null;
@@ -83,8 +105,10 @@ async function restoreSession(get: Getter, set: (next: AuthState) => void): Prom
   }
   if (!token) {
     set(AsyncValue.data(null));
+    onTokenRead();
     return;
   }
+  onTokenRead();
   try {
     const user = await get(authRepositoryProvider).getUser();
     void prefs.setString(CACHED_USER_PROFILE_KEY, JSON.stringify(user.toJson())).catch(() => undefined);
