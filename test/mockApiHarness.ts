@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 
 import { startMockApi, type MockApi, type State } from '../mock-api/server';
 import type { SecureStore } from '@/core/storage/secureStore';
-import { apiClientOptionsProvider, type ApiClientOptions } from '@/core/network/apiClient';
+import { apiClientOptionsProvider, type ApiClientOptions } from '@/core/network/clientOptions';
 import { openPlainStore } from '@/core/storage/plainStore';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { setDebugLogSink } from '@/core/utils/debugLog';

@@ -4,31 +4,14 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { atom } from 'jotai';
 
-import { config } from '../config';
 import { SecureKeys, type SecureStore } from '../storage/secureStore';
-import { secureStorageProvider } from '../storage/storageProviders';
 import { debugLog, errorText } from '../utils/debugLog';
 import { isJsonObject } from '../utils/json';
 import { ApiError, toApiError } from './apiError';
+import { defaultClientOptions, type ApiClientOptions } from './clientOptions';
 
-export interface ApiClientOptions {
-  baseURL: string;
-  /** The client has one deadline per request; see `requestTimeoutMs`. */
-  connectTimeoutMs: number;
-  receiveTimeoutMs: number;
-  sendTimeoutMs: number;
-}
-
-export function defaultClientOptions(): ApiClientOptions {
-  return {
-    baseURL: config.apiBaseUrl,
-    connectTimeoutMs: config.connectTimeoutMs,
-    receiveTimeoutMs: config.receiveTimeoutMs,
-    sendTimeoutMs: config.sendTimeoutMs,
-  };
-}
+export type { ApiClientOptions } from './clientOptions';
 
 /**
  * The HTTP library has a single deadline for a whole request rather than separate
@@ -212,12 +195,3 @@ export function apiClient(
   client.interceptors.response.use(undefined, logFailedAnswer);
   return client;
 }
-
-/** Where the shared client goes; tests point it at the local REST double. */
-export const apiClientOptionsProvider = atom<ApiClientOptions>(defaultClientOptions());
-
-/** The one shared client for the application's life. */
-export const apiClientProvider = atom<AxiosInstance>((get) => {
-  const store = get(secureStorageProvider);
-  return apiClient(() => store, get(apiClientOptionsProvider));
-});

@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosRequestConfig } from 'axios';
 
 /** What went wrong with a call, in the words that the error's text form uses. */
 export type ApiErrorKind =
@@ -49,6 +49,17 @@ export class ApiError extends Error {
 
 export function isApiError(value: unknown): value is ApiError {
   return value instanceof ApiError;
+}
+
+/**
+ * Whether a value is an error of the HTTP library, told by the flag the library sets on
+ * its errors. It is checked here rather than with the library's own helper so that code
+ * that only reads failures does not load the library.
+ */
+export function isAxiosError(value: unknown): value is AxiosError {
+  return (
+    typeof value === 'object' && value !== null && (value as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 const CONNECTION_CODES = new Set([

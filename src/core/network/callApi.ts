@@ -1,7 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
-import { isApiError } from './apiError';
+import { isApiError, isAxiosError } from './apiError';
 import { AppException } from './appException';
 
 /** The part of the shared client's error that the messages are chosen from. */

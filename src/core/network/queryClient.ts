@@ -1,8 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
-import { isAxiosError } from 'axios';
 
 import { isReadFailure } from '@/core/records/errors';
-import { isApiError } from './apiError';
+import { isApiError, isAxiosError } from './apiError';
 import { FETCH_ONLY_WHEN_ASKED } from './cacheLifetimes';
 
 /** A failure handed on from a provider that this one depends on: never retried here. */

@@ -9,7 +9,7 @@ import { setUpHarness } from '../../../test/harnessKit';
 import { appStoreFor, clientOptionsFor, startRecordingProxy } from '../../../test/mockApiHarness';
 import { fakeRouter } from '../../../test/fakeRouter';
 import { AuthController, authControllerProvider } from '@/features/auth/data/authControllerProvider';
-import { apiClientOptionsProvider } from '../network/apiClient';
+import { apiClientOptionsProvider } from '../network/clientOptions';
 import { resetPlainStoreForTests } from '../storage/plainStore';
 import { SecureKeys } from '../storage/secureStore';
 import type { LocalNotificationRequest, LocalNotifications } from './localNotifications';

@@ -8,7 +8,7 @@ import { BUYER, setUpHarness, signedInClient } from '../../../test/harnessKit';
 import { clientOptionsFor, startRecordingProxy, type Harness } from '../../../test/mockApiHarness';
 import { CartItem } from '@/features/cart/domain/CartItem';
 import { Product } from '@/features/products/domain/Product';
-import { apiClientOptionsProvider } from '../network/apiClient';
+import { apiClientOptionsProvider } from '../network/clientOptions';
 import { stripeNative as webStripeNative } from './stripeNative.web';
 import {
   PaymentException,

@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '../network/apiClient';
+import { apiClientProvider, type HttpClient } from '../network/apiClientProvider';
 import { AppException } from '../network/appException';
 import { objectAnswer } from '../network/callApi';
 import { errorText } from '../utils/debugLog';
@@ -54,7 +53,7 @@ export class StripeService {
    */
   constructor(
     native: Partial<StripeNative> = {},
-    private readonly client: AxiosInstance | null = null,
+    private readonly client: HttpClient | null = null,
   ) {
     this.native = { ...stripeNative, ...native };
   }

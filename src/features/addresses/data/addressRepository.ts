@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '@/core/network/apiClient';
+import { apiClientProvider, type HttpClient } from '@/core/network/apiClientProvider';
 import { AppException } from '@/core/network/appException';
 import { callApi, formMessage, listAnswer, objectAnswer } from '@/core/network/callApi';
 import { idempotencyHeaders } from '@/core/network/idempotency';
@@ -46,7 +45,7 @@ function readAddress(element: unknown): Address {
 
 /** The signed-in buyer's delivery addresses on the server. Bodies are sent as given. */
 export class AddressRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** The addresses in the server's order; the answer is a plain JSON list. */
   async getAddresses(): Promise<Address[]> {

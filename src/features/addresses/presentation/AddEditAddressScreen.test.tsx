@@ -7,7 +7,7 @@ import { setUpHarness } from '../../../../test/harnessKit';
 import { appStoreFor, loggedRequests, startRecordingProxy } from '../../../../test/mockApiHarness';
 import { clearTestClients, renderApp } from '../../../../test/render';
 import { eventually, ROUND_TRIP_DEADLINE_MS } from '../../../../test/serverWaits';
-import { apiClientOptionsProvider } from '@/core/network/apiClient';
+import { apiClientOptionsProvider } from '@/core/network/clientOptions';
 import type { Position } from '@/core/services/locationService';
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider } from '@/core/storage/storageProviders';

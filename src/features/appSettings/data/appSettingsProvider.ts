@@ -2,7 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useMemo } from 'react';
 
-import { apiClientProvider } from '@/core/network/apiClient';
+import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { FOR_THE_RUN } from '@/core/network/cacheLifetimes';
 import type { AsyncValue } from '@/core/utils/asyncValue';
 import { isJsonObject } from '@/core/utils/json';

@@ -1,8 +1,8 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { atom } from 'jotai';
 import { Platform } from 'react-native';
 
-import { apiClientProvider } from '@/core/network/apiClient';
+import { apiClientProvider, type HttpClient } from '@/core/network/apiClientProvider';
 import { AppException } from '@/core/network/appException';
 import { callApi, type CallOptions } from '@/core/network/callApi';
 import { isJsonObject } from '@/core/utils/json';
@@ -185,7 +185,7 @@ export async function appendImage(form: FormData, imagePath: string, fieldName =
 
 /** The server's account endpoints. It stores nothing; the account controller does. */
 export class AuthRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** Sends a request; a failure of the request itself becomes an account error. */
   private send(operation: Operation, request: () => Promise<AxiosResponse>): Promise<unknown> {

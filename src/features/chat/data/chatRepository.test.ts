@@ -12,7 +12,7 @@ import {
   SHOPKEEPER as SHOP_OWNER,
 } from '../../../../test/harnessKit';
 import { clientOptionsFor, startRecordingProxy } from '../../../../test/mockApiHarness';
-import { apiClientOptionsProvider } from '@/core/network/apiClient';
+import { apiClientOptionsProvider } from '@/core/network/clientOptions';
 import { ApiError } from '@/core/network/apiError';
 import { SecureKeys } from '@/core/storage/secureStore';
 import { secureStorageProvider } from '@/core/storage/storageProviders';

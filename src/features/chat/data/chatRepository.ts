@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { atomWithDefault } from 'jotai/utils';
 
-import { apiClientProvider } from '@/core/network/apiClient';
+import { apiClientProvider, type HttpClient } from '@/core/network/apiClientProvider';
 import { listAnswer, objectAnswer } from '@/core/network/callApi';
 import { appendImageFile } from '@/features/shop/data/formFiles';
 import { Conversation } from '../domain/Conversation';
@@ -24,7 +23,7 @@ export interface ConversationSubjectArgs {
  * for an answer of the wrong shape both reach the caller unchanged.
  */
 export class ChatRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** The signed-in user's conversations, in the server's order. */
   async getConversations(): Promise<Conversation[]> {

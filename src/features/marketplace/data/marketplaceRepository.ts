@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { atomWithDefault } from 'jotai/utils';
 
-import { apiClientProvider } from '@/core/network/apiClient';
+import { apiClientProvider, type HttpClient } from '@/core/network/apiClientProvider';
 import { AppException } from '@/core/network/appException';
 import { bodyMessageAsSent, callApi, objectAnswer } from '@/core/network/callApi';
 import { doubleText } from '@/core/records/json';
@@ -70,7 +69,7 @@ async function appendImages(form: FormData, images: readonly string[] | null | u
  * is no listing) pass on unchanged.
  */
 export class MarketplaceRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** Everybody's listings, narrowed by a category and a search text when given. */
   getItems({ categoryId, search }: { categoryId?: number | null; search?: string | null } = {}): Promise<

@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '@/core/network/apiClient';
+import { apiClientProvider, type HttpClient } from '@/core/network/apiClientProvider';
 import { AppException } from '@/core/network/appException';
 import { callApi, objectAnswer } from '@/core/network/callApi';
 import { doubleText } from '@/core/records/json';
@@ -16,7 +15,7 @@ export type NearbyShopsException = AppException;
 
 /** The shops around a point, from the server. */
 export class NearbyShopsRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /**
    * The shops within `radius` kilometres of the point, each number sent as its decimal

@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { atomWithDefault } from 'jotai/utils';
 
-import { apiClientProvider } from '@/core/network/apiClient';
+import { apiClientProvider, type HttpClient } from '@/core/network/apiClientProvider';
 import { isJsonObject } from '@/core/utils/json';
 import { AppNotification } from '../domain/AppNotification';
 
@@ -10,7 +9,7 @@ import { AppNotification } from '../domain/AppNotification';
  * failure (a TypeError) reach the caller unchanged.
  */
 export class NotificationRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** The inbox in the server's order: the answer's "data" list, or the answer itself without one. */
   async getNotifications(): Promise<AppNotification[]> {

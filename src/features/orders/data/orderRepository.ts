@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '@/core/network/apiClient';
+import { apiClientProvider, type HttpClient } from '@/core/network/apiClientProvider';
 import { AppException } from '@/core/network/appException';
 import { callApi, listAnswer } from '@/core/network/callApi';
 import { idempotencyHeaders } from '@/core/network/idempotency';
@@ -49,7 +48,7 @@ function placedOrder(json: JsonObject): PlacedOrder {
  * FormatError), never with the fixed texts: those are for requests that failed.
  */
 export class OrderRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** The signed-in user's orders, in the order of the answer (a plain JSON list). */
   async getOrders(): Promise<OrderModel[]> {

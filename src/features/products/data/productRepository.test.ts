@@ -13,7 +13,7 @@ import {
   memorySecureStore,
   type Harness,
 } from '../../../../test/mockApiHarness';
-import { apiClientOptionsProvider } from '@/core/network/apiClient';
+import { apiClientOptionsProvider } from '@/core/network/clientOptions';
 import { shouldRetry } from '@/core/network/queryClient';
 import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { Category } from '../domain/Category';

@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '@/core/network/apiClient';
+import { apiClientProvider, type HttpClient } from '@/core/network/apiClientProvider';
 import { AppException } from '@/core/network/appException';
 import { listAnswer } from '@/core/network/callApi';
 import { offlineCopies } from '@/core/storage/offlineCopies';
@@ -68,7 +67,7 @@ function distinctCategories(categories: Category[]): Category[] {
  */
 export class ProductRepository {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly store: PlainStore,
   ) {}
 

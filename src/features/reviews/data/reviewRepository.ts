@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '@/core/network/apiClient';
+import { apiClientProvider, type HttpClient } from '@/core/network/apiClientProvider';
 import { AppException } from '@/core/network/appException';
 import { bodyMessageAsSent, callApi, listAnswer } from '@/core/network/callApi';
 import { Review } from '../domain/Review';
@@ -15,7 +14,7 @@ const serverText = { message: bodyMessageAsSent };
 
 /** The reviews of the REST API: a product's list and a new review. */
 export class ReviewRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async getProductReviews(productId: number): Promise<Review[]> {
     const body = await callApi(

@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '@/core/network/apiClient';
+import { apiClientProvider, type HttpClient } from '@/core/network/apiClientProvider';
 import { AppException } from '@/core/network/appException';
 import { bodyMessageAsSent, callApi, objectAnswer } from '@/core/network/callApi';
 import { doubleText } from '@/core/records/json';
@@ -36,7 +35,7 @@ export interface ShopApplication {
 
 /** The signed-in user's shop application on the server. It keeps nothing between calls. */
 export class ShopRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** The user's application, or null when "has_application" is not exactly true. */
   async getShopStatus(): Promise<Shop | null> {

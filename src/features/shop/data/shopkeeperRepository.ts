@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '@/core/network/apiClient';
+import { apiClientProvider, type HttpClient } from '@/core/network/apiClientProvider';
 import {
   callApi,
   isClientError,
@@ -74,7 +73,7 @@ export interface ShopSettings {
 
 /** The approved shopkeeper's shop on the server. It keeps nothing between calls. */
 export class ShopkeeperRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   private call(request: () => Promise<{ data: unknown }>, fallback: string): Promise<unknown> {
     return callApi(request, fallback, { message: shopkeeperMessage });

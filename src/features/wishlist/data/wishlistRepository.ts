@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '@/core/network/apiClient';
+import { apiClientProvider, type HttpClient } from '@/core/network/apiClientProvider';
 import { AppException } from '@/core/network/appException';
 import { callApi, listAnswer } from '@/core/network/callApi';
 import { Product } from '@/features/products/domain/Product';
@@ -18,7 +17,7 @@ const Fallbacks = {
 
 /** The signed-in user's saved products on the server. */
 export class WishlistRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** The saved products in the server's order. The answer is a plain JSON list of products. */
   async getWishlist(): Promise<Product[]> {

@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '@/core/network/apiClient';
+import { apiClientProvider, type HttpClient } from '@/core/network/apiClientProvider';
 import { callApi, objectAnswer } from '@/core/network/callApi';
 import { doubleText } from '@/core/records/json';
 import { appendImageFile } from '@/features/shop/data/formFiles';
@@ -43,7 +42,7 @@ export interface CategoryDraft {
  * nothing between calls; whether the user may write is the server's decision.
  */
 export class AdminRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async createProduct(draft: ProductDraft): Promise<Product> {
     const form = await productForm(draft);

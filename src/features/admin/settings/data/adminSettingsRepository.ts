@@ -1,8 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { AxiosInstance } from 'axios';
 import { atomWithDefault } from 'jotai/utils';
 
-import { apiClientProvider } from '@/core/network/apiClient';
+import { apiClientProvider, type HttpClient } from '@/core/network/apiClientProvider';
 import { AppException } from '@/core/network/appException';
 import { isJsonObject } from '@/core/utils/json';
 import { appSettingsKeys } from '@/features/appSettings/data/appSettingsProvider';
@@ -70,7 +69,7 @@ function unconfirmed(answer: { data: unknown }, fallback: string): AppException 
  * must never take it for loaded values or a done save.
  */
 export class AdminSettingsRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** The settings the server holds; a setting it does not send is left out. */
   async load(): Promise<Partial<SettingValues>> {

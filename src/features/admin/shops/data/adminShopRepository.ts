@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '@/core/network/apiClient';
+import { apiClientProvider, type HttpClient } from '@/core/network/apiClientProvider';
 import { bodyMessageAsSent, callApi, listAnswer, objectAnswer } from '@/core/network/callApi';
 import { Shop } from '@/features/shop/domain/Shop';
 
@@ -22,7 +21,7 @@ const asSent = { message: bodyMessageAsSent };
  * It keeps nothing between calls.
  */
 export class AdminShopRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async getPendingShops(): Promise<Shop[]> {
     const body = await callApi(

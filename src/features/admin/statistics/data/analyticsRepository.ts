@@ -1,9 +1,8 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import type { AxiosInstance } from 'axios';
 import { useAtomValue } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 
-import { apiClientProvider } from '@/core/network/apiClient';
+import { apiClientProvider, type HttpClient } from '@/core/network/apiClientProvider';
 import { WHILE_SHOWN } from '@/core/network/cacheLifetimes';
 import { callApi, objectAnswer } from '@/core/network/callApi';
 import type { JsonObject } from '@/core/utils/json';
@@ -15,7 +14,7 @@ export const AnalyticsFallbacks = {
 
 /** The sales figures as the server computes them. */
 export class AnalyticsRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /**
    * The answer of the statistics endpoint, which must be a JSON object. A failed call
