@@ -10,6 +10,12 @@ import { act } from '@testing-library/react-native';
 /** The longest a test waits for the screen to show the outcome of a server answer. */
 export const SERVER_WAIT_MS = 10_000;
 
+/**
+ * The wait for the app shell's first page: the home shell's code is loaded on first use,
+ * which on a loaded machine with a cold transform cache can take seconds.
+ */
+export const SHELL_WAIT = { timeout: 10_000 };
+
 /** A request deadline for tests that do not test deadlines (the harness's own is 2 s). */
 export const ROUND_TRIP_DEADLINE_MS = 8_000;
 

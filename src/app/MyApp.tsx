@@ -12,7 +12,7 @@ import { notificationServiceFor } from '@/core/services/notificationService';
 import { premiumDarkTheme, premiumLightTheme } from '@/core/theme/appTheme';
 import { resolvesToDark, themeProvider } from '@/core/theme/themeProvider';
 import { debugLog, errorText } from '@/core/utils/debugLog';
-import { GuestGuardDialog } from '@/core/widgets/GuestGuard';
+import { GuestGuardDialog, preloadGuestGuardDialog } from '@/core/widgets/GuestGuard';
 import { LayoutDirection } from '@/core/widgets/LayoutDirection';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { ThemeFade } from '@/core/widgets/ThemeFade';
@@ -23,9 +23,9 @@ import { homeScreen, screenBinding } from './screenBinding';
 /**
  * The root view: the router, the look (light, dark or following the device) and the
  * interface language, each from its provider. Push notifications start once, after the
- * first frame has been drawn. The home shell's code is fetched once the start leaves the
- * page idle: after the first screen has painted, and, on a slow network, while a
- * signed-in start waits for its account to be confirmed.
+ * first frame has been drawn. The home shell's code, and the guest guard's dialog, are
+ * fetched once the start leaves the page idle: after the first screen has painted, and, on
+ * a slow network, while a signed-in start waits for its account to be confirmed.
  */
 export function MyApp({ queryClient }: { queryClient: QueryClient }) {
   const router = useAtomValue(appRouterProvider);
@@ -39,7 +39,10 @@ export function MyApp({ queryClient }: { queryClient: QueryClient }) {
     if (notificationsStarted.current) return;
     notificationsStarted.current = true;
     // A failed fetch is tried again when the shell is shown, which then says so.
-    const cancelPreload = whenIdle(() => void homeScreen.preload().catch(() => undefined), 2000);
+    const cancelPreload = whenIdle(() => {
+      void homeScreen.preload().catch(() => undefined);
+      void preloadGuestGuardDialog().catch(() => undefined);
+    }, 2000);
     const frame = requestAnimationFrame(() => {
       void initNotifications(() => notificationServiceFor(store, () => store.get(appRouterProvider)).init());
     });

@@ -1,4 +1,5 @@
 import { getApp } from '@react-native-firebase/app';
+import { SHELL_WAIT } from '../../test/serverWaits';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -72,7 +73,7 @@ describe('start-up', () => {
     expect(log.lines).toContain('Firebase initialization failed: Error: no push here');
 
     render(<Root started={started} />);
-    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen', {}, SHELL_WAIT)).toBeTruthy();
     await waitFor(() =>
       expect(log.lines).toContain('Notification init error: Error: No Firebase App has been created'),
     );
@@ -111,7 +112,7 @@ describe('root view', () => {
     const started = startUp(deps);
     const app = await started;
     render(<Root started={started} />);
-    await screen.findByTestId('home-screen');
+    await screen.findByTestId('home-screen', {}, SHELL_WAIT);
     expect(screen.getByTestId('layout-root')).toHaveStyle({ direction: 'ltr' });
 
     await act(() => app.store.set(languageProvider, AppLanguage.dari));
@@ -133,7 +134,7 @@ describe('root view', () => {
     expect((await started).store.get(languageProvider)).toBe(AppLanguage.pashto);
     render(<Root started={started} />);
 
-    await screen.findByTestId('home-screen');
+    await screen.findByTestId('home-screen', {}, SHELL_WAIT);
     expect(screen.getByTestId('layout-root')).toHaveStyle({ direction: 'rtl' });
     expect(screen.getByTestId('theme-root')).toHaveStyle({ backgroundColor: '#121212' });
     expect(log.lines).toContain('Loaded saved theme: dark');

@@ -1,4 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
+import { SHELL_WAIT } from '../../../test/serverWaits';
 import { DefaultTheme } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore, Provider, useAtomValue } from 'jotai';
@@ -355,7 +356,7 @@ describe('app router', () => {
     const next = await settled(store);
     expect(next).not.toBe(router);
     await waitFor(() => expect(next.stackLocations()).toEqual(['/']));
-    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen', {}, SHELL_WAIT)).toBeTruthy();
   });
 
   it('opens pages without a path and hands back what they pop with', async () => {

@@ -9,8 +9,7 @@ import { Linking, Platform } from 'react-native';
 
 import { config } from '../config';
 import { locationFromUrl } from './location';
-import { NotFoundScreen } from './NotFoundScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { lazyScreen } from './lazyScreen';
 import { ScreenLoadingPage } from './ScreenLoadingPage';
 import { launchLinkLocation } from './platformInitialPath';
 import type { PageParams, Router } from './Router';
@@ -58,6 +57,13 @@ function StackPage({ route }: NativeStackScreenProps<Params>) {
       return <NotFoundScreen location={view.location} />;
   }
 }
+
+// The router's own pages for a route with no screen and for an unknown path are seldom
+// shown, so their code is fetched when one is.
+const PlaceholderScreen = lazyScreen(() =>
+  import('./PlaceholderScreen').then((page) => page.PlaceholderScreen),
+);
+const NotFoundScreen = lazyScreen(() => import('./NotFoundScreen').then((page) => page.NotFoundScreen));
 
 interface AppRouterViewProps {
   router: Router;

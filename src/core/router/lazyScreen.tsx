@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { useTr } from '../localization/languageProvider';
 import { BRAND } from '../theme/appTheme';
 import { useThemeColors } from '../theme/themeProvider';
+import { lazyValue } from '../utils/lazyValue';
 import { afterSharedChunk } from '../utils/sharedChunk';
 import { AppText } from '../widgets/AppText';
 import { ScreenLoadingPage } from './ScreenLoadingPage';
@@ -23,23 +24,11 @@ export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<ComponentTyp
  * every first opening that much slower than the chunk itself.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let fetching: Promise<ComponentType<P>> | null = null;
-  const fetchScreen = () =>
-    (fetching ??= afterSharedChunk(load).then(
-      (screen) => {
-        loaded = screen;
-        return screen;
-      },
-      (error: unknown) => {
-        // The next attempt fetches again.
-        fetching = null;
-        throw error;
-      },
-    ));
+  const code = lazyValue(() => afterSharedChunk(load));
+  const fetchScreen = code.fetch;
 
   function LazyScreen(props: P) {
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => code.loaded());
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Screen || failed) return;

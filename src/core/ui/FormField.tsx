@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
-import { AppText, AppTextInput } from '@/core/widgets/AppText';
+import { AppText } from '@/core/widgets/AppText';
+import { AppTextInput } from '@/core/widgets/AppTextInput';
 import { palette } from './palette';
 
 export type FormInputProps = Omit<ComponentProps<typeof AppTextInput>, 'mode'>;

@@ -1,10 +1,11 @@
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useLanguage } from '../localization/languageProvider';
 
-function directionStyle(isRtl: boolean) {
+/** The alignment and writing direction of a text in the current language. */
+export function directionStyle(isRtl: boolean) {
   return isRtl ? styles.rtl : styles.ltr;
 }
 
@@ -30,12 +31,6 @@ export function AppText({ ownDirection = false, ...props }: AppTextProps) {
     return <Text {...web} {...props} style={[isRtl ? styles.rtlAlign : styles.ltrAlign, props.style]} />;
   }
   return <Text {...props} style={[directionStyle(isRtl), props.style]} />;
-}
-
-/** Paper's TextInput with the reading direction of the current language. */
-export function AppTextInput(props: ComponentProps<typeof TextInput>) {
-  const { isRtl } = useLanguage();
-  return <TextInput {...props} style={[directionStyle(isRtl), props.style]} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { SHELL_WAIT } from '../../../test/serverWaits';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { StyleSheet } from 'react-native';
@@ -338,7 +339,7 @@ describe('openFullScreenImage', () => {
         <MyApp queryClient={testQueryClient()} />
       </Provider>,
     );
-    await screen.findByTestId('home-screen');
+    await screen.findByTestId('home-screen', {}, SHELL_WAIT);
 
     let closed: Promise<unknown> | undefined;
     act(() => {

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { SHELL_WAIT } from '../../../test/serverWaits';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
@@ -22,6 +23,13 @@ jest.mock('@/features/auth/data/authRepository', () => {
   };
 });
 
+// Whether the dialog's code can be fetched; the bundler's `import()` is a `require` here.
+let mockDialogCodeReachable = true;
+jest.mock('./GuestGuardDialogView', () => {
+  if (!mockDialogCodeReachable) throw new Error('Loading chunk failed');
+  return jest.requireActual('./GuestGuardDialogView');
+});
+
 async function renderApp(guest: boolean) {
   await AsyncStorage.clear();
   resetPlainStoreForTests();
@@ -39,9 +47,25 @@ async function renderApp(guest: boolean) {
 }
 
 describe('GuestGuard', () => {
+  // First in the file: once fetched, the dialog's code stays for the rest of the run.
+  it('tells the guest in the snack bar when the dialog cannot be fetched, and shows it at the next stop', async () => {
+    // Unreachable from the start, so that the fetch ahead of time, once the page is idle, fails too.
+    mockDialogCodeReachable = false;
+    const store = await renderApp(true);
+    await screen.findByTestId('home-screen', {}, SHELL_WAIT);
+
+    act(() => void checkGuest(store));
+    expect(await screen.findByText('Please login or register to perform this action.')).toBeTruthy();
+    expect(screen.queryByText('Login Required')).toBeNull();
+
+    mockDialogCodeReachable = true;
+    act(() => void checkGuest(store));
+    expect(await screen.findByText('Login Required')).toBeTruthy();
+  });
+
   it('stops a guest with the sign-in dialog, whose login button opens the sign-in page', async () => {
     const store = await renderApp(true);
-    await screen.findByTestId('home-screen');
+    await screen.findByTestId('home-screen', {}, SHELL_WAIT);
 
     let stopped = false;
     act(() => {
@@ -57,7 +81,7 @@ describe('GuestGuard', () => {
 
   it('lets a guest who has signed in pass', async () => {
     const store = await renderApp(true);
-    await screen.findByTestId('home-screen');
+    await screen.findByTestId('home-screen', {}, SHELL_WAIT);
     await act(() => new AuthController(store).login('buyer@bazarlo.test', 'password123'));
     expect(checkGuest(store)).toBe(false);
     expect(screen.queryByText('Login Required')).toBeNull();

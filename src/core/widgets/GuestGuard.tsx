@@ -1,13 +1,14 @@
 import { atom, useAtom, useStore } from 'jotai';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
 import { isSignedIn, authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
 import { useTr } from '../localization/languageProvider';
 import type { RouterApi } from '../router/useRouter';
-import { useAppTheme } from '../theme/themeProvider';
-import { routes } from '../router/routeTable';
-import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { lazyValue } from '../utils/lazyValue';
+import { afterSharedChunk } from '../utils/sharedChunk';
+import type { GuestGuardDialogViewProps } from './GuestGuardDialogView';
+import { useSnackBar } from './snackBarState';
 
 const guardDialogOpen = atom(false);
 
@@ -32,28 +33,44 @@ export function useGuestGuard(): () => boolean {
   return useCallback(() => checkGuest(store), [store]);
 }
 
-/** The guard's dialog; mounted once, above the pages, with the running router. */
+/**
+ * The dialog's code: only a guest ever sees it, so it is fetched on the first stop (or
+ * ahead of it, through `preloadGuestGuardDialog`) rather than with the first screen.
+ */
+const dialogView = lazyValue<ComponentType<GuestGuardDialogViewProps>>(() =>
+  afterSharedChunk(() => import('./GuestGuardDialogView')).then((view) => view.GuestGuardDialogView),
+);
+
+/** Fetches the dialog's code ahead of its first opening. */
+export function preloadGuestGuardDialog(): Promise<unknown> {
+  return dialogView.fetch();
+}
+
+/**
+ * The guard's dialog; mounted once, above the pages, with the running router. When its
+ * code cannot be fetched (the network gone before it ever was), the guest is told the
+ * same in the snack bar instead, and the next stop tries again.
+ */
 export function GuestGuardDialog({ router }: { router: Pick<RouterApi, 'push'> }) {
   const [open, setOpen] = useAtom(guardDialogOpen);
+  const [View, setView] = useState(() => dialogView.loaded());
   const tr = useTr();
-  const theme = useAppTheme();
-  const close = () => setOpen(false);
-  return (
-    <ConfirmDialog
-      visible={open}
-      title={tr('login_required')}
-      message={tr('guest_action_restricted')}
-      cancelLabel={tr('cancel')}
-      confirmLabel={tr('login')}
-      onCancel={close}
-      onConfirm={() => {
-        close();
-        void router.push(routes.login);
-      }}
-      style={{ backgroundColor: theme.app.dialog.background, borderRadius: theme.app.dialog.radius }}
-      plain
-      testID="guest-guard-dialog"
-      confirmTestID="guest-guard-login"
-    />
-  );
+  const showSnackBar = useSnackBar();
+  useEffect(() => {
+    if (!open || View) return;
+    let live = true;
+    dialogView.fetch().then(
+      (view) => live && setView(() => view),
+      () => {
+        if (!live) return;
+        setOpen(false);
+        showSnackBar({ message: tr('guest_action_restricted'), tone: 'warning' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [open, View, setOpen, showSnackBar, tr]);
+  if (!View) return null;
+  return <View open={open} onClose={() => setOpen(false)} router={router} />;
 }

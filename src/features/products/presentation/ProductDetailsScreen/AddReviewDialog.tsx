@@ -8,7 +8,7 @@ import { BRAND } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/themeProvider';
 import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
 import { errorText } from '@/core/utils/debugLog';
-import { AppTextInput } from '@/core/widgets/AppText';
+import { AppTextInput } from '@/core/widgets/AppTextInput';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { reviewRepositoryProvider } from '@/features/reviews/data/reviewRepository';
 import { invalidateProductReviews } from '@/features/reviews/data/productReviewsProvider';

@@ -4,7 +4,8 @@ import { IconButton } from 'react-native-paper';
 
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
-import { AppText, AppTextInput } from '@/core/widgets/AppText';
+import { AppText } from '@/core/widgets/AppText';
+import { AppTextInput } from '@/core/widgets/AppTextInput';
 
 export interface SettingFieldProps {
   label: string;

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { useTr } from '@/core/localization/languageProvider';
 import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
 import { palette } from '@/core/ui/palette';
-import { AppText, AppTextInput } from '@/core/widgets/AppText';
+import { AppText } from '@/core/widgets/AppText';
+import { AppTextInput } from '@/core/widgets/AppTextInput';
 
 export interface ReasonRequest {
   title: string;
