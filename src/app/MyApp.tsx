@@ -8,7 +8,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { languageProvider } from '@/core/localization/languageProvider';
 import { AppRouterView } from '@/core/router/AppRouterView';
-import { notificationServiceFor } from '@/core/services/notificationService';
 import { premiumDarkTheme, premiumLightTheme } from '@/core/theme/appTheme';
 import { resolvesToDark, themeProvider } from '@/core/theme/themeProvider';
 import { debugLog, errorText } from '@/core/utils/debugLog';
@@ -16,6 +15,7 @@ import { GuestGuardDialog, preloadGuestGuardDialog } from '@/core/widgets/GuestG
 import { LayoutDirection } from '@/core/widgets/LayoutDirection';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { ThemeFade } from '@/core/widgets/ThemeFade';
+import { afterSharedChunk } from '@/core/utils/sharedChunk';
 import { whenIdle } from '@/core/utils/whenIdle';
 import { appRouterProvider } from './appRouterProvider';
 import { homeScreen, screenBinding } from './screenBinding';
@@ -44,7 +44,13 @@ export function MyApp({ queryClient }: { queryClient: QueryClient }) {
       void preloadGuestGuardDialog().catch(() => undefined);
     }, 2000);
     const frame = requestAnimationFrame(() => {
-      void initNotifications(() => notificationServiceFor(store, () => store.get(appRouterProvider)).init());
+      // The service's code is fetched here, after the first frame, which is when it starts.
+      void initNotifications(async () => {
+        const { notificationServiceFor } = await afterSharedChunk(
+          () => import('@/core/services/notificationService'),
+        );
+        await notificationServiceFor(store, () => store.get(appRouterProvider)).init();
+      });
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { config } from '@/core/config';
 import { currentLanguage, restoreSavedLanguage } from '@/core/localization/languageProvider';
 import { createQueryClient } from '@/core/network/queryClient';
-import { firebaseMessagingBackgroundHandler } from '@/core/services/notificationService';
+import { firebaseMessagingBackgroundHandler } from '@/core/services/pushBackgroundHandler';
 import { pushMessaging, type PushMessaging } from '@/core/services/pushMessaging';
 import { stripeService, type StripeService } from '@/core/services/stripeService';
 import { openPlainStore, type PlainStore } from '@/core/storage/plainStore';

@@ -38,10 +38,7 @@ export const ANDROID_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 /** The message data entry that names the conversation to open. */
 export const CONVERSATION_ID_KEY = 'conversation_id';
 
-/** Runs while the app is in the background: it only notes the message. */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  debugLog(`Handling a background message: ${message.messageId ?? ''}`);
-}
+export { firebaseMessagingBackgroundHandler } from './pushBackgroundHandler';
 
 /** The conversation a message names, or null. Only a non-empty text names one. */
 function conversationIdOf(message: PushMessage): string | null {
