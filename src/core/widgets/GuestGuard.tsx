@@ -1,5 +1,6 @@
 import { atom, useAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { Portal } from 'react-native-paper';
 
 import { isSignedIn, authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
@@ -71,6 +72,8 @@ export function GuestGuardDialog({ router }: { router: Pick<RouterApi, 'push'> }
       live = false;
     };
   }, [open, View, setOpen, showSnackBar, tr]);
-  if (!View) return null;
-  return <View open={open} onClose={() => setOpen(false)} router={router} />;
+  // The dialog's place above the pages is held from the start, as when the dialog itself
+  // was always mounted: on the web that full-page layer also keeps a mouse drag that starts
+  // in an empty part of a page from selecting the text above it, which would end a swipe.
+  return <Portal>{View ? <View open={open} onClose={() => setOpen(false)} router={router} /> : null}</Portal>;
 }
