@@ -22,10 +22,10 @@ import { homeScreen, screenBinding } from './screenBinding';
 
 /**
  * The root view: the router, the look (light, dark or following the device) and the
- * interface language, each from its provider. Push notifications start once, after the
- * first frame has been drawn. The home shell's code, and the guest guard's dialog, are
- * fetched once the start leaves the page idle: after the first screen has painted, and, on
- * a slow network, while a signed-in start waits for its account to be confirmed.
+ * interface language, each from its provider. Once the start leaves the page idle (after
+ * the first screen has painted, and, on a slow network, while a signed-in start waits for
+ * its account to be confirmed), push notifications start, and the code of the home shell
+ * and of the guest guard's dialog is fetched.
  */
 export function MyApp({ queryClient }: { queryClient: QueryClient }) {
   const router = useAtomValue(appRouterProvider);
@@ -43,17 +43,18 @@ export function MyApp({ queryClient }: { queryClient: QueryClient }) {
       void homeScreen.preload().catch(() => undefined);
       void preloadGuestGuardDialog().catch(() => undefined);
     }, 2000);
-    const frame = requestAnimationFrame(() => {
-      // The service's code is fetched here, after the first frame, which is when it starts.
+    // The service starts once the first frame has been drawn and the page is idle; its code
+    // is fetched then, so that the fetch does not compete with the first screen's.
+    const cancelNotifications = whenIdle(() => {
       void initNotifications(async () => {
         const { notificationServiceFor } = await afterSharedChunk(
           () => import('@/core/services/notificationService'),
         );
         await notificationServiceFor(store, () => store.get(appRouterProvider)).init();
       });
-    });
+    }, 2000);
     return () => {
-      cancelAnimationFrame(frame);
+      cancelNotifications();
       cancelPreload();
     };
   }, [store]);
