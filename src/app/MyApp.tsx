@@ -38,14 +38,12 @@ export function MyApp({ queryClient }: { queryClient: QueryClient }) {
   useEffect(() => {
     if (notificationsStarted.current) return;
     notificationsStarted.current = true;
-    // A failed fetch is tried again when the shell is shown, which then says so.
-    const cancelPreload = whenIdle(() => {
+    // The service starts once the first frame has been drawn and the page is idle; its code
+    // is fetched then, so that the fetch does not compete with the first screen's. A failed
+    // fetch of the shell is tried again when the shell is shown, which then says so.
+    return whenIdle(() => {
       void homeScreen.preload().catch(() => undefined);
       void preloadGuestGuardDialog().catch(() => undefined);
-    }, 2000);
-    // The service starts once the first frame has been drawn and the page is idle; its code
-    // is fetched then, so that the fetch does not compete with the first screen's.
-    const cancelNotifications = whenIdle(() => {
       void initNotifications(async () => {
         const { notificationServiceFor } = await afterSharedChunk(
           () => import('@/core/services/notificationService'),
@@ -53,10 +51,6 @@ export function MyApp({ queryClient }: { queryClient: QueryClient }) {
         await notificationServiceFor(store, () => store.get(appRouterProvider)).init();
       });
     }, 2000);
-    return () => {
-      cancelNotifications();
-      cancelPreload();
-    };
   }, [store]);
 
   const dark = resolvesToDark(mode, deviceScheme);

@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { atom } from 'jotai';
 
 import { secureStorageProvider } from '../storage/storageProviders';
+import { lazyValue } from '../utils/lazyValue';
 import { afterSharedChunk } from '../utils/sharedChunk';
 import { ApiError } from './apiError';
 import { apiClientOptionsProvider } from './clientOptions';
@@ -26,17 +27,10 @@ function requestOf(verb: Verb, args: unknown[]): AxiosRequestConfig {
  * as a connection error, as the client itself would, and the next request loads again.
  */
 export function deferredClient(load: () => Promise<AxiosInstance>): HttpClient {
-  let loading: Promise<AxiosInstance> | null = null;
-  const loaded = () => {
-    loading ??= load().catch((cause: unknown) => {
-      loading = null;
-      throw cause;
-    });
-    return loading;
-  };
+  const code = lazyValue(load);
   const forward = <K extends Verb>(verb: K): AxiosInstance[K] =>
     ((...args: unknown[]) =>
-      loaded().then(
+      code.fetch().then(
         (client) => (client[verb] as (...params: unknown[]) => Promise<unknown>)(...args),
         (cause: unknown) => {
           throw new ApiError(

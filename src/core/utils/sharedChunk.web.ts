@@ -12,28 +12,25 @@
  * The shared chunk is fetched once, through the bundler's own chunk loader; a failed fetch
  * fails the load that asked for it, and the next load fetches it again.
  */
+import { lazyValue } from './lazyValue';
+
 const SHARED_CHUNK_META = 'meta[name="app-shared-chunk"]';
 
 type ChunkLoader = (path: string) => Promise<void>;
-
-let shared: Promise<void> | null = null;
 
 function chunkLoader(): ChunkLoader | undefined {
   const prefix = (globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? '';
   return (globalThis as unknown as Record<string, ChunkLoader | undefined>)[`${prefix}__loadBundleAsync`];
 }
 
-function sharedChunkReady(): Promise<void> {
+const sharedChunk = lazyValue((): Promise<void> => {
   const path = globalThis.document?.querySelector<HTMLMetaElement>(SHARED_CHUNK_META)?.content;
   const loadChunk = chunkLoader();
   // A development server or an export without a shared chunk: everything is in place.
   if (!path || !loadChunk) return Promise.resolve();
-  return (shared ??= loadChunk(path).catch((error: unknown) => {
-    shared = null;
-    throw error;
-  }));
-}
+  return loadChunk(path);
+});
 
 export function afterSharedChunk<T>(load: () => Promise<T>): Promise<T> {
-  return sharedChunkReady().then(load);
+  return sharedChunk.fetch().then(load);
 }
