@@ -1,5 +1,4 @@
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight } from '@react-navigation/native';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 import { useColorScheme } from 'react-native';
@@ -10,6 +9,7 @@ import { languageProvider } from '@/core/localization/languageProvider';
 import { AppRouterView } from '@/core/router/AppRouterView';
 import { premiumDarkTheme, premiumLightTheme } from '@/core/theme/appTheme';
 import { resolvesToDark, themeProvider } from '@/core/theme/themeProvider';
+import { AsyncValue } from '@/core/utils/asyncValue';
 import { debugLog, errorText } from '@/core/utils/debugLog';
 import { GuestGuardDialog, preloadGuestGuardDialog } from '@/core/widgets/GuestGuard';
 import { LayoutDirection } from '@/core/widgets/LayoutDirection';
@@ -17,6 +17,7 @@ import { SnackBarHost } from '@/core/widgets/snackBar';
 import { ThemeFade } from '@/core/widgets/ThemeFade';
 import { afterSharedChunk } from '@/core/utils/sharedChunk';
 import { whenIdle } from '@/core/utils/whenIdle';
+import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
 import { appRouterProvider } from './appRouterProvider';
 import { homeScreen, screenBinding } from './screenBinding';
 
@@ -25,15 +26,24 @@ import { homeScreen, screenBinding } from './screenBinding';
  * interface language, each from its provider. Once the start leaves the page idle (after
  * the first screen has painted, and, on a slow network, while a signed-in start waits for
  * its account to be confirmed), push notifications start, and the code of the home shell
- * and of the guest guard's dialog is fetched.
+ * and of the guest guard's dialog is fetched. A signed-in start fetches the home shell's
+ * code at once, while its account is confirmed.
  */
-export function MyApp({ queryClient }: { queryClient: QueryClient }) {
+export function MyApp() {
   const router = useAtomValue(appRouterProvider);
   const mode = useAtomValue(themeProvider);
   const language = useAtomValue(languageProvider);
   const deviceScheme = useColorScheme();
   const store = useStore();
   const notificationsStarted = useRef(false);
+
+  useEffect(() => {
+    // A start that found a stored token draws the splash while its account is confirmed; the
+    // home shell most likely follows, so its code is fetched beside the server's answer.
+    if (AsyncValue.isLoading(store.get(authControllerProvider))) {
+      void homeScreen.preload().catch(() => undefined);
+    }
+  }, [store]);
 
   useEffect(() => {
     if (notificationsStarted.current) return;
@@ -64,27 +74,25 @@ export function MyApp({ queryClient }: { queryClient: QueryClient }) {
   }, [dark, theme.colors.primary, theme.app.pageBackground]);
 
   return (
-    <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <LayoutDirection language={language}>
-            <ThemeFade dark={dark} background={theme.app.pageBackground}>
-              {/* Dialogs open inside the laid-out direction, above every page. */}
-              <Portal.Host>
-                <AppRouterView
-                  router={router}
-                  screens={screenBinding}
-                  theme={navigationTheme}
-                  direction={language.isRtl ? 'rtl' : 'ltr'}
-                />
-                <GuestGuardDialog router={router} />
-                <SnackBarHost />
-              </Portal.Host>
-            </ThemeFade>
-          </LayoutDirection>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </QueryClientProvider>
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <LayoutDirection language={language}>
+          <ThemeFade dark={dark} background={theme.app.pageBackground}>
+            {/* Dialogs open inside the laid-out direction, above every page. */}
+            <Portal.Host>
+              <AppRouterView
+                router={router}
+                screens={screenBinding}
+                theme={navigationTheme}
+                direction={language.isRtl ? 'rtl' : 'ltr'}
+              />
+              <GuestGuardDialog router={router} />
+              <SnackBarHost />
+            </Portal.Host>
+          </ThemeFade>
+        </LayoutDirection>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 

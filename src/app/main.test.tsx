@@ -1,9 +1,11 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { getApp } from '@react-native-firebase/app';
 import { SHELL_WAIT } from '../../test/serverWaits';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { captureLog } from '../../test/mockApiHarness';
+import { clearTestClients, testQueryClient } from '../../test/render';
 import { AppLanguage } from '@/core/localization/appLanguage';
 import { languageProvider } from '@/core/localization/languageProvider';
 import type { PushMessaging } from '@/core/services/pushMessaging';
@@ -14,8 +16,10 @@ import { sharedPrefsProvider } from '@/core/storage/storageProviders';
 import { themePreferenceProvider } from '@/core/theme/themeProvider';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { authControllerProvider } from '@/features/auth/data/authControllerProvider';
+import { AuthRepository } from '@/features/auth/data/authRepository';
 import { onboardingStatusControllerProvider } from '@/features/onboarding/presentation/onboardingStatusControllerProvider';
 import { Root, startUp, TOKEN_READ_WAIT_MS, type StartupServices } from './main';
+import { homeScreen } from './screenBinding';
 
 function services(push: Partial<PushMessaging> = {}): StartupServices & { stripeInit: jest.Mock } {
   const stripeInit = jest.fn(() => new Promise<void>(() => undefined));
@@ -32,6 +36,15 @@ function services(push: Partial<PushMessaging> = {}): StartupServices & { stripe
   };
 }
 
+/** The root view with a test query client, which the test's end clears. */
+function renderRoot(started: ReturnType<typeof startUp>) {
+  render(
+    <QueryClientProvider client={testQueryClient()}>
+      <Root started={started} />
+    </QueryClientProvider>,
+  );
+}
+
 let log: ReturnType<typeof captureLog>;
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -42,7 +55,10 @@ beforeEach(async () => {
   await prefs.setBool('is_guest_mode', true);
   log = captureLog();
 });
-afterEach(() => log.restore());
+afterEach(() => {
+  log.restore();
+  clearTestClients();
+});
 
 describe('start-up', () => {
   it('applies the payment key without waiting, registers the push handler and opens the store', async () => {
@@ -72,7 +88,7 @@ describe('start-up', () => {
     expect(deps.push.setBackgroundMessageHandler).not.toHaveBeenCalled();
     expect(log.lines).toContain('Firebase initialization failed: Error: no push here');
 
-    render(<Root started={started} />);
+    renderRoot(started);
     expect(await screen.findByTestId('home-screen', {}, SHELL_WAIT)).toBeTruthy();
     await waitFor(() =>
       expect(log.lines).toContain('Notification init error: Error: No Firebase App has been created'),
@@ -98,10 +114,30 @@ describe('the first frame and the stored account', () => {
 
       expect(Date.now() - begun).toBeGreaterThanOrEqual(TOKEN_READ_WAIT_MS - 50);
       expect(app.store.get(authControllerProvider).status).toBe('loading');
-      render(<Root started={started} />);
+      renderRoot(started);
       expect(await screen.findByTestId('splash-screen')).toBeTruthy();
     } finally {
       read.mockRestore();
+    }
+  });
+
+  it('fetches the home shell while a stored account is being confirmed', async () => {
+    const read = jest.spyOn(secureStorage, 'read').mockResolvedValue('stored-token');
+    const confirm = jest
+      .spyOn(AuthRepository.prototype, 'getUser')
+      .mockReturnValue(new Promise(() => undefined));
+    const preload = jest.spyOn(homeScreen, 'preload');
+    try {
+      const started = startUp(services());
+      renderRoot(started);
+      expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+
+      expect(confirm).toHaveBeenCalledTimes(1);
+      expect(preload).toHaveBeenCalled();
+    } finally {
+      read.mockRestore();
+      confirm.mockRestore();
+      preload.mockRestore();
     }
   });
 });
@@ -111,7 +147,7 @@ describe('root view', () => {
     const deps = services();
     const started = startUp(deps);
     const app = await started;
-    render(<Root started={started} />);
+    renderRoot(started);
     await screen.findByTestId('home-screen', {}, SHELL_WAIT);
     expect(screen.getByTestId('layout-root')).toHaveStyle({ direction: 'ltr' });
 
@@ -132,7 +168,7 @@ describe('root view', () => {
     const started = startUp(services());
     // The stored language is in place before the first frame, so no frame is left to right.
     expect((await started).store.get(languageProvider)).toBe(AppLanguage.pashto);
-    render(<Root started={started} />);
+    renderRoot(started);
 
     await screen.findByTestId('home-screen', {}, SHELL_WAIT);
     expect(screen.getByTestId('layout-root')).toHaveStyle({ direction: 'rtl' });

@@ -1,11 +1,9 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { createStore, Provider } from 'jotai';
 import { useEffect, useState } from 'react';
 
 import { config } from '@/core/config';
 import { currentLanguage, restoreSavedLanguage } from '@/core/localization/languageProvider';
-import { createQueryClient } from '@/core/network/queryClient';
 import { firebaseMessagingBackgroundHandler } from '@/core/services/pushBackgroundHandler';
 import { pushMessaging, type PushMessaging } from '@/core/services/pushMessaging';
 import { stripeService, type StripeService } from '@/core/services/stripeService';
@@ -25,7 +23,6 @@ export interface StartupServices {
 
 export interface StartedApp {
   store: ReturnType<typeof createStore>;
-  queryClient: QueryClient;
 }
 
 const defaultServices: StartupServices = {
@@ -72,7 +69,7 @@ export async function startUp(services: StartupServices = defaultServices): Prom
     withinMs(storedTokenRead(store), TOKEN_READ_WAIT_MS),
   ]);
   if (language) store.set(currentLanguage, language);
-  return { store, queryClient: createQueryClient() };
+  return { store };
 }
 
 /** How long the first frame waits for the stored token before it draws the splash. */
@@ -103,7 +100,7 @@ export function Root({ started }: { started: Promise<StartedApp> }) {
   if (!app) return null;
   return (
     <Provider store={app.store}>
-      <MyApp queryClient={app.queryClient} />
+      <MyApp />
     </Provider>
   );
 }

@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -89,5 +90,33 @@ describe('lazyScreen', () => {
     render(page(View));
     expect(screen.getByTestId('greeting')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives every loaded screen the one query client, or the client of a scope around the app', async () => {
+    const seen: QueryClient[] = [];
+    const ClientReader = () => {
+      seen.push(useQueryClient());
+      return null;
+    };
+    const First = lazyScreen(async () => ClientReader);
+    const Second = lazyScreen(async () => ClientReader);
+    await Promise.all([First.preload(), Second.preload()]);
+
+    render(
+      <>
+        <First />
+        <Second />
+      </>,
+    );
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toBe(seen[0]);
+
+    const outer = new QueryClient();
+    render(
+      <QueryClientProvider client={outer}>
+        <First />
+      </QueryClientProvider>,
+    );
+    expect(seen[2]).toBe(outer);
   });
 });

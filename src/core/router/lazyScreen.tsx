@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -13,40 +13,53 @@ import { ScreenLoadingPage } from './ScreenLoadingPage';
 /** A screen bound through `lazyScreen`; `preload` fetches its code ahead of its first opening. */
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
 
+type Loaded<P> = { Screen: ComponentType<P>; Queries: ComponentType<{ children: ReactNode }> };
+
 /**
  * A screen whose code is fetched when it is first shown (`load` is an `import()` of its
  * file, which the bundler makes a chunk of its own). While it loads, the page shows its
  * background; a failed fetch shows an error with a retry; once loaded, the screen opens
- * at once, in its first frame.
+ * at once, in its first frame, inside the app's query scope, which is fetched with it.
  *
  * The wait is kept in state rather than in a Suspense boundary: React holds back the
  * content of a boundary that has shown its fallback for at least 300 ms, which would make
  * every first opening that much slower than the chunk itself.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  const code = lazyValue(() => afterSharedChunk(load));
-  const fetchScreen = code.fetch;
+  const code = lazyValue(() =>
+    afterSharedChunk(async (): Promise<Loaded<P>> => {
+      const [Screen, { ScreenQueries }] = await Promise.all([load(), import('../network/screenQueries')]);
+      return { Screen, Queries: ScreenQueries };
+    }),
+  );
 
   function LazyScreen(props: P) {
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => code.loaded());
+    const [loaded, setLoaded] = useState<Loaded<P> | null>(() => code.loaded());
     const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (Screen || failed) return;
+      if (loaded || failed) return;
       let live = true;
-      fetchScreen().then(
-        (screen) => live && setScreen(() => screen),
+      code.fetch().then(
+        (value) => live && setLoaded(value),
         () => live && setFailed(true),
       );
       return () => {
         live = false;
       };
-    }, [Screen, failed]);
+    }, [loaded, failed]);
 
-    if (Screen) return <Screen {...props} />;
+    if (loaded) {
+      const { Screen, Queries } = loaded;
+      return (
+        <Queries>
+          <Screen {...props} />
+        </Queries>
+      );
+    }
     if (failed) return <ScreenLoadErrorPage onRetry={() => setFailed(false)} />;
     return <ScreenLoadingPage />;
   }
-  return Object.assign(LazyScreen, { preload: fetchScreen });
+  return Object.assign(LazyScreen, { preload: () => code.fetch().then(({ Screen }) => Screen) });
 }
 
 function ScreenLoadErrorPage({ onRetry }: { onRetry: () => void }) {

@@ -21,6 +21,8 @@ export interface ErrorViewProps {
   /** The error to tell; the message reads "<error>: <its text>" unless `message` is given. */
   error?: unknown;
   message?: string;
+  /** A smaller line under the message, in the secondary text colour (the failure's own text). */
+  detail?: string;
   /** The icon above the text; none when left out. */
   icon?: ErrorViewIcon;
   messageStyle?: StyleProp<TextStyle>;
@@ -57,6 +59,7 @@ export function errorMessage(word: string, error: unknown): string {
 export function ErrorView({
   error,
   message,
+  detail,
   icon,
   messageStyle,
   onRetry,
@@ -77,6 +80,9 @@ export function ErrorView({
       <AppText style={[centred.text, { color: colors.textPrimary }, messageStyle]} testID={messageTestID}>
         {message ?? errorMessage(tr('error'), error)}
       </AppText>
+      {detail !== undefined && (
+        <AppText style={[centred.text, centred.detail, { color: colors.textSecondary }]}>{detail}</AppText>
+      )}
       {onRetry && (
         <Button
           mode="contained"

@@ -32,4 +32,5 @@ export function LoadingView({ message, messageStyle, size, style, testID }: Load
 export const centred = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   text: { textAlign: 'center' },
+  detail: { fontSize: 12 },
 });

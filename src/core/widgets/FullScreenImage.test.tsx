@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SHELL_WAIT } from '../../../test/serverWaits';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -335,9 +336,11 @@ describe('openFullScreenImage', () => {
     const store = createStore();
     store.set(sharedPrefsProvider, prefs);
     const app = render(
-      <Provider store={store}>
-        <MyApp queryClient={testQueryClient()} />
-      </Provider>,
+      <QueryClientProvider client={testQueryClient()}>
+        <Provider store={store}>
+          <MyApp />
+        </Provider>
+      </QueryClientProvider>,
     );
     await screen.findByTestId('home-screen', {}, SHELL_WAIT);
 

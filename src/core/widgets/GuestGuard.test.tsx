@@ -5,7 +5,6 @@ import { createStore, Provider } from 'jotai';
 
 import { AuthController } from '@/features/auth/data/authControllerProvider';
 import { MyApp } from '@/app/MyApp';
-import { createQueryClient } from '../network/queryClient';
 import { openPlainStore, resetPlainStoreForTests } from '../storage/plainStore';
 import { sharedPrefsProvider } from '../storage/storageProviders';
 import { checkGuest } from './GuestGuard';
@@ -40,7 +39,7 @@ async function renderApp(guest: boolean) {
   store.set(sharedPrefsProvider, prefs);
   render(
     <Provider store={store}>
-      <MyApp queryClient={createQueryClient()} />
+      <MyApp />
     </Provider>,
   );
   return store;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -11,7 +10,9 @@ import { routes } from '@/core/router/routeTable';
 import { useRouter } from '@/core/router/useRouter';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppHeader } from '@/core/ui/AppHeader';
+import { ErrorView } from '@/core/ui/ErrorView';
 import { HeaderAction } from '@/core/ui/HeaderAction';
+import { LoadingView } from '@/core/ui/LoadingView';
 import { palette } from '@/core/ui/palette';
 import { useShown } from '@/core/ui/useShown';
 import { AsyncValue } from '@/core/utils/asyncValue';
@@ -48,31 +49,29 @@ export function MarketplaceDetailsScreen({ itemId }: MarketplaceDetailsScreenPro
   if (item === undefined) {
     if (details.status === 'error') {
       return (
-        <View style={[styles.centre, { backgroundColor: colors.backgroundColor }]} testID="details-error">
-          <MaterialIcons name="error-outline" size={56} color={palette.red500} />
-          <AppText style={{ color: colors.textPrimary }}>Failed to load item</AppText>
-          <AppText style={[styles.small, { color: colors.textSecondary }]}>{String(details.error)}</AppText>
-          <Button
-            icon="refresh"
-            mode="contained"
-            buttonColor={palette.brand}
-            onPress={() =>
-              void client.invalidateQueries({ queryKey: marketplaceKeys.detail(itemId), exact: true })
-            }
-            testID="details-retry"
-          >
-            Retry
-          </Button>
-        </View>
+        <ErrorView
+          icon={{ name: 'error-outline', size: 56, color: palette.red500 }}
+          message="Failed to load item"
+          detail={String(details.error)}
+          onRetry={() =>
+            void client.invalidateQueries({ queryKey: marketplaceKeys.detail(itemId), exact: true })
+          }
+          retryLabel="Retry"
+          style={[styles.centre, { backgroundColor: colors.backgroundColor }]}
+          testID="details-error"
+          retryTestID="details-retry"
+        />
       );
     }
-    const previous = AsyncValue.valueOrUndefined(details);
-    if (previous === undefined) {
+    if (AsyncValue.valueOrUndefined(details) === undefined) {
       return (
-        <View style={[styles.centre, { backgroundColor: colors.backgroundColor }]} testID="details-loading">
-          <ActivityIndicator color={palette.brand} size="large" />
-          <AppText style={{ color: colors.textPrimary }}>Loading item details...</AppText>
-        </View>
+        <LoadingView
+          message="Loading item details..."
+          messageStyle={{ color: colors.textPrimary }}
+          size={36}
+          style={[styles.centre, { backgroundColor: colors.backgroundColor }]}
+          testID="details-loading"
+        />
       );
     }
   }
@@ -197,7 +196,6 @@ export function MarketplaceDetailsScreen({ itemId }: MarketplaceDetailsScreenPro
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  small: { fontSize: 12, textAlign: 'center' },
   bottomBar: { flexDirection: 'row', gap: 12, padding: 12 },
   action: { flex: 1 },
   soldBar: { flex: 1, alignItems: 'center', padding: 14, borderRadius: 12 },
