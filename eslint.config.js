@@ -41,12 +41,13 @@ const wholePackageImports = [
 ];
 
 // Features build their pages from the screen kit in src/core/ui: its header, dialogs and
-// fields, the right-to-left-aware texts of src/core/widgets/AppText, and the named colours.
+// fields, the right-to-left-aware texts and buttons of src/core/widgets (AppText,
+// AppTextInput, AppButton), and the named colours.
 const screenKitImports = {
   name: 'react-native-paper',
-  importNames: ['Appbar', 'Dialog', 'Text', 'TextInput'],
+  importNames: ['Appbar', 'Button', 'Dialog', 'Text', 'TextInput'],
   message:
-    'Use the screen kit (src/core/ui: AppHeader, ConfirmDialog, ResultDialog, FormField) or AppText/AppTextInput.',
+    'Use the screen kit (src/core/ui: AppHeader, ConfirmDialog, ResultDialog, FormField) or AppText/AppTextInput/AppButton.',
 };
 
 const TEST_LIBRARIES = {

@@ -1,5 +1,4 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { BRAND } from '../theme/appTheme';
 import { useThemeColors } from '../theme/themeProvider';
@@ -7,6 +6,7 @@ import { Page } from '../ui/Page';
 import { AppText } from '../widgets/AppText';
 import { useRouter } from './useRouter';
 import { routes } from './routeTable';
+import { AppButton } from '@/core/widgets/AppButton';
 
 /** The page for a location the route table cannot open, with a way to the start page. */
 export function NotFoundScreen({ location }: { location: string }) {
@@ -25,14 +25,14 @@ export function NotFoundScreen({ location }: { location: string }) {
       >
         {location}
       </AppText>
-      <Button
+      <AppButton
         mode="contained"
         buttonColor={BRAND}
         onPress={() => router.go(routes.home)}
         testID="not-found-home"
       >
         Go to home page
-      </Button>
+      </AppButton>
     </Page>
   );
 }

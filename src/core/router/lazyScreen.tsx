@@ -1,6 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr } from '../localization/languageProvider';
 import { BRAND } from '../theme/appTheme';
@@ -9,6 +8,7 @@ import { lazyValue } from '../utils/lazyValue';
 import { afterSharedChunk } from '../utils/sharedChunk';
 import { AppText } from '../widgets/AppText';
 import { ScreenLoadingPage } from './ScreenLoadingPage';
+import { AppButton } from '@/core/widgets/AppButton';
 
 /** A screen bound through `lazyScreen`; `preload` fetches its code ahead of its first opening. */
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
@@ -71,7 +71,7 @@ function ScreenLoadErrorPage({ onRetry }: { onRetry: () => void }) {
         {tr('something_went_wrong')}
       </AppText>
       <AppText style={[styles.text, { color: colors.textSecondary }]}>{tr('error_network')}</AppText>
-      <Button
+      <AppButton
         mode="contained"
         icon="refresh"
         buttonColor={BRAND}
@@ -79,7 +79,7 @@ function ScreenLoadErrorPage({ onRetry }: { onRetry: () => void }) {
         testID="screen-load-retry"
       >
         {tr('retry')}
-      </Button>
+      </AppButton>
     </View>
   );
 }

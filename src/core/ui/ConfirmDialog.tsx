@@ -2,12 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { useLanguage } from '@/core/localization/languageProvider';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppText } from '@/core/widgets/AppText';
 import { palette } from './palette';
+import { AppButton } from '@/core/widgets/AppButton';
 
 export interface ConfirmDialogProps {
   visible?: boolean;
@@ -107,10 +108,10 @@ export function ConfirmDialog({
           {children}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button textColor={cancelColor} onPress={onCancel} testID={cancelTestID}>
+          <AppButton textColor={cancelColor} onPress={onCancel} testID={cancelTestID}>
             {cancelLabel}
-          </Button>
-          <Button
+          </AppButton>
+          <AppButton
             mode="contained"
             buttonColor={confirmColor}
             textColor={confirmColor === undefined ? undefined : palette.white}
@@ -120,7 +121,7 @@ export function ConfirmDialog({
             testID={confirmTestID}
           >
             {confirmLabel}
-          </Button>
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Platform, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { errorText } from '@/core/utils/debugLog';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { centred } from './LoadingView';
 import { palette } from './palette';
@@ -84,7 +84,7 @@ export function ErrorView({
         <AppText style={[centred.text, centred.detail, { color: colors.textSecondary }]}>{detail}</AppText>
       )}
       {onRetry && (
-        <Button
+        <AppButton
           mode="contained"
           icon={retryIcon ? 'refresh' : undefined}
           buttonColor={BRAND}
@@ -94,7 +94,7 @@ export function ErrorView({
           testID={retryTestID}
         >
           {retryLabel ?? tr('retry')}
-        </Button>
+        </AppButton>
       )}
     </>
   );

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppText } from '@/core/widgets/AppText';
 import { palette } from './palette';
+import { AppButton } from '@/core/widgets/AppButton';
 
 export interface ResultDialogAction {
   label: string;
@@ -50,7 +51,7 @@ export function ResultDialog({
   const colors = useThemeColors();
   const titleText = <AppText style={[styles.title, { color: colors.textPrimary }]}>{title}</AppText>;
   const buttons = actions.map((action, index) => (
-    <Button
+    <AppButton
       key={index}
       mode={action.filled === false ? 'text' : 'contained'}
       buttonColor={action.filled === false ? undefined : BRAND}
@@ -60,7 +61,7 @@ export function ResultDialog({
       testID={action.testID}
     >
       {action.label}
-    </Button>
+    </AppButton>
   ));
   return (
     <Portal>

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr } from '../localization/languageProvider';
 import { useRouter } from '../router/useRouter';
@@ -9,6 +8,7 @@ import { BRAND } from '../theme/appTheme';
 import { useThemeColors } from '../theme/themeProvider';
 import { AppText } from './AppText';
 import { routes } from '../router/routeTable';
+import { AppButton } from '@/core/widgets/AppButton';
 
 export interface GuestPlaceholderProps {
   /** Already translated. */
@@ -36,7 +36,7 @@ export function GuestPlaceholder({ title, message, icon = 'lock-outline' }: Gues
       )}
       <AppText style={styles.message}>{message}</AppText>
       <View style={styles.gap32} />
-      <Button
+      <AppButton
         mode="contained"
         icon="login"
         buttonColor={BRAND}
@@ -47,7 +47,7 @@ export function GuestPlaceholder({ title, message, icon = 'lock-outline' }: Gues
         testID="guest-placeholder-login"
       >
         {tr('login')}
-      </Button>
+      </AppButton>
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
@@ -21,6 +20,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { addressDisplayName, type Address } from '../domain/Address';
 import { useAddresses, useAddressesNotifier } from '../data/addressesProvider';
+import { AppButton } from '@/core/widgets/AppButton';
 
 /** Room under the last card so that the floating button never covers it. */
 const LIST_END_SPACE = 100;
@@ -224,7 +224,7 @@ function AddressCard({ address, onEdit, onDelete }: AddressCardProps) {
         </View>
       </View>
       <View style={styles.actions}>
-        <Button
+        <AppButton
           mode="outlined"
           icon="pencil"
           textColor={BRAND}
@@ -233,8 +233,8 @@ function AddressCard({ address, onEdit, onDelete }: AddressCardProps) {
           testID={`address-edit-${id}`}
         >
           {tr('edit')}
-        </Button>
-        <Button
+        </AppButton>
+        <AppButton
           mode="outlined"
           icon="delete"
           textColor={palette.red600}
@@ -243,7 +243,7 @@ function AddressCard({ address, onEdit, onDelete }: AddressCardProps) {
           testID={`address-delete-${id}`}
         >
           {tr('delete')}
-        </Button>
+        </AppButton>
       </View>
     </Pressable>
   );

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
+import { ActivityIndicator, Checkbox } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTr } from '@/core/localization/languageProvider';
@@ -24,6 +24,7 @@ import { guestModeProvider } from '../data/guestModeProvider';
 import { GoogleLogo, SocialTile } from './LoginScreen/SocialTile';
 import { useEntrance } from './LoginScreen/useEntrance';
 import { accountErrorText, useAccountStateListener } from './useAccountStateListener';
+import { AppButton } from '@/core/widgets/AppButton';
 
 const FACEBOOK_BLUE = palette.facebookBlue;
 const LOGO = require('../../../../assets/images/final_logo.png') as number;
@@ -200,7 +201,7 @@ export function LoginScreen() {
                 />
                 <AppText style={[styles.small, { color: colors.textSecondary }]}>{tr('remember_me')}</AppText>
               </Pressable>
-              <Button
+              <AppButton
                 mode="text"
                 compact
                 textColor={BRAND}
@@ -209,7 +210,7 @@ export function LoginScreen() {
                 testID="login-forgot-password"
               >
                 {tr('forgot_password')}
-              </Button>
+              </AppButton>
             </View>
           </View>
 
@@ -245,14 +246,14 @@ export function LoginScreen() {
             )}
           </Pressable>
 
-          <Button
+          <AppButton
             mode="text"
             textColor={colors.textSecondary}
             onPress={() => void continueAsGuest()}
             testID="continue-as-guest"
           >
             {tr('continue_as_guest')}
-          </Button>
+          </AppButton>
 
           <View style={styles.divider}>
             <View style={[styles.line, { backgroundColor: colors.dividerColor }]} />
@@ -290,7 +291,7 @@ export function LoginScreen() {
 
           <View style={styles.footer}>
             <AppText style={{ color: colors.textSecondary }}>{tr('dont_have_account')}</AppText>
-            <Button
+            <AppButton
               mode="text"
               compact
               textColor={BRAND}
@@ -299,7 +300,7 @@ export function LoginScreen() {
               testID="login-sign-up"
             >
               {tr('sign_up')}
-            </Button>
+            </AppButton>
           </View>
         </Animated.View>
       </ScrollView>

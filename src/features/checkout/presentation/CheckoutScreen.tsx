@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
@@ -47,6 +47,7 @@ import { preselectedAddress } from './CheckoutScreen/preselectedAddress';
 import { SummaryRow } from './CheckoutScreen/SummaryRow';
 import { externalLinks } from './externalLink';
 import { placeOrder, type CheckoutDialog, type PlacingContext } from './placeOrder';
+import { AppButton } from '@/core/widgets/AppButton';
 
 const APP_BAR_TITLE_SIZE = 18;
 const SUCCESS = palette.systemGreen;
@@ -129,7 +130,7 @@ export function CheckoutScreen() {
             icon="location-on"
             title={tr('delivery_address')}
             trailing={
-              <Button
+              <AppButton
                 compact
                 icon="pencil"
                 textColor={BRAND}
@@ -137,7 +138,7 @@ export function CheckoutScreen() {
                 testID="checkout-manage-addresses"
               >
                 {tr('manage')}
-              </Button>
+              </AppButton>
             }
           >
             <AddressChoice

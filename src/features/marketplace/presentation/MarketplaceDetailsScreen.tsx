@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, Linking, Modal, Share, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { config } from '@/core/config';
 import { useTr } from '@/core/localization/languageProvider';
@@ -26,6 +25,7 @@ import { reportMailLink } from './MarketplaceDetailsScreen/reportMail';
 import { listingShareText } from './listingForm/listingValues';
 import { DetailsContent } from './MarketplaceDetailsScreen/DetailsContent';
 import { ReportSheet } from './MarketplaceDetailsScreen/ReportSheet';
+import { AppButton } from '@/core/widgets/AppButton';
 
 export interface MarketplaceDetailsScreenProps {
   itemId: number;
@@ -156,7 +156,7 @@ export function MarketplaceDetailsScreen({ itemId }: MarketplaceDetailsScreenPro
           </View>
         ) : (
           <>
-            <Button
+            <AppButton
               mode="outlined"
               icon="phone"
               textColor={palette.brand}
@@ -165,8 +165,8 @@ export function MarketplaceDetailsScreen({ itemId }: MarketplaceDetailsScreenPro
               testID="details-call"
             >
               {tr('call')}
-            </Button>
-            <Button
+            </AppButton>
+            <AppButton
               mode="contained"
               icon="chat"
               buttonColor={ownsIt ? palette.grey500 : palette.brand}
@@ -175,7 +175,7 @@ export function MarketplaceDetailsScreen({ itemId }: MarketplaceDetailsScreenPro
               testID="details-chat"
             >
               {tr('chat')}
-            </Button>
+            </AppButton>
           </>
         )}
       </View>

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
@@ -14,6 +13,7 @@ import { AsyncValue } from '@/core/utils/asyncValue';
 import { AppText } from '@/core/widgets/AppText';
 import { useMyMarketplaceItems } from '../data/marketplaceProviders';
 import { MyListingCard } from './MyListingsScreen/MyListingCard';
+import { AppButton } from '@/core/widgets/AppButton';
 
 /** The signed-in user's own listings. */
 export function MyListingsScreen() {
@@ -41,14 +41,14 @@ export function MyListingsScreen() {
       <View style={styles.centre} testID="my-listings-empty">
         <MaterialIcons name="inventory" size={64} color={colors.textSecondary} />
         <AppText style={{ color: colors.textSecondary }}>{tr('no_listings_yet')}</AppText>
-        <Button
+        <AppButton
           mode="contained"
           buttonColor={palette.brand}
           textColor={palette.white}
           onPress={() => void router.push(routes.addListing)}
         >
           {tr('post_an_ad')}
-        </Button>
+        </AppButton>
       </View>
     );
   } else {

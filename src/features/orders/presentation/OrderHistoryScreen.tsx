@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
@@ -17,6 +16,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { OrdersSkeleton } from '@/core/widgets/ShimmerLoading';
 import { OrderCard } from './OrderHistoryScreen/OrderCard';
 import { useOrders } from './orderProviders';
+import { AppButton } from '@/core/widgets/AppButton';
 
 type PullToRefresh = ReactElement<ComponentProps<typeof RefreshControl>>;
 
@@ -128,7 +128,7 @@ function EmptyOrders({ refreshControl }: { refreshControl: PullToRefresh }) {
     <PullableArea refreshControl={refreshControl} testID="orders-empty">
       <MaterialCommunityIcons name="shopping-outline" size={100} color={EMPTY_GREY} />
       <AppText style={[styles.emptyText, { color: colors.textSecondary }]}>{tr('no_orders_placed')}</AppText>
-      <Button
+      <AppButton
         mode="contained"
         buttonColor={BRAND}
         textColor={palette.white}
@@ -136,7 +136,7 @@ function EmptyOrders({ refreshControl }: { refreshControl: PullToRefresh }) {
         testID="orders-start-shopping"
       >
         {tr('start_shopping')}
-      </Button>
+      </AppButton>
     </PullableArea>
   );
 }

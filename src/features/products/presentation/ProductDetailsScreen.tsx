@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '@/core/localization/languageProvider';
@@ -32,6 +32,7 @@ import type { Product, ProductShop } from '../domain/Product';
 import { useProductDetails } from '../data/catalogueProviders';
 import { ProductBody } from './ProductDetailsScreen/ProductBody';
 import { enquiryMessage, isOwnProduct, shareText, sizesFor } from './ProductDetailsScreen/productDetails';
+import { AppButton } from '@/core/widgets/AppButton';
 
 export { allImages, enquiryMessage } from './ProductDetailsScreen/productDetails';
 
@@ -206,7 +207,7 @@ export function ProductDetailsScreen({ productId }: ProductDetailsScreenProps) {
             },
           ]}
         >
-          <Button
+          <AppButton
             mode="contained"
             icon="cart-plus"
             buttonColor={BRAND}
@@ -219,7 +220,7 @@ export function ProductDetailsScreen({ productId }: ProductDetailsScreenProps) {
             testID="product-add-to-cart"
           >
             {tr(product.stock < 1 ? 'out_of_stock' : 'add_to_cart')}
-          </Button>
+          </AppButton>
         </View>
       )}
     </Page>

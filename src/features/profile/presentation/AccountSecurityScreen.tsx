@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
@@ -23,6 +23,7 @@ import { enableBiometricSignIn, followPasswordChange } from './AccountSecuritySc
 import { PasswordDialog } from './AccountSecurityScreen/PasswordDialog';
 import { PasswordField } from './AccountSecurityScreen/PasswordField';
 import { SectionTitle, SettingsCard, SettingsPage, settingsStyles, ThemedSwitch } from './settingsParts';
+import { AppButton } from '@/core/widgets/AppButton';
 
 type Field = 'current' | 'new' | 'confirm';
 type Errors = Partial<Record<Field, string>>;
@@ -178,7 +179,7 @@ export function AccountSecurityScreen() {
         {field('current', 'current_password', 'enter_current_password')}
         {field('new', 'new_password', 'enter_new_password_hint')}
         {field('confirm', 'confirm_new_password', 'reenter_new_password')}
-        <Button
+        <AppButton
           mode="contained"
           buttonColor={BRAND}
           textColor={palette.white}
@@ -192,7 +193,7 @@ export function AccountSecurityScreen() {
           ) : (
             tr('change_password')
           )}
-        </Button>
+        </AppButton>
         <Pressable onPress={() => void router.push(routes.forgotPassword)} style={styles.forgot}>
           <AppText style={styles.link}>{tr('forgot_password_question')}</AppText>
         </Pressable>

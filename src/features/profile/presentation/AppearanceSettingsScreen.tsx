@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtom } from 'jotai';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { HapticService, useHapticEnabled, useToggleHaptic } from '@/core/services/hapticService';
@@ -21,6 +20,7 @@ import {
   settingsStyles,
   ThemedSwitch,
 } from './settingsParts';
+import { AppButton } from '@/core/widgets/AppButton';
 
 const MODES: readonly { mode: AppThemeMode; icon: keyof typeof MaterialIcons.glyphMap }[] = [
   { mode: 'system', icon: 'brightness-auto' },
@@ -118,9 +118,9 @@ function PreviewCard() {
           <MaterialIcons name="favorite" size={20} color={palette.red500} />
         </View>
       </View>
-      <Button mode="contained" buttonColor={BRAND} textColor={palette.white} onPress={() => undefined}>
+      <AppButton mode="contained" buttonColor={BRAND} textColor={palette.white} onPress={() => undefined}>
         {tr('add_to_cart')}
-      </Button>
+      </AppButton>
     </SettingsCard>
   );
 }

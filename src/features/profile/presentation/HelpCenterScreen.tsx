@@ -2,7 +2,6 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
@@ -19,6 +18,7 @@ import { Expandable } from './HelpCenterScreen/Expandable';
 import { FAQ_CATEGORIES, searchFaq, type FAQCategoryData } from './HelpCenterScreen/faq';
 import { SectionTitle, SettingsCard, SettingsPage } from './settingsParts';
 import { useOpenSupportLink } from './supportLinks';
+import { AppButton } from '@/core/widgets/AppButton';
 
 /**
  * The help centre: a search over the translated questions and answers, the three ways to
@@ -108,7 +108,7 @@ function HelpContent({ settings }: { settings: AppSettingsData }) {
         <View style={styles.bannerTexts}>
           <AppText style={styles.bannerTitle}>{tr('still_need_help')}</AppText>
           <AppText style={styles.bannerText}>{tr('support_24_7_assist')}</AppText>
-          <Button
+          <AppButton
             mode="contained"
             buttonColor={palette.white}
             textColor={BRAND}
@@ -118,7 +118,7 @@ function HelpContent({ settings }: { settings: AppSettingsData }) {
             testID="help-get-support"
           >
             {tr('get_support')}
-          </Button>
+          </AppButton>
         </View>
         <MaterialIcons name="support-agent" size={72} color="rgba(255, 255, 255, 0.3)" />
       </GradientBox>

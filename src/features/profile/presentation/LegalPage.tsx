@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { useRouter } from '@/core/router/useRouter';
@@ -8,6 +7,7 @@ import { useThemeColors } from '@/core/theme/themeProvider';
 import { palette } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
 import { SettingsCard, SettingsPage } from './settingsParts';
+import { AppButton } from '@/core/widgets/AppButton';
 
 /**
  * A reading page: the revision chip, the sections (each a title and a text under the keys
@@ -40,7 +40,7 @@ export function LegalPage({
           </AppText>
         </SettingsCard>
       ))}
-      <Button
+      <AppButton
         mode="contained"
         buttonColor={BRAND}
         textColor={palette.white}
@@ -48,7 +48,7 @@ export function LegalPage({
         testID={`${prefix}-understood`}
       >
         {tr('i_understand')}
-      </Button>
+      </AppButton>
     </SettingsPage>
   );
 }

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { routes, type MapPoint } from '@/core/router/routeTable';
@@ -28,6 +27,7 @@ import {
   type RequiredField,
 } from './BecomeShopkeeperScreen/applicationForm';
 import { DocumentsStep, LocationStep, ShopInfoStep } from './BecomeShopkeeperScreen/StepFields';
+import { AppButton } from '@/core/widgets/AppButton';
 
 const STEP_TITLES = ['step_shop_info', 'step_location', 'step_documents'] as const;
 /** Pictures of the application are scaled to this width at most. */
@@ -155,16 +155,16 @@ export function BecomeShopkeeperScreen() {
           </ScrollView>
           <View style={styles.buttons}>
             {step > 0 && (
-              <Button
+              <AppButton
                 mode="outlined"
                 style={styles.back}
                 onPress={() => setStep(step - 1)}
                 testID="apply-back"
               >
                 {tr('back')}
-              </Button>
+              </AppButton>
             )}
-            <Button
+            <AppButton
               mode="contained"
               buttonColor={BRAND}
               textColor={palette.white}
@@ -173,7 +173,7 @@ export function BecomeShopkeeperScreen() {
               testID={step < LAST_STEP ? 'apply-next' : 'apply-submit'}
             >
               {step < LAST_STEP ? tr('next') : tr('submit')}
-            </Button>
+            </AppButton>
           </View>
         </>
       )}

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { AppText } from '@/core/widgets/AppText';
+import { AppButton } from '@/core/widgets/AppButton';
 
 export interface DropdownOption {
   key: string;
@@ -33,7 +33,7 @@ export function InPlaceDropdown({
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Button
+      <AppButton
         mode="outlined"
         icon={open ? 'menu-up' : 'menu-down'}
         textColor={colors.textPrimary}
@@ -41,7 +41,7 @@ export function InPlaceDropdown({
         testID={testID}
       >
         {text}
-      </Button>
+      </AppButton>
       {open && (
         <View style={[styles.list, { backgroundColor: colors.cardColor }]}>
           {options.map((option) => (

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import type { MapPoint } from '@/core/router/routeTable';
@@ -18,6 +18,7 @@ import { useShown } from '@/core/ui/useShown';
 import { AppText } from '@/core/widgets/AppText';
 import { TileMap } from '@/core/widgets/TileMap';
 import { MapController } from '@/core/widgets/tileMapTypes';
+import { AppButton } from '@/core/widgets/AppButton';
 
 /** Where the map starts when the caller gives no point: the centre of Kabul. */
 export const DEFAULT_CENTRE: MapPoint = { latitude: 34.5553, longitude: 69.2075 };
@@ -121,7 +122,7 @@ export function MapPickerScreen({ initialLocation }: MapPickerScreenProps) {
               {pointText(selected)}
             </AppText>
           </View>
-          <Button
+          <AppButton
             mode="contained"
             buttonColor={BRAND}
             textColor={palette.white}
@@ -132,7 +133,7 @@ export function MapPickerScreen({ initialLocation }: MapPickerScreenProps) {
             testID="map-picker-confirm"
           >
             {tr('confirm_location')}
-          </Button>
+          </AppButton>
         </View>
       </View>
     </Page>

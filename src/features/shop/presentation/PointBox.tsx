@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import type { MapPoint } from '@/core/router/routeTable';
@@ -8,6 +7,7 @@ import { useThemeColors } from '@/core/theme/themeProvider';
 import { palette } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
 import { pointText } from './MapPickerScreen';
+import { AppButton } from '@/core/widgets/AppButton';
 
 /**
  * The shop's point on the map: a hint while there is none, else the point with six
@@ -56,9 +56,9 @@ export function PointBox({
           {pickedLabel !== undefined && <AppText style={styles.pickedLabel}>{pickedLabel}</AppText>}
         </View>
       )}
-      <Button mode="outlined" icon="map" onPress={onPick} testID={pickTestID}>
+      <AppButton mode="outlined" icon="map" onPress={onPick} testID={pickTestID}>
         {tr('select_on_map')}
-      </Button>
+      </AppButton>
     </View>
   );
 }

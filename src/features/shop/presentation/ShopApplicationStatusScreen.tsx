@@ -3,7 +3,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr, type Translate } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
@@ -19,6 +18,7 @@ import { palette } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
 import { shopKeys, useShopApplicationStatus } from '../data/shopApplicationStatusProvider';
 import type { Shop } from '../domain/Shop';
+import { AppButton } from '@/core/widgets/AppButton';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -105,7 +105,7 @@ export function ShopApplicationStatusScreen() {
             message={tr('no_application_desc')}
             testID="shop-status-none"
           >
-            <Button
+            <AppButton
               mode="contained"
               icon={(props) => <MaterialCommunityIcons name="store-plus" {...props} />}
               buttonColor={BRAND}
@@ -115,7 +115,7 @@ export function ShopApplicationStatusScreen() {
               testID="shop-status-apply"
             >
               {tr('apply_now')}
-            </Button>
+            </AppButton>
           </EmptyView>
         }
       >
@@ -173,7 +173,7 @@ function ApplicationDetails({ shop, onApplyAgain }: { shop: Shop; onApplyAgain: 
         </View>
       ))}
       {rejected && (
-        <Button
+        <AppButton
           mode="contained"
           icon="refresh"
           buttonColor={BRAND}
@@ -183,7 +183,7 @@ function ApplicationDetails({ shop, onApplyAgain }: { shop: Shop; onApplyAgain: 
           testID="shop-status-apply-again"
         >
           {tr('apply_again')}
-        </Button>
+        </AppButton>
       )}
     </ScrollView>
   );

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { routes, type MapPoint } from '@/core/router/routeTable';
@@ -22,6 +22,7 @@ import { invalidateShopkeeper } from '../data/shopkeeperProviders';
 import { shopkeeperRepositoryProvider, type ShopSettings } from '../data/shopkeeperRepository';
 import type { Shop } from '../domain/Shop';
 import { PointBox } from './PointBox';
+import { AppButton } from '@/core/widgets/AppButton';
 
 type SettingsText = Exclude<keyof ShopSettings, 'latitude' | 'longitude'>;
 
@@ -103,14 +104,14 @@ export function ShopSettingsScreen({ shop }: { shop: Shop }) {
       header={
         <AppHeader title={tr('shop_settings')}>
           {!busy && (
-            <Button
+            <AppButton
               textColor={colors.appBarTextColor}
               labelStyle={styles.bold}
               onPress={save}
               testID="shop-settings-save"
             >
               {tr('save')}
-            </Button>
+            </AppButton>
           )}
         </AppHeader>
       }
@@ -161,7 +162,7 @@ export function ShopSettingsScreen({ shop }: { shop: Shop }) {
             autoCapitalize="none"
             {...field('email')}
           />
-          <Button
+          <AppButton
             mode="contained"
             buttonColor={BRAND}
             textColor={palette.white}
@@ -171,7 +172,7 @@ export function ShopSettingsScreen({ shop }: { shop: Shop }) {
             testID="shop-settings-submit"
           >
             {tr('update_shop')}
-          </Button>
+          </AppButton>
         </ScrollView>
       )}
     </Page>

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText } from 'react-native-paper';
+import { ActivityIndicator, HelperText } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { useRouter } from '@/core/router/useRouter';
@@ -44,6 +44,7 @@ import {
   type GalleryState,
   type ProductTexts,
 } from './ShopkeeperAddEditProductScreen/productForm';
+import { AppButton } from '@/core/widgets/AppButton';
 
 /** Pictures of a product are scaled to this width at most. */
 const PICK_WIDTH = 800;
@@ -276,7 +277,7 @@ export function ShopkeeperAddEditProductScreen({ product = null }: ShopkeeperAdd
               {fieldError('category')}
             </View>
           )}
-          <Button
+          <AppButton
             mode="contained"
             buttonColor={BRAND}
             textColor={palette.white}
@@ -285,7 +286,7 @@ export function ShopkeeperAddEditProductScreen({ product = null }: ShopkeeperAdd
             testID="product-form-submit"
           >
             {tr(editing ? 'update_product_btn' : 'create_product_btn')}
-          </Button>
+          </AppButton>
         </ScrollView>
       )}
     </Page>

@@ -3,7 +3,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { format } from 'date-fns/format';
 import type { ComponentProps } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { doubleText } from '@/core/records/json';
@@ -23,6 +22,7 @@ import type { OrderModel } from '@/features/orders/domain/Order';
 import { invalidateShopkeeper, useShopkeeperDashboard } from '../data/shopkeeperProviders';
 import type { ShopkeeperDashboard } from '../domain/ShopkeeperDashboard';
 import { orderStatusLook, tint } from './orderStatusLook';
+import { AppButton } from '@/core/widgets/AppButton';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -162,13 +162,13 @@ function DashboardBody({ data }: { data: ShopkeeperDashboard }) {
         <AppText style={[styles.section, styles.grow, { color: colors.textPrimary }]}>
           {tr('recent_orders')}
         </AppText>
-        <Button
+        <AppButton
           textColor={BRAND}
           onPress={() => void router.push(routes.shopkeeperOrders)}
           testID="dashboard-view-all"
         >
           {tr('view_all')}
-        </Button>
+        </AppButton>
       </View>
       <View style={[styles.orders, card]}>
         {data.recentOrders.length === 0 ? (

@@ -4,7 +4,6 @@ import { format } from 'date-fns/format';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { doubleText } from '@/core/records/json';
@@ -25,6 +24,7 @@ import type { OrderItemModel, OrderModel } from '@/features/orders/domain/Order'
 import { invalidateShopkeeper, useShopkeeperOrders } from '../data/shopkeeperProviders';
 import { shopkeeperRepositoryProvider } from '../data/shopkeeperRepository';
 import { ORDER_STATUSES, orderStatusLook, tint } from './orderStatusLook';
+import { AppButton } from '@/core/widgets/AppButton';
 
 /**
  * The orders placed with the shop ("/shopkeeper/orders"), drawn as they scroll into view;
@@ -156,14 +156,14 @@ function OrderCard({ order, onStatus }: { order: OrderModel; onStatus: () => voi
           >{`${tr('order_number')} ${order.id}`}</AppText>
           <AppText style={styles.date}>{format(order.createdAt.wallClock(), 'MMM d, y')}</AppText>
         </View>
-        <Button
+        <AppButton
           mode="outlined"
           textColor={look.color}
           onPress={onStatus}
           testID={`shop-order-status-${order.id}`}
         >
           {tr(`status_${order.status}`).toUpperCase()}
-        </Button>
+        </AppButton>
       </View>
       {order.items.map((item, i) => (
         <OrderLine key={i} item={item} />

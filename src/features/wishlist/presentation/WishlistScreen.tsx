@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
@@ -22,6 +21,7 @@ import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
 import { doubleText } from '@/core/records/json';
 import type { Product } from '@/features/products/domain/Product';
 import { useWishlist, useWishlistNotifier } from '../data/wishlistProvider';
+import { AppButton } from '@/core/widgets/AppButton';
 
 /** The toolkit's default snack bar time. */
 const SNACK_DEFAULT_MS = 4000;
@@ -112,7 +112,7 @@ function EmptyWishlist() {
       <AppText style={[styles.emptyMessage, { color: colors.textSecondary }]}>
         {tr('wishlist_start_msg')}
       </AppText>
-      <Button
+      <AppButton
         mode="contained"
         buttonColor={BRAND}
         textColor={palette.white}
@@ -123,7 +123,7 @@ function EmptyWishlist() {
         testID="wishlist-browse"
       >
         {tr('browse_products')}
-      </Button>
+      </AppButton>
     </View>
   );
 }

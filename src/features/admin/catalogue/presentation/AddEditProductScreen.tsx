@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { doubleText } from '@/core/records/json';
@@ -26,6 +26,7 @@ import { adminRepositoryProvider } from '../data/adminRepository';
 import { CategoryPicker } from './AddEditProductScreen/CategoryPicker';
 import { LabelledInput } from './AddEditProductScreen/LabelledInput';
 import { checkProduct, type ProductTexts } from './AddEditProductScreen/productChecks';
+import { AppButton } from '@/core/widgets/AppButton';
 
 export interface AddEditProductScreenProps {
   /** The product to change; without one the form creates a product. */
@@ -217,7 +218,7 @@ export function AddEditProductScreen({ product }: AddEditProductScreenProps) {
             </View>
           </View>
           {category}
-          <Button
+          <AppButton
             mode="contained"
             buttonColor={BRAND}
             textColor={palette.white}
@@ -227,7 +228,7 @@ export function AddEditProductScreen({ product }: AddEditProductScreenProps) {
             testID="product-form-submit"
           >
             {tr(isEditing ? 'update_product_btn' : 'create_product_btn')}
-          </Button>
+          </AppButton>
         </ScrollView>
       )}
     </Page>

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
@@ -24,6 +23,7 @@ import {
 } from './AdminDashboardScreen/DashboardCards';
 import { DashboardHeader } from './AdminDashboardScreen/DashboardHeader';
 import { dashboardStats, type DashboardStats } from './AdminDashboardScreen/dashboardStats';
+import { AppButton } from '@/core/widgets/AppButton';
 
 /**
  * The administrator's home, opened from the profile tab: counts of shops and products
@@ -214,9 +214,9 @@ function DashboardContent({ stats, onRefresh, onBack }: ContentProps) {
               <AppText style={[styles.heading, styles.flexHeading, { color: colors.textPrimary }]}>
                 {tr('pending_approvals')}
               </AppText>
-              <Button textColor={BRAND} onPress={open(routes.adminShops)} testID="admin-pending-view-all">
+              <AppButton textColor={BRAND} onPress={open(routes.adminShops)} testID="admin-pending-view-all">
                 {tr('view_all')}
-              </Button>
+              </AppButton>
             </View>
             <PendingApprovalsCard count={stats.pendingShops} onReview={open(routes.adminShops)} />
           </>

@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { config } from '@/core/config';
 import { useTr } from '@/core/localization/languageProvider';
@@ -27,6 +26,7 @@ import { shopPhotoList } from './AdminShopDetailScreen/photoList';
 import { PictureViewer, type ShownPicture } from './AdminShopDetailScreen/PictureViewer';
 import { ReasonDialog, type ReasonRequest } from './AdminShopDetailScreen/ReasonDialog';
 import { DocumentCard, RejectionBox, ShopDetailRows, StatusHeader } from './AdminShopDetailScreen/ShopFacts';
+import { AppButton } from '@/core/widgets/AppButton';
 
 export interface AdminShopDetailScreenProps {
   shopId: number;
@@ -234,7 +234,7 @@ function ShopReview({ initial }: { initial: Shop }) {
 
           {shop.isPending && (
             <View style={styles.actions}>
-              <Button
+              <AppButton
                 mode="outlined"
                 icon="close"
                 textColor={palette.red500}
@@ -244,8 +244,8 @@ function ShopReview({ initial }: { initial: Shop }) {
                 testID="admin-shop-reject"
               >
                 {tr('reject')}
-              </Button>
-              <Button
+              </AppButton>
+              <AppButton
                 mode="contained"
                 icon="check"
                 buttonColor={palette.green500}
@@ -256,7 +256,7 @@ function ShopReview({ initial }: { initial: Shop }) {
                 testID="admin-shop-approve"
               >
                 {tr('approve')}
-              </Button>
+              </AppButton>
             </View>
           )}
 

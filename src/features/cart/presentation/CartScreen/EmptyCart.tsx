@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
@@ -9,6 +8,7 @@ import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { palette } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
+import { AppButton } from '@/core/widgets/AppButton';
 
 const TINT = palette.brandWash;
 
@@ -32,7 +32,7 @@ export function EmptyCart({ onStartShopping }: { onStartShopping?: () => void })
       <AppText variant="bodyMedium" style={[styles.centredText, { color: colors.textSecondary }]}>
         {tr('discover_products_msg')}
       </AppText>
-      <Button
+      <AppButton
         mode="contained"
         icon="shopping"
         buttonColor={BRAND}
@@ -42,7 +42,7 @@ export function EmptyCart({ onStartShopping }: { onStartShopping?: () => void })
         testID="cart-start-shopping"
       >
         {tr('start_shopping')}
-      </Button>
+      </AppButton>
     </View>
   );
 }

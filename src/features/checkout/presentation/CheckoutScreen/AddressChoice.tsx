@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
@@ -11,6 +11,7 @@ import type { AsyncValue } from '@/core/utils/asyncValue';
 import { errorText } from '@/core/utils/debugLog';
 import { AppText } from '@/core/widgets/AppText';
 import type { Address } from '@/features/addresses/domain/Address';
+import { AppButton } from '@/core/widgets/AppButton';
 
 const DANGER = palette.systemRed;
 
@@ -47,7 +48,7 @@ export function AddressChoice({
       <View style={styles.noAddresses} testID="checkout-no-addresses">
         <MaterialIcons name="location-off" size={40} color={colors.textSecondary} />
         <AppText style={{ color: colors.textSecondary }}>{tr('no_addresses_saved')}</AppText>
-        <Button
+        <AppButton
           mode="contained"
           icon="plus"
           buttonColor={BRAND}
@@ -56,7 +57,7 @@ export function AddressChoice({
           testID="checkout-add-address"
         >
           {tr('add_new_address')}
-        </Button>
+        </AppButton>
       </View>
     );
   }

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { palette } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
+import { AppButton } from '@/core/widgets/AppButton';
 
 export const REPORT_REASONS = [
   'report_inappropriate',
@@ -64,7 +65,7 @@ export function ReportSheet({
           style={[styles.details, { color: colors.textPrimary, borderColor: palette.grey300 }]}
           testID="report-details"
         />
-        <Button
+        <AppButton
           mode="contained"
           buttonColor={palette.red500}
           disabled={reason === null}
@@ -76,7 +77,7 @@ export function ReportSheet({
           testID="report-send"
         >
           {tr('report_listing')}
-        </Button>
+        </AppButton>
       </View>
     </Modal>
   );

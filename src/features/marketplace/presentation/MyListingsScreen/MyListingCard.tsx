@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { memo, useState } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
@@ -19,6 +18,7 @@ import { marketplaceRepositoryProvider } from '../../data/marketplaceRepository'
 import { conditionKey, type MarketplaceItem } from '../../domain/MarketplaceItem';
 import { listingShareText } from '../listingForm/listingValues';
 import { wholePriceText } from '../MarketplaceScreen/MarketplaceCard';
+import { AppButton } from '@/core/widgets/AppButton';
 
 /** One of the user's own listings, with edit, share, mark as sold and delete. */
 export const MyListingCard = memo(function MyListingCard({ item }: { item: MarketplaceItem }) {
@@ -76,7 +76,7 @@ export const MyListingCard = memo(function MyListingCard({ item }: { item: Marke
           {`${wholePriceText(item.price, tr('afn'))} • ${tr(conditionKey(item.condition))}`}
         </AppText>
         <View style={styles.row}>
-          <Button
+          <AppButton
             mode="outlined"
             icon="pencil"
             disabled={sold}
@@ -85,8 +85,8 @@ export const MyListingCard = memo(function MyListingCard({ item }: { item: Marke
             testID={`my-listing-edit-${item.id}`}
           >
             {tr('edit')}
-          </Button>
-          <Button
+          </AppButton>
+          <AppButton
             mode="outlined"
             icon="share-variant"
             style={styles.flex}
@@ -98,11 +98,11 @@ export const MyListingCard = memo(function MyListingCard({ item }: { item: Marke
             testID={`my-listing-share-${item.id}`}
           >
             {tr('share_listing')}
-          </Button>
+          </AppButton>
         </View>
         <View style={styles.row}>
           {!sold && (
-            <Button
+            <AppButton
               mode="contained"
               icon="check"
               buttonColor={palette.green600}
@@ -119,9 +119,9 @@ export const MyListingCard = memo(function MyListingCard({ item }: { item: Marke
               testID={`my-listing-sold-${item.id}`}
             >
               {tr('mark_as_sold')}
-            </Button>
+            </AppButton>
           )}
-          <Button
+          <AppButton
             mode="outlined"
             icon="delete"
             textColor={palette.red500}
@@ -131,7 +131,7 @@ export const MyListingCard = memo(function MyListingCard({ item }: { item: Marke
             testID={`my-listing-delete-${item.id}`}
           >
             {tr('delete')}
-          </Button>
+          </AppButton>
         </View>
       </View>
       <ConfirmDialog

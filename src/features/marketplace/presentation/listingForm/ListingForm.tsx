@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { pickGalleryImage } from '@/core/services/galleryPicker';
@@ -13,6 +13,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import { useCategories } from '@/features/products/data/catalogueProviders';
 import { conditionKey, LISTING_CONDITIONS } from '../../domain/MarketplaceItem';
+import { AppButton } from '@/core/widgets/AppButton';
 
 /** A picture of the form: one the listing has on the server, or one picked on the device. */
 export type FormImage = { kind: 'kept'; url: string } | { kind: 'new'; path: string };
@@ -186,7 +187,7 @@ export function ListingForm({
         label: tr('location'),
         placeholder: 'e.g. Kabul, Karte Char',
       })}
-      <Button
+      <AppButton
         mode="contained"
         buttonColor={palette.brand}
         textColor={palette.white}
@@ -197,7 +198,7 @@ export function ListingForm({
         testID="listing-form-submit"
       >
         {submitLabel}
-      </Button>
+      </AppButton>
     </ScrollView>
   );
 }

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
@@ -7,6 +6,7 @@ import { useThemeColors } from '@/core/theme/themeProvider';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { palette } from '@/core/ui/palette';
 import { nearbyViewStyles } from './nearbyViewStyles';
+import { AppButton } from '@/core/widgets/AppButton';
 
 /** Without a position: why, with the way to the device's location settings and a retry. */
 export function LocationErrorView({
@@ -32,7 +32,7 @@ export function LocationErrorView({
       testID="nearby-location-error"
     >
       <View style={styles.buttons}>
-        <Button
+        <AppButton
           mode="outlined"
           icon="cog"
           textColor={BRAND}
@@ -41,8 +41,8 @@ export function LocationErrorView({
           testID="nearby-open-settings"
         >
           {tr('open_settings')}
-        </Button>
-        <Button
+        </AppButton>
+        <AppButton
           mode="contained"
           icon="refresh"
           buttonColor={BRAND}
@@ -51,7 +51,7 @@ export function LocationErrorView({
           testID="nearby-location-retry"
         >
           {tr('retry')}
-        </Button>
+        </AppButton>
       </View>
     </EmptyView>
   );

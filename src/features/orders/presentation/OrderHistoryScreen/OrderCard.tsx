@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { routes } from '@/core/router/routeTable';
@@ -14,6 +13,7 @@ import type { Product } from '@/features/products/domain/Product';
 import type { OrderItemModel, OrderModel } from '../../domain/Order';
 import { historyDateText, isAbsoluteAddress, orderAmountText } from '../orderFormat';
 import { historyStatusChip } from './historyStatusChip';
+import { AppButton } from '@/core/widgets/AppButton';
 
 const PICTURE_GREY = palette.grey100;
 const EMPTY_GREY = palette.grey500;
@@ -77,7 +77,7 @@ export function OrderCard({ order }: { order: OrderModel }) {
               </AppText>
             </View>
           </Pressable>
-          <Button
+          <AppButton
             mode="text"
             textColor={BRAND}
             style={styles.viewDetails}
@@ -85,7 +85,7 @@ export function OrderCard({ order }: { order: OrderModel }) {
             testID={`order-view-details-${id}`}
           >
             {tr('view_details')}
-          </Button>
+          </AppButton>
         </View>
       )}
     </View>

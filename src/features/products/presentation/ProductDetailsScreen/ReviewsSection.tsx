@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider } from 'react-native-paper';
+import { ActivityIndicator, Divider } from 'react-native-paper';
 
 import { useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
@@ -15,6 +15,7 @@ import { AddReviewDialog } from './AddReviewDialog';
 import { reviewDateText } from './reviewDate';
 import { useProductReviews } from '@/features/reviews/data/productReviewsProvider';
 import { StarRating } from './StarRating';
+import { AppButton } from '@/core/widgets/AppButton';
 
 /**
  * The reviews of a product inside its details page: the title with the write-review
@@ -75,7 +76,7 @@ export function ReviewsSection({ productId }: { productId: number }) {
         >
           {tr('reviews')}
         </AppText>
-        <Button
+        <AppButton
           mode="text"
           icon="comment-plus-outline"
           textColor={BRAND}
@@ -83,7 +84,7 @@ export function ReviewsSection({ productId }: { productId: number }) {
           testID="write-review"
         >
           {tr('write_review')}
-        </Button>
+        </AppButton>
       </View>
       {body}
       {writing && <AddReviewDialog productId={productId} onClose={() => setWriting(false)} />}

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useLanguage, useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
@@ -9,6 +8,7 @@ import { palette, withOpacity } from '@/core/ui/palette';
 import { AppText } from '@/core/widgets/AppText';
 import { GradientBox } from '@/core/widgets/GradientBox';
 import type { DashboardStats } from './dashboardStats';
+import { AppButton } from '@/core/widgets/AppButton';
 
 export type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -177,7 +177,7 @@ export function PendingApprovalsCard({ count, onReview }: { count: number; onRev
         </AppText>
         <AppText style={styles.pendingDesc}>{tr('review_shop_desc')}</AppText>
       </View>
-      <Button
+      <AppButton
         mode="contained"
         buttonColor={BRAND}
         textColor={palette.white}
@@ -186,7 +186,7 @@ export function PendingApprovalsCard({ count, onReview }: { count: number; onRev
         testID="admin-pending-review"
       >
         {tr('edit')}
-      </Button>
+      </AppButton>
     </View>
   );
 }
