@@ -1,11 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { getApp } from '@react-native-firebase/app';
-import { SHELL_WAIT } from '../../test/serverWaits';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { captureLog } from '../../test/mockApiHarness';
 import { clearTestClients, testQueryClient } from '../../test/render';
+import { SHELL_WAIT } from '../../test/serverWaits';
 import { AppLanguage } from '@/core/localization/appLanguage';
 import { languageProvider } from '@/core/localization/languageProvider';
 import type { PushMessaging } from '@/core/services/pushMessaging';

@@ -1,5 +1,4 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { SHELL_WAIT } from '../../../test/serverWaits';
 import { DefaultTheme } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore, Provider, useAtomValue } from 'jotai';
@@ -10,6 +9,7 @@ import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
 import { onboardingStatusControllerProvider } from '@/features/onboarding/presentation/onboardingStatusControllerProvider';
 import { AsyncValue } from '../utils/asyncValue';
 import { testQueryClient } from '../../../test/render';
+import { SHELL_WAIT } from '../../../test/serverWaits';
 import { appRouterProvider } from '@/app/appRouterProvider';
 import { screenBinding } from '@/app/screenBinding';
 import { AppRouterView } from './AppRouterView';

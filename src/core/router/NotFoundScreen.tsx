@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import { BRAND } from '../theme/appTheme';
 import { useThemeColors } from '../theme/themeProvider';
 import { Page } from '../ui/Page';
+import { AppButton } from '../widgets/AppButton';
 import { AppText } from '../widgets/AppText';
 import { useRouter } from './useRouter';
 import { routes } from './routeTable';
-import { AppButton } from '@/core/widgets/AppButton';
 
 /** The page for a location the route table cannot open, with a way to the start page. */
 export function NotFoundScreen({ location }: { location: string }) {

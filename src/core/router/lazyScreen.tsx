@@ -6,9 +6,9 @@ import { BRAND } from '../theme/appTheme';
 import { useThemeColors } from '../theme/themeProvider';
 import { lazyValue } from '../utils/lazyValue';
 import { afterSharedChunk } from '../utils/sharedChunk';
+import { AppButton } from '../widgets/AppButton';
 import { AppText } from '../widgets/AppText';
 import { ScreenLoadingPage } from './ScreenLoadingPage';
-import { AppButton } from '@/core/widgets/AppButton';
 
 /** A screen bound through `lazyScreen`; `preload` fetches its code ahead of its first opening. */
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };

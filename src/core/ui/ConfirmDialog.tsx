@@ -6,9 +6,9 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { useLanguage } from '@/core/localization/languageProvider';
 import { useThemeColors } from '@/core/theme/themeProvider';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { palette } from './palette';
-import { AppButton } from '@/core/widgets/AppButton';
 
 export interface ConfirmDialogProps {
   visible?: boolean;

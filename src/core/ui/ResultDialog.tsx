@@ -5,9 +5,9 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { palette } from './palette';
-import { AppButton } from '@/core/widgets/AppButton';
 
 export interface ResultDialogAction {
   label: string;

@@ -1,12 +1,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { SHELL_WAIT } from '../../../test/serverWaits';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { StyleSheet } from 'react-native';
 
 import { captureLog } from '../../../test/mockApiHarness';
 import { clearTestClients, renderApp, testQueryClient } from '../../../test/render';
+import { SHELL_WAIT } from '../../../test/serverWaits';
 import { MyApp } from '@/app/MyApp';
 import { appRouterProvider } from '@/app/appRouterProvider';
 import { GallerySaveError, type ImageSaver } from '../services/imageSaverTypes';

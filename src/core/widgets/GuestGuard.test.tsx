@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { SHELL_WAIT } from '../../../test/serverWaits';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
+import { SHELL_WAIT } from '../../../test/serverWaits';
 import { AuthController } from '@/features/auth/data/authControllerProvider';
 import { MyApp } from '@/app/MyApp';
 import { openPlainStore, resetPlainStoreForTests } from '../storage/plainStore';

@@ -6,9 +6,9 @@ import { useTr } from '../localization/languageProvider';
 import { useRouter } from '../router/useRouter';
 import { BRAND } from '../theme/appTheme';
 import { useThemeColors } from '../theme/themeProvider';
+import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 import { routes } from '../router/routeTable';
-import { AppButton } from '@/core/widgets/AppButton';
 
 export interface GuestPlaceholderProps {
   /** Already translated. */

@@ -16,11 +16,11 @@ import { LoadingView } from '@/core/ui/LoadingView';
 import { Page } from '@/core/ui/Page';
 import { palette } from '@/core/ui/palette';
 import { errorText } from '@/core/utils/debugLog';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { addressDisplayName, type Address } from '../domain/Address';
 import { useAddresses, useAddressesNotifier } from '../data/addressesProvider';
-import { AppButton } from '@/core/widgets/AppButton';
 
 /** Room under the last card so that the floating button never covers it. */
 const LIST_END_SPACE = 100;

@@ -14,6 +14,7 @@ import { googleSignInProvider } from '@/core/services/googleSignIn';
 import { BRAND } from '@/core/theme/appTheme';
 import { useAppTheme, useThemeColors } from '@/core/theme/themeProvider';
 import { AsyncValue } from '@/core/utils/asyncValue';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { palette } from '@/core/ui/palette';
@@ -24,7 +25,6 @@ import { guestModeProvider } from '../data/guestModeProvider';
 import { GoogleLogo, SocialTile } from './LoginScreen/SocialTile';
 import { useEntrance } from './LoginScreen/useEntrance';
 import { accountErrorText, useAccountStateListener } from './useAccountStateListener';
-import { AppButton } from '@/core/widgets/AppButton';
 
 const FACEBOOK_BLUE = palette.facebookBlue;
 const LOGO = require('../../../../assets/images/final_logo.png') as number;

@@ -21,6 +21,7 @@ import { SectionCard } from '@/core/ui/SectionCard';
 import { useShown } from '@/core/ui/useShown';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { errorText } from '@/core/utils/debugLog';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import type { Address } from '@/features/addresses/domain/Address';
@@ -47,7 +48,6 @@ import { preselectedAddress } from './CheckoutScreen/preselectedAddress';
 import { SummaryRow } from './CheckoutScreen/SummaryRow';
 import { externalLinks } from './externalLink';
 import { placeOrder, type CheckoutDialog, type PlacingContext } from './placeOrder';
-import { AppButton } from '@/core/widgets/AppButton';
 
 const APP_BAR_TITLE_SIZE = 18;
 const SUCCESS = palette.systemGreen;

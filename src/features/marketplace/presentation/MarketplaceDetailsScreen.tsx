@@ -16,6 +16,7 @@ import { palette } from '@/core/ui/palette';
 import { useShown } from '@/core/ui/useShown';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { telLink } from '@/core/utils/links';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { chatRepositoryProvider } from '@/features/chat/data/chatRepository';
@@ -25,7 +26,6 @@ import { reportMailLink } from './MarketplaceDetailsScreen/reportMail';
 import { listingShareText } from './listingForm/listingValues';
 import { DetailsContent } from './MarketplaceDetailsScreen/DetailsContent';
 import { ReportSheet } from './MarketplaceDetailsScreen/ReportSheet';
-import { AppButton } from '@/core/widgets/AppButton';
 
 export interface MarketplaceDetailsScreenProps {
   itemId: number;

@@ -10,10 +10,10 @@ import { AddButton } from '@/core/ui/AddButton';
 import { AppHeader } from '@/core/ui/AppHeader';
 import { palette } from '@/core/ui/palette';
 import { AsyncValue } from '@/core/utils/asyncValue';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { useMyMarketplaceItems } from '../data/marketplaceProviders';
 import { MyListingCard } from './MyListingsScreen/MyListingCard';
-import { AppButton } from '@/core/widgets/AppButton';
 
 /** The signed-in user's own listings. */
 export function MyListingsScreen() {

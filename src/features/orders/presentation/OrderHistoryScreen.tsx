@@ -12,11 +12,11 @@ import { AsyncValueView } from '@/core/ui/AsyncValueView';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { Page } from '@/core/ui/Page';
 import { palette } from '@/core/ui/palette';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { OrdersSkeleton } from '@/core/widgets/ShimmerLoading';
 import { OrderCard } from './OrderHistoryScreen/OrderCard';
 import { useOrders } from './orderProviders';
-import { AppButton } from '@/core/widgets/AppButton';
 
 type PullToRefresh = ReactElement<ComponentProps<typeof RefreshControl>>;
 

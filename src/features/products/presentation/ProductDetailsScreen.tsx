@@ -20,6 +20,7 @@ import { openInExternalApp } from '@/core/services/externalApp';
 import { telLink, whatsappLink } from '@/core/utils/links';
 import { internationalPhone } from '@/features/checkout/domain/whatsappOrderMessage';
 import { useResponsive } from '@/core/utils/responsive';
+import { AppButton } from '@/core/widgets/AppButton';
 import { CartIconBadge } from '@/core/widgets/CartIconBadge';
 import { useGuestGuard } from '@/core/widgets/GuestGuard';
 import { ProductDetailsSkeleton } from '@/core/widgets/ShimmerLoading';
@@ -32,7 +33,6 @@ import type { Product, ProductShop } from '../domain/Product';
 import { useProductDetails } from '../data/catalogueProviders';
 import { ProductBody } from './ProductDetailsScreen/ProductBody';
 import { enquiryMessage, isOwnProduct, shareText, sizesFor } from './ProductDetailsScreen/productDetails';
-import { AppButton } from '@/core/widgets/AppButton';
 
 export { allImages, enquiryMessage } from './ProductDetailsScreen/productDetails';
 

@@ -14,6 +14,7 @@ import { palette } from '@/core/ui/palette';
 import { useShown } from '@/core/ui/useShown';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { errorText } from '@/core/utils/debugLog';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import { useSnackBar } from '@/core/widgets/snackBar';
@@ -23,7 +24,6 @@ import { enableBiometricSignIn, followPasswordChange } from './AccountSecuritySc
 import { PasswordDialog } from './AccountSecurityScreen/PasswordDialog';
 import { PasswordField } from './AccountSecurityScreen/PasswordField';
 import { SectionTitle, SettingsCard, SettingsPage, settingsStyles, ThemedSwitch } from './settingsParts';
-import { AppButton } from '@/core/widgets/AppButton';
 
 type Field = 'current' | 'new' | 'confirm';
 type Errors = Partial<Record<Field, string>>;

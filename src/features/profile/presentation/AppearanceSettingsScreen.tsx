@@ -8,6 +8,7 @@ import { HapticService, useHapticEnabled, useToggleHaptic } from '@/core/service
 import { BRAND } from '@/core/theme/appTheme';
 import { themePreferenceProvider, useThemeColors, type AppThemeMode } from '@/core/theme/themeProvider';
 import { palette } from '@/core/ui/palette';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import {
   CheckMark,
@@ -20,7 +21,6 @@ import {
   settingsStyles,
   ThemedSwitch,
 } from './settingsParts';
-import { AppButton } from '@/core/widgets/AppButton';
 
 const MODES: readonly { mode: AppThemeMode; icon: keyof typeof MaterialIcons.glyphMap }[] = [
   { mode: 'system', icon: 'brightness-auto' },

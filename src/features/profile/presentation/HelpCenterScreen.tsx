@@ -9,6 +9,7 @@ import { useThemeColors } from '@/core/theme/themeProvider';
 import { palette } from '@/core/ui/palette';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { whatsappLink } from '@/core/utils/links';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { GradientBox } from '@/core/widgets/GradientBox';
 import { ShimmerLoading, SkeletonBox } from '@/core/widgets/ShimmerLoading';
@@ -18,7 +19,6 @@ import { Expandable } from './HelpCenterScreen/Expandable';
 import { FAQ_CATEGORIES, searchFaq, type FAQCategoryData } from './HelpCenterScreen/faq';
 import { SectionTitle, SettingsCard, SettingsPage } from './settingsParts';
 import { useOpenSupportLink } from './supportLinks';
-import { AppButton } from '@/core/widgets/AppButton';
 
 /**
  * The help centre: a search over the translated questions and answers, the three ways to

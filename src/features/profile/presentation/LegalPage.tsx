@@ -5,9 +5,9 @@ import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { palette } from '@/core/ui/palette';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { SettingsCard, SettingsPage } from './settingsParts';
-import { AppButton } from '@/core/widgets/AppButton';
 
 /**
  * A reading page: the revision chip, the sections (each a title and a text under the keys

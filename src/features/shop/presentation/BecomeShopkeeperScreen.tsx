@@ -14,6 +14,7 @@ import { LoadingView } from '@/core/ui/LoadingView';
 import { Page } from '@/core/ui/Page';
 import { palette } from '@/core/ui/palette';
 import { useSubmit } from '@/core/ui/useSubmit';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { shopRepositoryProvider } from '../data/shopRepository';
@@ -27,7 +28,6 @@ import {
   type RequiredField,
 } from './BecomeShopkeeperScreen/applicationForm';
 import { DocumentsStep, LocationStep, ShopInfoStep } from './BecomeShopkeeperScreen/StepFields';
-import { AppButton } from '@/core/widgets/AppButton';
 
 const STEP_TITLES = ['step_shop_info', 'step_location', 'step_documents'] as const;
 /** Pictures of the application are scaled to this width at most. */

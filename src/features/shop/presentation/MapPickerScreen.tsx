@@ -15,10 +15,10 @@ import { HeaderAction } from '@/core/ui/HeaderAction';
 import { Page } from '@/core/ui/Page';
 import { palette } from '@/core/ui/palette';
 import { useShown } from '@/core/ui/useShown';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { TileMap } from '@/core/widgets/TileMap';
 import { MapController } from '@/core/widgets/tileMapTypes';
-import { AppButton } from '@/core/widgets/AppButton';
 
 /** Where the map starts when the caller gives no point: the centre of Kabul. */
 export const DEFAULT_CENTRE: MapPoint = { latitude: 34.5553, longitude: 69.2075 };

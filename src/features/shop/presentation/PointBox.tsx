@@ -5,9 +5,9 @@ import { useTr } from '@/core/localization/languageProvider';
 import type { MapPoint } from '@/core/router/routeTable';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { palette } from '@/core/ui/palette';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { pointText } from './MapPickerScreen';
-import { AppButton } from '@/core/widgets/AppButton';
 
 /**
  * The shop's point on the map: a hint while there is none, else the point with six

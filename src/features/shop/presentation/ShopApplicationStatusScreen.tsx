@@ -15,10 +15,10 @@ import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { Page } from '@/core/ui/Page';
 import { palette } from '@/core/ui/palette';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { shopKeys, useShopApplicationStatus } from '../data/shopApplicationStatusProvider';
 import type { Shop } from '../domain/Shop';
-import { AppButton } from '@/core/widgets/AppButton';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -16,13 +16,13 @@ import { LoadingView } from '@/core/ui/LoadingView';
 import { Page } from '@/core/ui/Page';
 import { palette } from '@/core/ui/palette';
 import { useSubmit } from '@/core/ui/useSubmit';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { invalidateShopkeeper } from '../data/shopkeeperProviders';
 import { shopkeeperRepositoryProvider, type ShopSettings } from '../data/shopkeeperRepository';
 import type { Shop } from '../domain/Shop';
 import { PointBox } from './PointBox';
-import { AppButton } from '@/core/widgets/AppButton';
 
 type SettingsText = Exclude<keyof ShopSettings, 'latitude' | 'longitude'>;
 

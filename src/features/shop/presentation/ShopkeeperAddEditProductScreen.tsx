@@ -17,6 +17,7 @@ import { Page } from '@/core/ui/Page';
 import { palette } from '@/core/ui/palette';
 import { useSubmit } from '@/core/ui/useSubmit';
 import { debugLog, errorText } from '@/core/utils/debugLog';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { useCategories } from '@/features/products/data/catalogueProviders';
@@ -44,7 +45,6 @@ import {
   type GalleryState,
   type ProductTexts,
 } from './ShopkeeperAddEditProductScreen/productForm';
-import { AppButton } from '@/core/widgets/AppButton';
 
 /** Pictures of a product are scaled to this width at most. */
 const PICK_WIDTH = 800;

@@ -17,12 +17,12 @@ import { HeaderAction } from '@/core/ui/HeaderAction';
 import { LoadingView } from '@/core/ui/LoadingView';
 import { Page } from '@/core/ui/Page';
 import { palette } from '@/core/ui/palette';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import type { OrderModel } from '@/features/orders/domain/Order';
 import { invalidateShopkeeper, useShopkeeperDashboard } from '../data/shopkeeperProviders';
 import type { ShopkeeperDashboard } from '../domain/ShopkeeperDashboard';
 import { orderStatusLook, tint } from './orderStatusLook';
-import { AppButton } from '@/core/widgets/AppButton';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -18,13 +18,13 @@ import { Page } from '@/core/ui/Page';
 import { ResultDialog } from '@/core/ui/ResultDialog';
 import { palette } from '@/core/ui/palette';
 import { useSubmit } from '@/core/ui/useSubmit';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import type { OrderItemModel, OrderModel } from '@/features/orders/domain/Order';
 import { invalidateShopkeeper, useShopkeeperOrders } from '../data/shopkeeperProviders';
 import { shopkeeperRepositoryProvider } from '../data/shopkeeperRepository';
 import { ORDER_STATUSES, orderStatusLook, tint } from './orderStatusLook';
-import { AppButton } from '@/core/widgets/AppButton';
 
 /**
  * The orders placed with the shop ("/shopkeeper/orders"), drawn as they scroll into view;

@@ -12,6 +12,7 @@ import { AsyncValueView } from '@/core/ui/AsyncValueView';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { Page } from '@/core/ui/Page';
 import { palette } from '@/core/ui/palette';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { GuestPlaceholder } from '@/core/widgets/GuestPlaceholder';
 import { WishlistSkeleton } from '@/core/widgets/ShimmerLoading';
@@ -21,7 +22,6 @@ import { guestModeProvider } from '@/features/auth/data/guestModeProvider';
 import { doubleText } from '@/core/records/json';
 import type { Product } from '@/features/products/domain/Product';
 import { useWishlist, useWishlistNotifier } from '../data/wishlistProvider';
-import { AppButton } from '@/core/widgets/AppButton';
 
 /** The toolkit's default snack bar time. */
 const SNACK_DEFAULT_MS = 4000;

@@ -17,6 +17,7 @@ import { LoadingView } from '@/core/ui/LoadingView';
 import { Page } from '@/core/ui/Page';
 import { palette } from '@/core/ui/palette';
 import { useSubmit } from '@/core/ui/useSubmit';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { invalidateProductLists, useCategories } from '@/features/products/data/catalogueProviders';
@@ -26,7 +27,6 @@ import { adminRepositoryProvider } from '../data/adminRepository';
 import { CategoryPicker } from './AddEditProductScreen/CategoryPicker';
 import { LabelledInput } from './AddEditProductScreen/LabelledInput';
 import { checkProduct, type ProductTexts } from './AddEditProductScreen/productChecks';
-import { AppButton } from '@/core/widgets/AppButton';
 
 export interface AddEditProductScreenProps {
   /** The product to change; without one the form creates a product. */

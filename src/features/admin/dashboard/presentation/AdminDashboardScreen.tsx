@@ -11,6 +11,7 @@ import { ErrorView } from '@/core/ui/ErrorView';
 import { LoadingView } from '@/core/ui/LoadingView';
 import { Page } from '@/core/ui/Page';
 import { palette } from '@/core/ui/palette';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { useProducts } from '@/features/products/data/catalogueProviders';
 import { useAllShops } from '../../shops/data/adminShopProviders';
@@ -23,7 +24,6 @@ import {
 } from './AdminDashboardScreen/DashboardCards';
 import { DashboardHeader } from './AdminDashboardScreen/DashboardHeader';
 import { dashboardStats, type DashboardStats } from './AdminDashboardScreen/dashboardStats';
-import { AppButton } from '@/core/widgets/AppButton';
 
 /**
  * The administrator's home, opened from the profile tab: counts of shops and products

@@ -16,6 +16,7 @@ import { LoadingView } from '@/core/ui/LoadingView';
 import { Page } from '@/core/ui/Page';
 import { palette } from '@/core/ui/palette';
 import { useSubmit } from '@/core/ui/useSubmit';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { Shop } from '@/features/shop/domain/Shop';
@@ -26,7 +27,6 @@ import { shopPhotoList } from './AdminShopDetailScreen/photoList';
 import { PictureViewer, type ShownPicture } from './AdminShopDetailScreen/PictureViewer';
 import { ReasonDialog, type ReasonRequest } from './AdminShopDetailScreen/ReasonDialog';
 import { DocumentCard, RejectionBox, ShopDetailRows, StatusHeader } from './AdminShopDetailScreen/ShopFacts';
-import { AppButton } from '@/core/widgets/AppButton';
 
 export interface AdminShopDetailScreenProps {
   shopId: number;

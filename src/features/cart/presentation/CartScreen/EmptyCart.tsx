@@ -7,8 +7,8 @@ import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { palette } from '@/core/ui/palette';
-import { AppText } from '@/core/widgets/AppText';
 import { AppButton } from '@/core/widgets/AppButton';
+import { AppText } from '@/core/widgets/AppText';
 
 const TINT = palette.brandWash;
 

@@ -9,9 +9,9 @@ import { OptionRow } from '@/core/ui/OptionRow';
 import { palette } from '@/core/ui/palette';
 import type { AsyncValue } from '@/core/utils/asyncValue';
 import { errorText } from '@/core/utils/debugLog';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import type { Address } from '@/features/addresses/domain/Address';
-import { AppButton } from '@/core/widgets/AppButton';
 
 const DANGER = palette.systemRed;
 

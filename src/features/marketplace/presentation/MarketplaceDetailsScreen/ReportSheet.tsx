@@ -5,8 +5,8 @@ import { Chip } from 'react-native-paper';
 import { useTr } from '@/core/localization/languageProvider';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { palette } from '@/core/ui/palette';
-import { AppText } from '@/core/widgets/AppText';
 import { AppButton } from '@/core/widgets/AppButton';
+import { AppText } from '@/core/widgets/AppText';
 
 export const REPORT_REASONS = [
   'report_inappropriate',

@@ -10,6 +10,7 @@ import { useThemeColors } from '@/core/theme/themeProvider';
 import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
 import { palette } from '@/core/ui/palette';
 import { useShown } from '@/core/ui/useShown';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import { useSnackBar } from '@/core/widgets/snackBar';
@@ -18,7 +19,6 @@ import { marketplaceRepositoryProvider } from '../../data/marketplaceRepository'
 import { conditionKey, type MarketplaceItem } from '../../domain/MarketplaceItem';
 import { listingShareText } from '../listingForm/listingValues';
 import { wholePriceText } from '../MarketplaceScreen/MarketplaceCard';
-import { AppButton } from '@/core/widgets/AppButton';
 
 /** One of the user's own listings, with edit, share, mark as sold and delete. */
 export const MyListingCard = memo(function MyListingCard({ item }: { item: MarketplaceItem }) {

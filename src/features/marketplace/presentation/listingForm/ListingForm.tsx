@@ -9,11 +9,11 @@ import { useThemeColors } from '@/core/theme/themeProvider';
 import { FormField, type FormFieldProps } from '@/core/ui/FormField';
 import { palette } from '@/core/ui/palette';
 import { AsyncValue } from '@/core/utils/asyncValue';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { CustomCachedImage } from '@/core/widgets/CustomCachedImage';
 import { useCategories } from '@/features/products/data/catalogueProviders';
 import { conditionKey, LISTING_CONDITIONS } from '../../domain/MarketplaceItem';
-import { AppButton } from '@/core/widgets/AppButton';
 
 /** A picture of the form: one the listing has on the server, or one picked on the device. */
 export type FormImage = { kind: 'kept'; url: string } | { kind: 'new'; path: string };

@@ -5,8 +5,8 @@ import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { palette } from '@/core/ui/palette';
-import { nearbyViewStyles } from './nearbyViewStyles';
 import { AppButton } from '@/core/widgets/AppButton';
+import { nearbyViewStyles } from './nearbyViewStyles';
 
 /** Without a position: why, with the way to the device's location settings and a retry. */
 export function LocationErrorView({

@@ -8,12 +8,12 @@ import { useRouter } from '@/core/router/useRouter';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { palette } from '@/core/ui/palette';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import type { Product } from '@/features/products/domain/Product';
 import type { OrderItemModel, OrderModel } from '../../domain/Order';
 import { historyDateText, isAbsoluteAddress, orderAmountText } from '../orderFormat';
 import { historyStatusChip } from './historyStatusChip';
-import { AppButton } from '@/core/widgets/AppButton';
 
 const PICTURE_GREY = palette.grey100;
 const EMPTY_GREY = palette.grey500;

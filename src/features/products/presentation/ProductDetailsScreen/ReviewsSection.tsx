@@ -8,6 +8,7 @@ import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { errorText } from '@/core/utils/debugLog';
 import { useResponsive } from '@/core/utils/responsive';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { useGuestGuard } from '@/core/widgets/GuestGuard';
 import type { Review } from '@/features/reviews/domain/Review';
@@ -15,7 +16,6 @@ import { AddReviewDialog } from './AddReviewDialog';
 import { reviewDateText } from './reviewDate';
 import { useProductReviews } from '@/features/reviews/data/productReviewsProvider';
 import { StarRating } from './StarRating';
-import { AppButton } from '@/core/widgets/AppButton';
 
 /**
  * The reviews of a product inside its details page: the title with the write-review

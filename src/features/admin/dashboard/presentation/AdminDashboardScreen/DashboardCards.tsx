@@ -5,10 +5,10 @@ import { useLanguage, useTr } from '@/core/localization/languageProvider';
 import { BRAND } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeProvider';
 import { palette, withOpacity } from '@/core/ui/palette';
+import { AppButton } from '@/core/widgets/AppButton';
 import { AppText } from '@/core/widgets/AppText';
 import { GradientBox } from '@/core/widgets/GradientBox';
 import type { DashboardStats } from './dashboardStats';
-import { AppButton } from '@/core/widgets/AppButton';
 
 export type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
 
